@@ -1,0 +1,41 @@
+/**
+ * Build settings of the deploying institution. Each comes from a Vite env variable at build time;
+ * an empty value means "the origin that serves the app", which is how the sandbox runs it.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+/** The release build drops every log record and hides developer pages. */
+export const isRelease = env.MODE === 'production';
+
+export const settings = {
+  get productionApiUrl(): string {
+    return stripSlash(setting(env.VITE_API_URL, origin()));
+  },
+  emailDomain: setting(env.VITE_EMAIL_DOMAIN, 'orba.cl'),
+  get newsUrl(): string {
+    return stripSlash(setting(env.VITE_NEWS_URL, origin()));
+  },
+  get remoteConfigUrl(): string {
+    return setting(env.VITE_REMOTE_CONFIG_URL, `${origin()}/remote-config.json`);
+  },
+  get pushRegistryUrl(): string {
+    return stripSlash(setting(env.VITE_PUSH_REGISTRY_URL, `${origin()}/registry`));
+  },
+  sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
+  uxcamAppKey: setting(env.VITE_UXCAM_APP_KEY, ''),
+  loginErrorPreviewEmail: setting(env.VITE_LOGIN_ERROR_PREVIEW_EMAIL, 'error@orba.cl'),
+  loginTestEmail: setting(env.VITE_LOGIN_TEST_EMAIL, 'test@orba.cl'),
+  loginTestPassword: setting(env.VITE_LOGIN_TEST_PASSWORD, 'test'),
+};

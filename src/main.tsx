@@ -1,0 +1,35 @@
+import { loadEnvFile } from './config/env_file';
+import { logger } from './config/logger';
+import { registerServices } from './service_manager';
+import { runApp } from './vodavo';
+
+/** Shown instead of a blank page when start-up fails before the root view runs. */
+function showStartupFailure(error: unknown): void {
+  logger.e('[main]: Error al iniciar la aplicación', error);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent =
+      'No se pudo iniciar Mi ORBA. Cierra la aplicación y vuelve a abrirla en unos minutos.';
+    root.setAttribute('role', 'alert');
+    root.className = 'startup-failure';
+  }
+}
+
+/** The start-up sequence, each step awaited before the next. */
+export async function main(): Promise<void> {
+  // 1. The UI binding: the DOM is ready once this module runs.
+  // 2. The environment file.
+  loadEnvFile();
+  // 3. The key-value box.
+  // 4. Screen orientations: every orientation is allowed, which is a browser's default.
+  // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.
+  // 6. Remote configuration.
+  // 7. The service registry.
+  await registerServices();
+  // 8. Local notifications.
+  // 9. The background task.
+  // 10. Crash reporting, which then runs the root view.
+  runApp();
+}
+
+main().catch(showStartupFailure);

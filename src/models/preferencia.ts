@@ -1,0 +1,61 @@
+import { plainPreferences, secureStorage } from '../config/secure_storage';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+type PreferenciaName = 'apodo' | 'lastLogin' | 'onboardingStep' | 'isOffline';
+
+/** A named preference: its key is its name, in the store its flag chooses. */
+export class Preferencia {
+  static readonly apodo = new Preferencia('apodo', false);
+  static readonly lastLogin = new Preferencia('lastLogin', false);
+  static readonly onboardingStep = new Preferencia('onboardingStep', false);
+  static readonly isOffline = new Preferencia('isOffline', true);
+
+  static readonly values: readonly Preferencia[] = [
+    Preferencia.apodo,
+    Preferencia.lastLogin,
+    Preferencia.onboardingStep,
+    Preferencia.isOffline,
+  ];
+
+  private constructor(
+    readonly name: PreferenciaName,
+    /** Whether the value lives in the plain preference store rather than the secure store. */
+    readonly isPlain: boolean,
+  ) {}
+
+  private get store(): KeyValueStore {
+    return this.isPlain ? plainPreferences() : secureStorage();
+  }
+
+  /** With a default, the default is first written when the key is missing. */
+  async get(defaultValue?: string): Promise<string | null> {
+    if (defaultValue !== undefined) await this.add(defaultValue);
+    const value = await this.store.read(this.name);
+    return value ?? defaultValue ?? null;
+  }
+
+  async getAsBool(): Promise<boolean> {
+    return (await this.get('false')) === 'true';
+  }
+
+  async set(value: string): Promise<void> {
+    await this.store.write(this.name, value);
+  }
+
+  /** Writes only when nothing is stored; an existing value is never overwritten. */
+  async add(value: string): Promise<void> {
+    if (!(await this.exists())) await this.set(value);
+  }
+
+  exists(): Promise<boolean> {
+    return this.store.containsKey(this.name);
+  }
+
+  delete(): Promise<void> {
+    return this.store.delete(this.name);
+  }
+
+  toString(): string {
+    return `Preferencia.${this.name}`;
+  }
+}

@@ -1,0 +1,155 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import { useReactive } from '../utils/reactive';
+import { type AppRoute, type NavigatorState } from './navigator';
+import './navigator_view.css';
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route that the calling view was built in. */
+export function useRoute(): AppRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/**
+ * The browser's back gesture pops the top route. One guard history entry sits above the app's
+ * own entry while more than one route is open, so "back" reaches us instead of leaving the app.
+ */
+function useHistorySync(navigator: NavigatorState, depth: number): void {
+  const guard = useRef(false);
+  const ignoreNextPop = useRef(false);
+
+  useEffect(() => {
+    const onPopState = () => {
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        return;
+      }
+      guard.current = false;
+      navigator.maybePop();
+      if (navigator.canPop()) {
+        window.history.pushState({ miOrba: 'guard' }, '');
+        guard.current = true;
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (depth > 1 && !guard.current) {
+      window.history.pushState({ miOrba: 'guard' }, '');
+      guard.current = true;
+    } else if (depth <= 1 && guard.current) {
+      guard.current = false;
+      ignoreNextPop.current = true;
+      window.history.back();
+    }
+  }, [depth]);
+}
+
+function RouteLayer({
+  navigator,
+  route,
+  index,
+  covered,
+  inert,
+}: {
+  navigator: NavigatorState;
+  route: AppRoute;
+  index: number;
+  covered: boolean;
+  inert: boolean;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+
+  // Moves focus into a route when it opens, so keyboards and screen readers follow the stack.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
+  }, []);
+
+  const modal = route.kind !== 'page';
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Escape' && modal && navigator.isCurrent(route)) {
+      event.stopPropagation();
+      navigator.maybePop();
+    }
+  };
+  const onBarrier = () => {
+    if (route.options.barrierDismissible ?? true) navigator.maybePop();
+  };
+
+  const className = [
+    'nav-route',
+    `nav-route--${route.kind}`,
+    route.options.fullscreenDialog ? 'nav-route--fullscreen' : '',
+    covered ? 'nav-route--covered' : '',
+  ].join(' ');
+
+  return (
+    <div
+      ref={layer}
+      className={className}
+      style={{ zIndex: index + 1 }}
+      tabIndex={-1}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      role={modal ? 'dialog' : undefined}
+      aria-modal={modal || undefined}
+      onKeyDown={onKeyDown}
+    >
+      {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}
+      <RouteContext.Provider value={route}>
+        {modal ? (
+          <div className={`nav-${route.kind}-frame`}>{route.builder()}</div>
+        ) : (
+          route.builder()
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the whole stack: pages covered by a later page stay mounted but are not painted. */
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: NavigatorState;
+  children?: ReactNode;
+}) {
+  const routes = useReactive(navigator.routes);
+  useHistorySync(navigator, routes.length);
+
+  let lastPage = 0;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') lastPage = index;
+  });
+
+  return (
+    <div className="nav-root">
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          index={index}
+          covered={index < lastPage}
+          inert={index < routes.length - 1}
+        />
+      ))}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  config: { build: string };
+};
+
+// Version and build number reach the app as the package information of its platform layer.
+const appVersion = process.env.APP_VERSION ?? pkg.version;
+const appBuild = process.env.APP_BUILD ?? pkg.config.build;
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD__: JSON.stringify(appBuild),
+  },
+  // The release build is `vite build`; `--mode debug` builds the same bundle with logging and the
+  // gallery left on, for `npm start` and the browser tests.
+  build: {
+    outDir: mode === 'debug' ? 'dist-debug' : 'dist',
+    target: 'es2022',
+    sourcemap: mode === 'debug',
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          globals: true,
+          restoreMocks: true,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          globals: true,
+        },
+      },
+    ],
+  },
+}));
