@@ -15,3 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_TEST_EMAIL?: string;
   readonly VITE_LOGIN_TEST_PASSWORD?: string;
 }
+
+declare module 'virtual:env-file' {
+  const text: string | null;
+  export default text;
+}

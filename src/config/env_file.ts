@@ -1,4 +1,4 @@
-import envFileText from '../../.env?raw';
+import envFileText from 'virtual:env-file';
 
 /**
  * The environment file, bundled as text. A missing or empty file stops start-up, as a missing
@@ -6,7 +6,8 @@ import envFileText from '../../.env?raw';
  */
 let loaded: Map<string, string> | undefined;
 
-export function parseEnvFile(text: string): Map<string, string> {
+export function parseEnvFile(text: string | null): Map<string, string> {
+  if (text === null) throw new Error('The environment file .env is missing');
   if (text.trim() === '') throw new Error('The environment file .env is empty');
   const values = new Map<string, string>();
   for (const raw of text.split(/\r?\n/)) {
@@ -19,7 +20,7 @@ export function parseEnvFile(text: string): Map<string, string> {
   return values;
 }
 
-export function loadEnvFile(text: string = envFileText): void {
+export function loadEnvFile(text: string | null = envFileText): void {
   loaded = parseEnvFile(text);
 }
 
