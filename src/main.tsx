@@ -1,6 +1,7 @@
 import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
 import { registerServices } from './service_manager';
+import { NotificationService } from './services/notification_service';
 import { runApp } from './vodavo';
 
 /** Shown instead of a blank page when start-up fails before the root view runs. */
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   // 7. The service registry.
   await registerServices();
   // 8. Local notifications.
+  await NotificationService.initialize();
   // 9. The background task.
   // 10. Crash reporting, which then runs the root view.
   runApp();
