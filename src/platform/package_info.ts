@@ -1,0 +1,38 @@
+/** The app's version and build number, stamped in at build time from package.json or the env. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  load(): Promise<PackageInfo>;
+}
+
+// Outside a Vite build (a script run through tsx) the defines are missing; say so plainly.
+const builtIn: PackageInfo = {
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
+};
+
+export const buildPackageInfo: PackageInfoSource = {
+  load: async () => ({ ...builtIn }),
+};
+
+/** A fixed answer, for tests. */
+export class FakePackageInfo implements PackageInfoSource {
+  constructor(private readonly info: PackageInfo) {}
+
+  async load(): Promise<PackageInfo> {
+    return { ...this.info };
+  }
+}
+
+let source: PackageInfoSource = buildPackageInfo;
+
+export function setPackageInfoSource(next: PackageInfoSource | undefined): void {
+  source = next ?? buildPackageInfo;
+}
+
+export function getPackageInfo(): Promise<PackageInfo> {
+  return source.load();
+}
