@@ -1,0 +1,216 @@
+import {
+  HttpClientInstance,
+  RequestFailure,
+  type HttpResponse,
+  type RequestOptions,
+  type ResponseType,
+} from './http_core';
+import { DAY_MS, ResponseCache, cacheOptions, type ResponseCacheOptions } from './response_cache';
+
+let counter = 0;
+const freshName = () => `cache_test_${++counter}`;
+
+type Answer = { status: number; data?: unknown } | 'down';
+
+/** A transport that counts requests and answers with whatever the test set last. */
+function fakeApi() {
+  const api = {
+    calls: [] as RequestOptions[],
+    answer: { status: 200, data: { n: 1 } } as Answer,
+    transport: async (request: RequestOptions): Promise<HttpResponse> => {
+      api.calls.push(request);
+      const answer = api.answer;
+      if (answer === 'down')
+        throw new RequestFailure({ request, kind: 'connectionError', error: 'ECONNREFUSED' });
+      const response = {
+        request,
+        status: answer.status,
+        statusText: '',
+        headers: {},
+        data: answer.data,
+      };
+      if (answer.status > 299) throw new RequestFailure({ request, response, kind: 'badResponse' });
+      return response;
+    },
+  };
+  return api;
+}
+
+function setUp(options: ResponseCacheOptions = {}) {
+  const clock = { now: Date.UTC(2024, 4, 1) };
+  const api = fakeApi();
+  const dbName = options.dbName ?? freshName();
+  const cache = new ResponseCache({ now: () => clock.now, ...options, dbName });
+  const client = new HttpClientInstance('http://api.test', [cache.interceptor], api.transport);
+  const get = (
+    subKey: string,
+    extra: Partial<Parameters<typeof cacheOptions>[0]> = {},
+    method = 'GET',
+    responseType: ResponseType = 'json',
+  ) =>
+    client.request(`/v1/${subKey}`, {
+      method,
+      responseType,
+      extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey, ...extra }) },
+    });
+  return { clock, api, cache, client, get, dbName };
+}
+
+describe('ResponseCache', () => {
+  it('answers a fresh entry without the network, and gives each caller its own copy', async () => {
+    const { api, get } = setUp();
+    const first = await get('carreras');
+    (first.data as { n: number }).n = 99;
+    const second = await get('carreras');
+    expect(api.calls).toHaveLength(1);
+    expect(second.data).toEqual({ n: 1 });
+    expect(second.status).toBe(200);
+  });
+
+  it.each([
+    { name: 'just inside max age is a hit', after: 7 * DAY_MS - 1, calls: 1 },
+    { name: 'at max age goes to the network', after: 7 * DAY_MS, calls: 2 },
+    { name: 'a custom ttl counts instead', after: 2 * DAY_MS, calls: 2, maxAge: DAY_MS },
+  ])('$name', async ({ after, calls, maxAge }) => {
+    const { api, clock, get } = setUp();
+    const extra = maxAge === undefined ? {} : { maxAge };
+    await get('carreras', extra);
+    clock.now += after;
+    await get('carreras', extra);
+    expect(api.calls).toHaveLength(calls);
+  });
+
+  it('with force refresh always asks the network, and falls back on failure within 14 days', async () => {
+    const { api, clock, get } = setUp();
+    await get('carreras');
+    await get('carreras', { forceRefresh: true });
+    expect(api.calls).toHaveLength(2);
+
+    api.answer = { status: 500 };
+    clock.now += 13 * DAY_MS;
+    const fallback = await get('carreras', { forceRefresh: true });
+    expect(api.calls).toHaveLength(3);
+    expect(fallback.data).toEqual({ n: 1 });
+  });
+
+  it('deletes an entry past its staleness, on disk too, and lets the failure through', async () => {
+    const { api, cache, clock, get, dbName } = setUp();
+    await get('carreras');
+    api.answer = 'down';
+    clock.now += 14 * DAY_MS + 1;
+    await expect(get('carreras')).rejects.toMatchObject({ kind: 'connectionError' });
+    expect(await cache.read('GET-vodavo', 'carreras')).toBeUndefined();
+    expect(
+      await new ResponseCache({ dbName: dbName, now: () => clock.now - DAY_MS }).read(
+        'GET-vodavo',
+        'carreras',
+      ),
+    ).toBeUndefined();
+  });
+
+  it('keeps GET and POST of one path as two entries', async () => {
+    const { api, get } = setUp();
+    api.answer = { status: 200, data: 'get' };
+    await get('permisos', {}, 'GET');
+    api.answer = { status: 200, data: 'post' };
+    await get('permisos', {}, 'POST');
+    expect((await get('permisos', {}, 'GET')).data).toBe('get');
+    expect((await get('permisos', {}, 'POST')).data).toBe('post');
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('after clear asks the network again, also from a new instance on the same disk', async () => {
+    const { api, cache, get, dbName } = setUp();
+    await get('carreras');
+    await cache.clear();
+    await get('carreras');
+    expect(api.calls).toHaveLength(2);
+    await cache.clear();
+    expect(
+      await new ResponseCache({ dbName: dbName }).read('GET-vodavo', 'carreras'),
+    ).toBeUndefined();
+  });
+
+  it('does not store an answer to a request sent before clear', async () => {
+    const { api, cache, client } = setUp();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = new HttpClientInstance('http://api.test', [cache.interceptor], async (request) => {
+      await gate;
+      return api.transport(request);
+    });
+    const options = { extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey: 'user' }) } };
+    const pending = slow.request('/v1/user', options);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await cache.clear();
+    release();
+    await pending;
+    await client.request('/v1/user', options);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('serves entries from disk after a restart', async () => {
+    const { api, clock, get, dbName } = setUp();
+    await get('carreras');
+    const restarted = setUp({ dbName: dbName, now: () => clock.now });
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls).toHaveLength(0);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('keeps the 100 most recently used entries in memory', async () => {
+    const { api, get } = setUp({ disk: false });
+    for (let i = 0; i < 100; i++) await get(`p${i}`);
+    await get('p0');
+    await get('p100');
+    expect(api.calls).toHaveLength(101);
+    await get('p0');
+    await get('p1');
+    expect(api.calls).toHaveLength(102);
+    expect(api.calls.at(-1)?.url).toBe('http://api.test/v1/p1');
+  });
+
+  it.each([
+    { name: 'bytes', responseType: 'bytes' as const, data: new Uint8Array([0, 159, 255]) },
+    { name: 'text', responseType: 'text' as const, data: '<html>' },
+    { name: 'no body', responseType: 'json' as const, data: undefined },
+  ])('returns a $name body as it came', async ({ responseType, data }) => {
+    const { api, clock, get, dbName } = setUp();
+    api.answer = { status: 200, data };
+    await get('foto', {}, 'GET', responseType);
+    const restarted = setUp({ dbName: dbName, now: () => clock.now });
+    const answer = await restarted.get('foto', {}, 'GET', responseType);
+    expect(restarted.api.calls).toHaveLength(0);
+    // Bytes come back from IndexedDB in Node's realm, not jsdom's: compare the contents.
+    const contents = (value: unknown) =>
+      ArrayBuffer.isView(value) ? [...(value as Uint8Array)] : value;
+    expect(contents(answer.data)).toEqual(contents(data));
+    expect(ArrayBuffer.isView(answer.data)).toBe(ArrayBuffer.isView(data));
+  });
+
+  it('stores only successful answers, and lets a failure without an entry through', async () => {
+    const { api, get } = setUp();
+    api.answer = { status: 404, data: { mensaje: 'No existe' } };
+    await expect(get('carreras')).rejects.toMatchObject({ kind: 'badResponse' });
+    await expect(get('carreras')).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('leaves requests without try-cache alone', async () => {
+    const { api, client } = setUp();
+    await client.request('/v1/auth', { method: 'POST' });
+    await client.request('/v1/auth', { method: 'POST' });
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('sweeps expired entries from disk and keeps the rest', async () => {
+    const { cache, clock, get, dbName } = setUp();
+    await get('viejo', { maxAge: DAY_MS, maxStale: DAY_MS });
+    await get('nuevo');
+    clock.now += 2 * DAY_MS;
+    expect(await cache.deleteExpired()).toBe(1);
+    const restarted = new ResponseCache({ dbName: dbName, now: () => clock.now });
+    expect(await restarted.read('GET-vodavo', 'viejo')).toBeUndefined();
+    expect(await restarted.read('GET-vodavo', 'nuevo')).toBeDefined();
+  });
+});

@@ -1,0 +1,296 @@
+/**
+ * The response cache: API answers on disk (IndexedDB) with the most recent 100 also in memory.
+ * Its interceptor answers fresh entries without the network, stores successful answers, and
+ * stands in with a stored answer when a request fails.
+ */
+import { logger } from '../../config/logger';
+import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
+import type {
+  CacheOptions,
+  ErrorHandler,
+  HttpResponse,
+  Interceptor,
+  RequestFailure,
+  RequestHandler,
+  RequestOptions,
+  ResponseHandler,
+} from './http_core';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_MAX_AGE = 7 * DAY_MS;
+export const DEFAULT_MAX_STALE = 14 * DAY_MS;
+export const MEMORY_ENTRIES = 100;
+
+/** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
+export function cacheOptions(
+  options: Pick<CacheOptions, 'primaryKey' | 'subKey'> & Partial<CacheOptions>,
+): CacheOptions {
+  return {
+    tryCache: true,
+    maxAge: DEFAULT_MAX_AGE,
+    maxStale: DEFAULT_MAX_STALE,
+    forceRefresh: false,
+    ...options,
+  };
+}
+
+type BodyType = 'json' | 'text' | 'bytes' | 'none';
+
+export interface CacheEntry {
+  /** The method in upper case, "-", and the primary key of the options. */
+  key: string;
+  subKey: string;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  bodyType: BodyType;
+  /** JSON text, plain text or raw bytes, after `bodyType`. */
+  body: string | Uint8Array;
+  storedAt: number;
+  maxAge: number;
+  maxStale: number;
+  /** Past this instant the entry is deleted: its max staleness, or its max age when it has none. */
+  staleAt: number;
+}
+
+interface CacheSchema extends DBSchema {
+  responses: { key: [string, string]; value: CacheEntry; indexes: { staleAt: number } };
+}
+
+export interface ResponseCacheOptions {
+  dbName?: string;
+  /** At most this many entries are kept in memory, least recently used out first. */
+  memoryEntries?: number;
+  /** Milliseconds since the epoch; tests and benchmarks bring their own clock. */
+  now?: () => number;
+  /** False keeps the cache in memory only. */
+  disk?: boolean;
+}
+
+/** Stamped on a request so that an answer to a request sent before `clear()` is not stored. */
+const GENERATION = 'cache_generation';
+
+// A `Uint8Array` from another realm (a test's jsdom) counts as bytes too.
+function isBytes(value: unknown): value is Uint8Array {
+  return (
+    ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]'
+  );
+}
+
+function encodeBody(response: HttpResponse): Pick<CacheEntry, 'bodyType' | 'body'> {
+  const { data } = response;
+  if (data === undefined) return { bodyType: 'none', body: '' };
+  if (isBytes(data)) return { bodyType: 'bytes', body: data.slice() };
+  if (response.request.responseType === 'text' && typeof data === 'string')
+    return { bodyType: 'text', body: data };
+  return { bodyType: 'json', body: JSON.stringify(data) };
+}
+
+// Every answer gets its own copy of the body, so a caller that edits it leaves the cache intact.
+function decodeBody(entry: CacheEntry): unknown {
+  switch (entry.bodyType) {
+    case 'none':
+      return undefined;
+    case 'bytes':
+      return isBytes(entry.body) ? entry.body.slice() : new Uint8Array();
+    case 'text':
+      return entry.body;
+    case 'json':
+      return JSON.parse(entry.body as string) as unknown;
+  }
+}
+
+function memoryKey(key: string, subKey: string): string {
+  return `${key}\u0000${subKey}`;
+}
+
+export class ResponseCache {
+  readonly interceptor: Interceptor;
+  private readonly memory = new Map<string, CacheEntry>();
+  private readonly memoryEntries: number;
+  private readonly now: () => number;
+  private readonly dbName: string;
+  private readonly useDisk: boolean;
+  private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
+  private generation = 0;
+
+  constructor(options: ResponseCacheOptions = {}) {
+    this.dbName = options.dbName ?? 'mi_orba_cache';
+    this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
+    this.now = options.now ?? Date.now;
+    this.useDisk = options.disk ?? true;
+    this.interceptor = {
+      onRequest: (request, handler) => this.onRequest(request, handler),
+      onResponse: (response, handler) => this.onResponse(response, handler),
+      onError: (failure, handler) => this.onError(failure, handler),
+    };
+  }
+
+  /** The entry for these keys, or undefined; an entry past its staleness is deleted on the way. */
+  async read(key: string, subKey: string): Promise<CacheEntry | undefined> {
+    const id = memoryKey(key, subKey);
+    let entry = this.memory.get(id);
+    if (entry) {
+      this.memory.delete(id);
+      this.memory.set(id, entry);
+    } else {
+      const db = await this.database();
+      entry = await db?.get('responses', [key, subKey]);
+      if (entry) this.remember(id, entry);
+    }
+    if (!entry) return undefined;
+    if (this.now() > entry.staleAt) {
+      await this.delete(key, subKey);
+      return undefined;
+    }
+    return entry;
+  }
+
+  async write(entry: CacheEntry): Promise<void> {
+    const generation = this.generation;
+    this.remember(memoryKey(entry.key, entry.subKey), entry);
+    const db = await this.database();
+    if (db && generation === this.generation) await db.put('responses', entry);
+  }
+
+  async delete(key: string, subKey: string): Promise<void> {
+    this.memory.delete(memoryKey(key, subKey));
+    const db = await this.database();
+    await db?.delete('responses', [key, subKey]);
+  }
+
+  /** Empties the cache, current and expired entries alike, in memory and on disk. */
+  async clear(): Promise<void> {
+    this.generation++;
+    this.memory.clear();
+    const db = await this.database();
+    await db?.clear('responses');
+  }
+
+  /** Deletes every entry past its staleness; answers how many went from disk. */
+  async deleteExpired(): Promise<number> {
+    const now = this.now();
+    for (const [id, entry] of this.memory) if (now > entry.staleAt) this.memory.delete(id);
+    const db = await this.database();
+    if (!db) return 0;
+    const tx = db.transaction('responses', 'readwrite');
+    let deleted = 0;
+    let cursor = await tx.store.index('staleAt').openCursor(IDBKeyRange.upperBound(now, true));
+    while (cursor) {
+      await cursor.delete();
+      deleted++;
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+    return deleted;
+  }
+
+  private async onRequest(request: RequestOptions, handler: RequestHandler): Promise<void> {
+    const options = request.extra.cache;
+    if (!options?.tryCache) return handler.next(request);
+    request.extra[GENERATION] = this.generation;
+    if (options.forceRefresh !== true) {
+      const entry = await this.readSafely(request, options);
+      if (entry && this.now() - entry.storedAt < entry.maxAge)
+        return handler.resolve(this.toResponse(entry, request));
+    }
+    handler.next(request);
+  }
+
+  private async onResponse(response: HttpResponse, handler: ResponseHandler): Promise<void> {
+    const { request } = response;
+    const options = request.extra.cache;
+    const stamp = request.extra[GENERATION];
+    const current = stamp === undefined || stamp === this.generation;
+    if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
+      try {
+        await this.write(this.toEntry(response, options));
+      } catch (error) {
+        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
+      }
+    }
+    handler.next(response);
+  }
+
+  private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
+    const options = failure.request.extra.cache;
+    const entry = options?.tryCache ? await this.readSafely(failure.request, options) : undefined;
+    if (entry) handler.resolve(this.toResponse(entry, failure.request));
+    else handler.next(failure);
+  }
+
+  private async readSafely(
+    request: RequestOptions,
+    options: CacheOptions,
+  ): Promise<CacheEntry | undefined> {
+    try {
+      return await this.read(
+        `${request.method.toUpperCase()}-${options.primaryKey}`,
+        options.subKey,
+      );
+    } catch (error) {
+      logger.w('[ResponseCache]: No se pudo leer la caché', error);
+      return undefined;
+    }
+  }
+
+  private toEntry(response: HttpResponse, options: CacheOptions): CacheEntry {
+    const storedAt = this.now();
+    return {
+      key: `${response.request.method.toUpperCase()}-${options.primaryKey}`,
+      subKey: options.subKey,
+      status: response.status,
+      statusText: response.statusText,
+      headers: { ...response.headers },
+      ...encodeBody(response),
+      storedAt,
+      maxAge: options.maxAge,
+      maxStale: options.maxStale,
+      staleAt: storedAt + (options.maxStale > 0 ? options.maxStale : options.maxAge),
+    };
+  }
+
+  private toResponse(entry: CacheEntry, request: RequestOptions): HttpResponse {
+    return {
+      request,
+      status: entry.status,
+      statusText: entry.statusText,
+      headers: { ...entry.headers },
+      data: decodeBody(entry),
+    };
+  }
+
+  private remember(id: string, entry: CacheEntry): void {
+    if (this.memoryEntries <= 0) return;
+    this.memory.delete(id);
+    this.memory.set(id, entry);
+    for (const oldest of this.memory.keys()) {
+      if (this.memory.size <= this.memoryEntries) break;
+      this.memory.delete(oldest);
+    }
+  }
+
+  private database(): Promise<IDBPDatabase<CacheSchema> | null> {
+    this.disk ??= this.useDisk ? this.openDisk() : Promise.resolve(null);
+    return this.disk;
+  }
+
+  private async openDisk(): Promise<IDBPDatabase<CacheSchema> | null> {
+    try {
+      const db = await openDatabase<CacheSchema>(this.dbName, 1, (database) => {
+        const store = database.createObjectStore('responses', { keyPath: ['key', 'subKey'] });
+        store.createIndex('staleAt', 'staleAt');
+      });
+      // Old entries go in the background; nothing waits for the sweep.
+      queueMicrotask(() => {
+        this.deleteExpired().catch((error: unknown) =>
+          logger.w('[ResponseCache]: No se pudieron borrar las respuestas vencidas', error),
+        );
+      });
+      return db;
+    } catch (error) {
+      logger.w('[ResponseCache]: Sin caché en disco, solo en memoria', error);
+      return null;
+    }
+  }
+}
