@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { iconTables } from './scripts/icon_tables_plugin.ts';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   config: { build: string };
@@ -31,7 +33,7 @@ function envFile(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envFile()],
+  plugins: [react(), envFile(), iconTables()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),

@@ -1,0 +1,54 @@
+/** Usage-event analytics: named events with optional parameters, and the user identity. */
+export type EventParameters = Readonly<Record<string, unknown>>;
+
+export interface Analytics {
+  logEvent(name: string, parameters?: EventParameters): Promise<void>;
+  /** Clears the user id; the app never sets one. */
+  clearUserId(): Promise<void>;
+}
+
+const debugBuild = import.meta.env.MODE !== 'production';
+
+/** The browser implementation: events go to the console in debug builds and nowhere in release. */
+export class ConsoleAnalytics implements Analytics {
+  constructor(private readonly enabled = debugBuild) {}
+
+  async logEvent(name: string, parameters?: EventParameters): Promise<void> {
+    if (this.enabled) console.debug(`[Analytics] ${name}`, parameters ?? {});
+  }
+
+  async clearUserId(): Promise<void> {
+    if (this.enabled) console.debug('[Analytics] user id cleared');
+  }
+}
+
+export type AnalyticsCall =
+  { kind: 'event'; name: string; parameters?: EventParameters } | { kind: 'clearUserId' };
+
+/** The fake: records calls in order; `failOn` makes the next matching call fail. */
+export class RecordingAnalytics implements Analytics {
+  readonly calls: AnalyticsCall[] = [];
+  failOn: AnalyticsCall['kind'] | null = null;
+
+  async logEvent(name: string, parameters?: EventParameters): Promise<void> {
+    if (this.failOn === 'event') throw new Error('analytics event failed');
+    this.calls.push(
+      parameters === undefined ? { kind: 'event', name } : { kind: 'event', name, parameters },
+    );
+  }
+
+  async clearUserId(): Promise<void> {
+    if (this.failOn === 'clearUserId') throw new Error('analytics user failed');
+    this.calls.push({ kind: 'clearUserId' });
+  }
+}
+
+let current: Analytics = new ConsoleAnalytics();
+
+export function analytics(): Analytics {
+  return current;
+}
+
+export function setAnalytics(facility: Analytics): void {
+  current = facility;
+}

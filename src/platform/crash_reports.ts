@@ -1,0 +1,129 @@
+/**
+ * Crash reports, messages, scope extras and counter metrics. The browser implementation loads
+ * the crash-report SDK only once a DSN is configured; without one every call does nothing.
+ */
+export type Extras = Readonly<Record<string, unknown>>;
+
+export interface CrashReportOptions {
+  dsn: string;
+  release?: string;
+  environment?: string;
+  tracesSampleRate: number;
+  enableMetrics: boolean;
+}
+
+export interface CrashReports {
+  init(options: CrashReportOptions): Promise<void>;
+  captureException(error: unknown, extras?: Extras): void;
+  captureMessage(message: string, extras?: Extras): void;
+  setExtra(key: string, value: unknown): void;
+  addBreadcrumb(category: string, message: string): void;
+  /** Increments the counter `name` by one; tag values are texts. */
+  count(name: string, tags?: Readonly<Record<string, string>>): Promise<void>;
+  clearUser(): Promise<void>;
+}
+
+type Sdk = typeof import('@sentry/react');
+
+export class SentryCrashReports implements CrashReports {
+  private sdk: Sdk | null = null;
+
+  async init(options: CrashReportOptions): Promise<void> {
+    if (!options.dsn) return;
+    const sdk = await import('@sentry/react');
+    sdk.init({
+      dsn: options.dsn,
+      release: options.release,
+      environment: options.environment,
+      tracesSampleRate: options.tracesSampleRate,
+      enableMetrics: options.enableMetrics,
+      integrations: [sdk.browserTracingIntegration()],
+      // Request bodies and headers carry tokens and passwords; they never leave the device.
+      sendDefaultPii: false,
+    });
+    this.sdk = sdk;
+  }
+
+  get active(): boolean {
+    return this.sdk !== null;
+  }
+
+  captureException(error: unknown, extras?: Extras): void {
+    this.sdk?.captureException(error, extras ? { extra: { ...extras } } : undefined);
+  }
+
+  captureMessage(message: string, extras?: Extras): void {
+    this.sdk?.captureMessage(message, extras ? { extra: { ...extras } } : undefined);
+  }
+
+  setExtra(key: string, value: unknown): void {
+    this.sdk?.setExtra(key, value);
+  }
+
+  addBreadcrumb(category: string, message: string): void {
+    this.sdk?.addBreadcrumb({ category, message });
+  }
+
+  async count(name: string, tags?: Readonly<Record<string, string>>): Promise<void> {
+    this.sdk?.metrics.count(name, 1, tags ? { attributes: { ...tags } } : undefined);
+  }
+
+  async clearUser(): Promise<void> {
+    this.sdk?.setUser(null);
+  }
+}
+
+export type CrashReportCall =
+  | { kind: 'init'; options: CrashReportOptions }
+  | { kind: 'exception'; error: unknown; extras?: Extras }
+  | { kind: 'message'; message: string; extras?: Extras }
+  | { kind: 'extra'; key: string; value: unknown }
+  | { kind: 'breadcrumb'; category: string; message: string }
+  | { kind: 'count'; name: string; tags?: Readonly<Record<string, string>> }
+  | { kind: 'clearUser' };
+
+/** The fake: records every call in order; `fail` makes `count` and `clearUser` fail. */
+export class RecordingCrashReports implements CrashReports {
+  readonly calls: CrashReportCall[] = [];
+  fail = false;
+
+  async init(options: CrashReportOptions): Promise<void> {
+    this.calls.push({ kind: 'init', options });
+  }
+
+  captureException(error: unknown, extras?: Extras): void {
+    this.calls.push(extras ? { kind: 'exception', error, extras } : { kind: 'exception', error });
+  }
+
+  captureMessage(message: string, extras?: Extras): void {
+    this.calls.push(extras ? { kind: 'message', message, extras } : { kind: 'message', message });
+  }
+
+  setExtra(key: string, value: unknown): void {
+    this.calls.push({ kind: 'extra', key, value });
+  }
+
+  addBreadcrumb(category: string, message: string): void {
+    this.calls.push({ kind: 'breadcrumb', category, message });
+  }
+
+  async count(name: string, tags?: Readonly<Record<string, string>>): Promise<void> {
+    if (this.fail) throw new Error('crash reports failed');
+    this.calls.push(tags ? { kind: 'count', name, tags } : { kind: 'count', name });
+  }
+
+  async clearUser(): Promise<void> {
+    if (this.fail) throw new Error('crash reports failed');
+    this.calls.push({ kind: 'clearUser' });
+  }
+}
+
+let current: CrashReports = new SentryCrashReports();
+
+export function crashReports(): CrashReports {
+  return current;
+}
+
+export function setCrashReports(facility: CrashReports): void {
+  current = facility;
+}

@@ -1,0 +1,188 @@
+import { logger } from '../../config/logger';
+import { settings } from '../../config/settings';
+import { IBanner } from '../../models/novedades/banner';
+import { FormatError } from '../../models/hex_color';
+import {
+  HttpRemoteConfig,
+  defaultRemoteConfigSettings,
+  type RemoteConfig,
+} from '../../platform/remote_config';
+import { remoteConfigDefaults } from './remote_config_defaults';
+
+const failureLine =
+  'Error al descargar la configuración remota. Se usarán los valores guardados en cache o los valores por defecto';
+
+const normalSettings = defaultRemoteConfigSettings;
+const forcedSettings = { ...defaultRemoteConfigSettings, minimumFetchIntervalMs: 0 };
+
+const trueTexts = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
+const falseTexts = new Set(['0', 'false', 'f', 'no', 'n', 'off']);
+
+function textDefaults(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(remoteConfigDefaults).map(([key, value]) => [key, String(value)]),
+  );
+}
+
+/**
+ * Texts, menus, banners and switches with their built-in defaults. Every typed member is computed
+ * on its first read and kept for the life of the process, so a later fetch shows only after a
+ * restart; a computation that fails is not kept and runs again at the next read.
+ */
+export class RemoteConfigService {
+  private static facility: RemoteConfig | null = null;
+  private static readonly computed = new Map<string, unknown>();
+
+  /** Chooses the remote-configuration layer; tests pass a fake. Forgets every kept member. */
+  static useFacility(facility: RemoteConfig): void {
+    this.facility = facility;
+    this.computed.clear();
+  }
+
+  private static get remote(): RemoteConfig {
+    this.facility ??= new HttpRemoteConfig({ url: settings.remoteConfigUrl });
+    return this.facility;
+  }
+
+  static async initialize(): Promise<void> {
+    try {
+      await this.remote.setDefaults(textDefaults());
+      await this.remote.fetchAndActivate();
+      await this.remote.setConfigSettings(normalSettings);
+    } catch (error) {
+      logger.e(failureLine, error);
+    }
+  }
+
+  /** A forced fetch: the minimum interval is lifted for this one call. */
+  static async update(): Promise<void> {
+    try {
+      await this.remote.setConfigSettings(forcedSettings);
+      await this.remote.fetchAndActivate();
+      await this.remote.setConfigSettings(normalSettings);
+    } catch (error) {
+      logger.e(failureLine, error);
+    }
+  }
+
+  static _getString(key: string): string {
+    return this.remote.getValue(key) ?? '';
+  }
+
+  static _getBool(key: string): boolean {
+    const text = this.remote.getValue(key)?.trim().toLowerCase();
+    if (text !== undefined && trueTexts.has(text)) return true;
+    if (text !== undefined && falseTexts.has(text)) return false;
+    if (text !== undefined && text !== '') {
+      logger.w(`[RemoteConfigService]: "${key}" no es un booleano: ${text}`);
+    }
+    return remoteConfigDefaults[key] === true;
+  }
+
+  static _getDouble(key: string): number {
+    const text = this.remote.getValue(key)?.trim();
+    const value = text === undefined || text === '' ? NaN : Number(text);
+    if (Number.isFinite(value)) return value;
+    if (text) logger.w(`[RemoteConfigService]: "${key}" no es un número: ${text}`);
+    const fallback = remoteConfigDefaults[key];
+    return typeof fallback === 'number' ? fallback : 0;
+  }
+
+  private static keep<T>(member: string, compute: () => T): T {
+    if (this.computed.has(member)) return this.computed.get(member) as T;
+    const value = compute();
+    this.computed.set(member, value);
+    return value;
+  }
+
+  private static text(member: string, key: string): string {
+    return this.keep(member, () => this._getString(key));
+  }
+
+  static get banners(): IBanner[] {
+    return this.keep('banners', () => IBanner.fromJsonList(JSON.parse(this._getString('banners'))));
+  }
+
+  /** A JSON array of Markdown texts. */
+  static get creditos(): string {
+    return this.text('creditos', 'creditos');
+  }
+
+  static get clubNombre(): string {
+    return this.text('clubNombre', 'club_nombre');
+  }
+
+  static get clubDescripcion(): string {
+    return this.text('clubDescripcion', 'club_descripcion');
+  }
+
+  static get clubLogo(): string {
+    return this.text('clubLogo', 'club_logo_url');
+  }
+
+  /** A JSON array of social links. */
+  static get clubRedes(): string {
+    return this.text('clubRedes', 'club_redes');
+  }
+
+  static get vodavoDescripcion(): string {
+    return this.text('vodavoDescripcion', 'vodavo_descripcion');
+  }
+
+  static get vodavoPortada(): string {
+    return this.text('vodavoPortada', 'vodavo_portada_url');
+  }
+
+  /** A JSON array of people. */
+  static get vodavoDesarrolladores(): string {
+    return this.text('vodavoDesarrolladores', 'vodavo_desarrolladores');
+  }
+
+  static get credencialBarras(): string {
+    return this.text('credencialBarras', 'vodavo_credencial_barras_detalle');
+  }
+
+  static get credencialInfo(): string {
+    return this.text('credencialInfo', 'vodavo_credencial_info');
+  }
+
+  static get credencialDisclaimer(): string {
+    return this.text('credencialDisclaimer', 'vodavo_credencial_disclaimer');
+  }
+
+  static get credencialDerevarLogo(): string {
+    return this.text('credencialDerevarLogo', 'vodavo_credencial_derevar_logo_url');
+  }
+
+  static get calculadoraMostrar(): boolean {
+    return this.keep('calculadoraMostrar', () => this._getBool('vodavo_calculadora_mostrar'));
+  }
+
+  static get horarioZoom(): number {
+    return this.keep('horarioZoom', () => this._getDouble('vodavo_horario_zoom'));
+  }
+
+  /** A JSON array of drawer entries. */
+  static get drawerMenu(): string {
+    return this.text('drawerMenu', 'vodavo_drawer_menu');
+  }
+
+  /** A JSON array of Markdown texts, each may hold "%name". */
+  static get greetings(): string {
+    return this.text('greetings', 'vodavo_greetings');
+  }
+
+  /** The quick-access entries, decoded; each element must be a JSON object. */
+  static get quickMenu(): Record<string, unknown>[] {
+    return this.keep('quickMenu', () => {
+      const value: unknown = JSON.parse(this._getString('vodavo_quick_menu'));
+      if (!Array.isArray(value)) throw new FormatError('"vodavo_quick_menu" must be a JSON array');
+      return value.map((element: unknown) => {
+        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+          throw new FormatError('Every "vodavo_quick_menu" entry must be a JSON object');
+        }
+        return element as Record<string, unknown>;
+      });
+    });
+  }
+}
