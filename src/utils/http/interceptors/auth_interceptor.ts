@@ -1,4 +1,121 @@
-import type { Interceptor } from '../http_core';
+import type { User } from '../../../models/user/user';
+import { HttpClient } from '../http_client';
+import {
+  headerValue,
+  QueuedInterceptor,
+  RequestFailure,
+  setHeader,
+  type ErrorHandler,
+  type HttpClientInstance,
+  type RequestHandler,
+  type RequestOptions,
+} from '../http_core';
 
-/** Placeholder until the session work fills it in: passes every phase on. */
-export class AuthInterceptor implements Interceptor {}
+export const authRetryAttempt = 'auth_retry_attempt';
+const maxAttempts = 3;
+
+/** What the interceptor needs of the session service. */
+export interface SessionAccess {
+  getUser(): Promise<User | null>;
+  isLoggedIn(options: { forceRefresh?: boolean }): Promise<boolean>;
+  logout(): Promise<void>;
+}
+
+export interface AuthInterceptorOptions {
+  /** The client the retry goes through; it must not hold this interceptor. */
+  retryClient?: () => HttpClientInstance;
+  /** The pause before a refresh, so a burst of 401s does not hammer the API. */
+  wait?: () => Promise<void>;
+}
+
+export function setAuthHeader(request: RequestOptions, token: string): void {
+  setHeader(request.headers, 'Authorization', `Bearer ${token}`);
+}
+
+export function retryAttempt(request: RequestOptions): number {
+  const value = request.extra[authRetryAttempt];
+  return typeof value === 'number' ? value : 0;
+}
+
+export function setRetryAttempt(request: RequestOptions, attempt: number): void {
+  request.extra[authRetryAttempt] = attempt;
+}
+
+function wrap(request: RequestOptions, error: unknown): RequestFailure {
+  return error instanceof RequestFailure
+    ? error
+    : new RequestFailure({ request, kind: 'other', error });
+}
+
+/**
+ * Attaches the bearer token and, on a 401, refreshes the session and sends the request once more.
+ * Queued: while one 401 is being handled the others wait, and each then refreshes in turn.
+ */
+export class AuthInterceptor extends QueuedInterceptor {
+  private readonly retryClient: () => HttpClientInstance;
+  private readonly wait: () => Promise<void>;
+
+  constructor(
+    private readonly session: SessionAccess,
+    options: AuthInterceptorOptions = {},
+  ) {
+    super();
+    this.retryClient = options.retryClient ?? (() => HttpClient.httpClient);
+    this.wait = options.wait ?? (() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  }
+
+  protected override async handleRequest(
+    options: RequestOptions,
+    handler: RequestHandler,
+  ): Promise<void> {
+    try {
+      if (headerValue(options.headers, 'Authorization') === undefined) {
+        const user = await this.session.getUser();
+        if (user?.token) setAuthHeader(options, user.token);
+      }
+    } catch (error) {
+      handler.reject(new RequestFailure({ request: options, kind: 'other', error }));
+      return;
+    }
+    handler.next(options);
+  }
+
+  protected override async handleError(
+    failure: RequestFailure,
+    handler: ErrorHandler,
+  ): Promise<void> {
+    if (failure.response?.status !== 401) {
+      handler.next(failure);
+      return;
+    }
+    const request = failure.request;
+    let retry: RequestOptions;
+    try {
+      const attempt = retryAttempt(request) + 1;
+      if (attempt > maxAttempts) {
+        await this.session.logout();
+        handler.next(failure);
+        return;
+      }
+      setRetryAttempt(request, attempt);
+      await this.wait();
+      await this.session.isLoggedIn({ forceRefresh: true });
+      const token = (await this.session.getUser())?.token;
+      if (!token) {
+        await this.session.logout();
+        handler.next(failure);
+        return;
+      }
+      setAuthHeader(request, token);
+      retry = request;
+    } catch (error) {
+      handler.next(wrap(request, error));
+      return;
+    }
+    try {
+      handler.resolve(await this.retryClient().fetch(retry));
+    } catch (error) {
+      handler.next(wrap(request, error));
+    }
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * This device's push token. A browser has no messaging service here, so the token is a random
+ * value made on first use and kept, which is all the registry needs to address one device.
+ */
+export interface PushTokenSource {
+  getToken(): Promise<string>;
+}
+
+const storageKey = 'mi_orba.push_token';
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
+}
+
+export class BrowserPushTokenSource implements PushTokenSource {
+  private pending: Promise<string> | undefined;
+
+  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage) {}
+
+  getToken(): Promise<string> {
+    // One promise for every caller, so two first calls cannot make two different tokens.
+    this.pending ??= Promise.resolve().then(() => {
+      const stored = this.storage.getItem(storageKey);
+      if (stored) return stored;
+      const token = randomToken();
+      this.storage.setItem(storageKey, token);
+      return token;
+    });
+    const pending = this.pending;
+    pending.catch(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    return pending;
+  }
+}
+
+/** A fixed token, or a failure, for unit tests. */
+export class MemoryPushTokenSource implements PushTokenSource {
+  failure: Error | null = null;
+
+  constructor(public token = 'memory-device-token') {}
+
+  async getToken(): Promise<string> {
+    if (this.failure) throw this.failure;
+    return this.token;
+  }
+}
+
+let device: PushTokenSource | undefined;
+
+/** The token source of this platform; a native build chooses its own here. */
+export function devicePushToken(): PushTokenSource {
+  device ??= new BrowserPushTokenSource();
+  return device;
+}
