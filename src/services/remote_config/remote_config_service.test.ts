@@ -103,7 +103,7 @@ describe('RemoteConfigService', () => {
     expect(RemoteConfigService.horarioZoom).toBe(0.5);
   });
 
-  it.each([
+  it.each<{ name: string; remote: Record<string, string>; mostrar?: boolean; zoom?: number }>([
     { name: 'false switch', remote: { vodavo_calculadora_mostrar: 'false' }, mostrar: false },
     { name: 'zoom given', remote: { vodavo_horario_zoom: '0.8' }, zoom: 0.8 },
     { name: 'zoom not a number', remote: { vodavo_horario_zoom: 'grande' }, zoom: 0.5 },

@@ -1,0 +1,137 @@
+import { logger } from '../config/logger';
+import { inAppReview } from '../platform/in_app_review';
+import { keyValueBox, type KeyValueBox } from '../platform/key_value_box';
+import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** What the invitation dialog shows and does; the widgets layer draws it. */
+export interface ReviewInvitation {
+  title: string;
+  symbol: string;
+  description: string;
+  acceptText: string;
+  cancelText: string;
+  /** Asks the store for a rating and records the acceptance; the dialog closes afterwards. */
+  onAccept: () => Promise<void>;
+  onCancel: () => void;
+}
+
+/**
+ * Opens the invitation over the current screen and settles when it is closed. The root view sets
+ * it, because the dialog belongs to a layer above this service.
+ */
+export type ReviewPrompter = (invitation: ReviewInvitation) => Promise<void>;
+
+/**
+ * Invites the student to rate the app once the main screens have all been used on a few recent
+ * days, and no more often than every 80 days.
+ */
+export class ReviewService {
+  static readonly screens = [
+    'MainScreen',
+    'CredencialScreen',
+    'UsuarioScreen',
+    'CalculadoraNotasScreen',
+    'HorarioScreen',
+    'AsignaturaScreen',
+  ] as const;
+  static readonly minScreen = 3 * DAY;
+  static readonly maxScreen = 7 * DAY;
+  static readonly minRequest = 80 * DAY;
+
+  /** The clock; tests move it. */
+  static now: () => Date = () => new Date();
+  static prompter: ReviewPrompter | null = null;
+
+  static get box(): KeyValueBox {
+    return keyValueBox();
+  }
+
+  static async addScreen(name: string): Promise<boolean> {
+    try {
+      if (!(ReviewService.screens as readonly string[]).includes(name)) {
+        logger.e('ERROR ReviewService addScreen: no estaba contemplada esta pantalla');
+        return false;
+      }
+      await this.box.put(`review${name}`, toLocalIsoString(this.now()));
+      return true;
+    } catch (error) {
+      logger.e('[ReviewService#addScreen]: Error al guardar la visita', error);
+      throw error;
+    }
+  }
+
+  static async mustRequest(): Promise<boolean> {
+    try {
+      const now = this.now().getTime();
+      for (const screen of this.screens) {
+        const stored = this.storedText(`review${screen}`);
+        if (!stored) {
+          logger.i(`ReviewService mustRequest: ${screen} no se ha visitado`);
+          return false;
+        }
+        const visit = parseDate(stored).getTime();
+        if (!(now - this.maxScreen <= visit && visit <= now - this.minScreen)) {
+          logger.i(`ReviewService mustRequest: ${screen} no cumple con una fecha ${stored}`);
+          return false;
+        }
+      }
+      const lastRequest = this.storedText('reviewLastRequest');
+      if (!lastRequest) return true;
+      if (parseDate(lastRequest).getTime() > now - this.minRequest) {
+        logger.i(
+          `ReviewService mustRequest: no ha pasado el minimo desde la ultima request ${lastRequest}`,
+        );
+        return false;
+      }
+      return true;
+    } catch (error) {
+      console.error(error);
+      throw error;
+    }
+  }
+
+  static async checkAndRequestReview(): Promise<void> {
+    try {
+      logger.i('ReviewService checkAndRequestReview');
+      if (!(await this.mustRequest())) {
+        logger.i('ReviewService checkAndRequestReview: mustRequest es false');
+        return;
+      }
+      const review = inAppReview();
+      if (!(await review.isAvailable())) {
+        logger.i('ReviewService checkAndRequestReview: inAppReview no está disponible');
+        return;
+      }
+      const prompter = this.prompter;
+      if (!prompter) throw new Error('No review prompter is set');
+      await prompter({
+        title: '¿Te gustaría calificar a Mi ORBA?',
+        symbol: '⭐',
+        description: 'Te invitamos a dejarnos tus comentarios y estrellitas',
+        cancelText: 'No, gracias 😡',
+        acceptText: 'Dejar estrellitas 😊',
+        onCancel: () => {},
+        onAccept: async () => {
+          await review.requestReview();
+          await this.box.put('reviewLastRequest', toLocalIsoString(this.now()));
+        },
+      });
+    } catch (error) {
+      logger.e('[ReviewService#checkAndRequestReview]: Error al pedir la calificación', error);
+      throw error;
+    }
+  }
+
+  private static storedText(key: string): string | undefined {
+    const value = this.box.get(key);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+}
+
+function parseDate(text: string): Date {
+  const date = parseLocalIso(text);
+  if (!date) throw new Error(`Invalid date text: ${text}`);
+  return date;
+}
