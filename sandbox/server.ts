@@ -1,51 +1,191 @@
-// Placeholder until the sandbox lands: serves a built app folder over loopback.
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+/**
+ * The sandbox: one loopback server standing in for the institutional API, the news site, the
+ * remote configuration and the push-token registry, and serving the built app, so that the app,
+ * its browser tests and its benchmarks all run over real HTTP.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { SandboxControl } from './control';
+import {
+  apiError,
+  errorRecord,
+  HttpError,
+  requestOrigin,
+  sendJson,
+  sendStatus,
+  withOrigin,
+} from './http_utils';
+import { replyJson, Router, type RequestContext, type RouteMatch } from './router';
+import { registerApi } from './routes/api';
+import { registerControl } from './routes/control';
+import { registerMedia } from './routes/media';
+import { noRoute, registerNews } from './routes/news';
+import { registerRegistry } from './routes/registry';
+import { registerRemoteConfig } from './routes/remote_config';
+import { registerStaticFiles } from './routes/static_files';
+import { SandboxState } from './state';
 
 export interface SandboxOptions {
+  /** 0 picks a free port (default 8080). */
   port?: number;
+  /** Default 127.0.0.1: loopback only. */
   host?: string;
+  /** The built app served at "/" (default "dist"). */
   distDir?: string;
+  /** Enables the /__sandbox/ control routes. */
   control?: boolean;
+  /** Lifetime of issued tokens in seconds (default 300). */
+  tokenTtlS?: number;
+  /** Latency added to every remote route, also after a reset (default 0). */
+  latencyMs?: number;
+  /** Domain added to a bare user name at sign-in (default "orba.cl"). */
+  emailDomain?: string;
+  /** Clock in epoch milliseconds, for tests of token expiry. */
+  now?: () => number;
+  /** Receives one line per request (method, path without query, status, time). */
+  log?: (line: string) => void;
 }
 
 export interface SandboxHandle {
   url: string;
+  port: number;
+  /** Client of the control routes (they answer 404 unless `control` was on). */
+  control: SandboxControl;
   close(): Promise<void>;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
+function buildRouter(distDir: string): Router {
+  const router = new Router();
+  registerApi(router);
+  registerNews(router);
+  registerRemoteConfig(router);
+  registerRegistry(router);
+  registerMedia(router);
+  const unknown = (message: string) => (ctx: RequestContext) => {
+    const status = router.servesPathWithOtherMethod(ctx.method, ctx.url) ? 405 : 404;
+    const error = `${status === 405 ? 'Method Not Allowed' : 'Not Found'}: ${ctx.method} ${ctx.url.pathname}`;
+    throw apiError(status, status === 405 ? 'Método no permitido.' : message, error, 4040);
+  };
+  router
+    .add('* /v1/*', 'api', unknown('Recurso no encontrado.'))
+    .add('* /wp-json/*', 'news', () => {
+      throw noRoute();
+    })
+    .add('* /registry/*', 'registry', unknown('Recurso no encontrado en el registro.'))
+    .add('* /media/*', 'media', unknown('No encontramos la imagen.'));
+  registerStaticFiles(router, distDir);
+  router.add('* /*', 'app', (ctx) => {
+    ctx.res.setHeader('Allow', 'GET, HEAD');
+    throw apiError(405, 'Método no permitido.', `Method Not Allowed: ${ctx.method}`, 4050);
+  });
+  return router;
+}
+
+function listenUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
-  const root = options.distDir ?? 'dist';
-  const server = createServer((req, res) => {
-    const path = normalize(
-      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
-    ).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path === '/' ? 'index.html' : path);
-    readFile(file)
-      .then((body) => {
-        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-        res.end(body);
-      })
-      .catch(() => {
-        res.writeHead(404);
-        res.end();
-      });
+  const host = options.host ?? '127.0.0.1';
+  const state = new SandboxState({
+    tokenTtlMs: (options.tokenTtlS ?? 300) * 1000,
+    baseLatencyMs: options.latencyMs ?? 0,
+    emailDomain: options.emailDomain ?? 'orba.cl',
+    now: options.now ?? Date.now,
   });
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', resolve),
-  );
+  const router = buildRouter(options.distDir ?? 'dist');
+  const controlRouter = new Router();
+  registerControl(controlRouter, router);
+  let url = '';
+
+  const refuse = (req: IncomingMessage): void => {
+    req.socket.destroy();
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const parsed = URL.canParse(req.url ?? '/', 'http://sandbox.invalid')
+      ? new URL(req.url ?? '/', 'http://sandbox.invalid')
+      : undefined;
+    if (options.log) {
+      res.on('close', () => {
+        const ms = Math.round(performance.now() - started);
+        const status = res.headersSent ? String(res.statusCode) : 'refused';
+        options.log?.(`${method} ${parsed?.pathname ?? '?'} ${status} ${ms}ms`);
+      });
+    }
+    if (!parsed) {
+      sendJson(res, 400, errorRecord(400, 'Ruta no válida.', 'Bad Request: URL', 4000));
+      return;
+    }
+    const isControl = parsed.pathname === '/__sandbox' || parsed.pathname.startsWith('/__sandbox/');
+    let match: RouteMatch | undefined;
+    if (isControl) {
+      if (!options.control) {
+        sendJson(res, 404, errorRecord(404, 'Recurso no encontrado.', 'Not Found', 4040));
+        return;
+      }
+      match = controlRouter.find(method, parsed);
+    } else {
+      match = router.find(method, parsed);
+    }
+    if (!match) throw new Error(`No route for ${method} ${parsed.pathname}`);
+    const ctx: RequestContext = {
+      req,
+      res,
+      url: parsed,
+      method,
+      params: match.params,
+      origin: requestOrigin(req, url),
+      state,
+    };
+    if (!isControl) {
+      const remote = match.route.group !== 'app';
+      state.count(match.key, method, parsed.pathname, remote);
+      if (remote && state.offline === 'refuse') return refuse(req);
+      if (remote && state.offline === '503') return sendStatus(res, 503, null);
+      const latency = state.latencyFor(match.key, remote);
+      if (latency > 0) await sleep(latency);
+      const failure = state.takeFailure(match.key);
+      if (failure?.refuse) return refuse(req);
+      if (failure) return replyJson(ctx, failure.status, failure.body);
+    }
+    await match.route.handler(ctx);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendStatus(res, error.status, withOrigin(error.body, url));
+        return;
+      }
+      console.error('[sandbox] request failed:', error);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, errorRecord(500, 'Error interno del servidor.', String(error), 5000));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port } = server.address() as AddressInfo;
+  url = listenUrl(host, port);
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url,
+    port,
+    control: new SandboxControl(url),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
 }
