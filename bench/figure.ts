@@ -1,0 +1,18 @@
+/** One measured figure, printed as `name value unit`. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+}
+
+/** What every `bench/*.bench.ts` module exports by default. */
+export type Bench = () => Promise<Figure[]>;
+
+export function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
