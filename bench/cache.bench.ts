@@ -74,7 +74,8 @@ export default async function cacheBench(): Promise<Figure[]> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage();
+    // The sandbox's CSP forbids eval, which string evaluation in the page relies on.
+    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
     await page.goto(sandbox.url);
     await page.waitForFunction('window.__miOrbaDebug !== undefined');
     let sent = 0;
