@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { NavigatorState, navigatorKey } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { FakeInAppReview, setInAppReview } from '../../platform/in_app_review';
+import { MemoryKeyValueBox, setKeyValueBox } from '../../platform/key_value_box';
+import { ReviewService } from '../../services/review_service';
+import { toLocalIsoString } from '../../utils/date_time';
+import { showReviewInvitation } from './custom_alert_dialog';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('the review invitation dialog', () => {
+  let navigator: NavigatorState;
+  let box: MemoryKeyValueBox;
+  let store: FakeInAppReview;
+
+  beforeEach(async () => {
+    navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    navigator.push(() => <p>Inicio</p>);
+    render(<NavigatorView navigator={navigator} />);
+    box = new MemoryKeyValueBox();
+    setKeyValueBox(box);
+    const visit = toLocalIsoString(new Date(Date.now() - 4 * DAY));
+    for (const screen of ReviewService.screens) await box.put(`review${screen}`, visit);
+    store = new FakeInAppReview(true);
+    setInAppReview(store);
+    ReviewService.prompter = showReviewInvitation;
+  });
+
+  afterEach(() => {
+    navigatorKey.currentState = null;
+    setKeyValueBox(undefined);
+  });
+
+  // The check settles only when the dialog closes, so it comes back wrapped.
+  async function openInvitation(): Promise<{ done: Promise<void> }> {
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ReviewService.checkAndRequestReview();
+    });
+    return { done };
+  }
+
+  it('ignores the back gesture and a tap outside', async () => {
+    await openInvitation();
+    act(() => void navigator.maybePop());
+    fireEvent.click(document.querySelector('.nav-barrier')!);
+    expect(screen.getByText('¿Te gustaría calificar a Mi ORBA?')).toBeInTheDocument();
+  });
+
+  it('"No, gracias 😡" closes it and stores nothing, so the next check invites again', async () => {
+    const { done } = await openInvitation();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'No, gracias 😡' })));
+    await done;
+    expect(screen.queryByText('¿Te gustaría calificar a Mi ORBA?')).toBeNull();
+    expect(box.containsKey('reviewLastRequest')).toBe(false);
+    expect(store.requests).toBe(0);
+    expect(await ReviewService.mustRequest()).toBe(true);
+  });
+
+  it('"Dejar estrellitas 😊" asks the store, records the time and closes', async () => {
+    const { done } = await openInvitation();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Dejar estrellitas 😊' })),
+    );
+    await done;
+    expect(store.requests).toBe(1);
+    expect(box.containsKey('reviewLastRequest')).toBe(true);
+    expect(navigator.routes.value).toHaveLength(1);
+  });
+});

@@ -1,0 +1,32 @@
+import { rootNavigator } from '../../navigation/navigator';
+import { ErrorDialog } from './error_dialog';
+
+const monkey = `${import.meta.env.BASE_URL}assets/animations/monito.svg`;
+
+/** The error dialog with the monkey scratching its head. */
+export function MonkeyErrorDialog() {
+  return (
+    <ErrorDialog
+      message={
+        <p style={{ margin: 0, fontSize: 20, textAlign: 'center' }}>
+          Ops, parece que metimos la pata. Sólo queda esperar e intentarlo más tarde.
+        </p>
+      }
+      picture={
+        <img
+          src={monkey}
+          alt="Un mono que se rasca la cabeza"
+          data-animation="rascarse"
+          style={{ height: 100, width: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      }
+    />
+  );
+}
+
+export function showMonkeyErrorDialog(): Promise<unknown> {
+  return rootNavigator().push(() => <MonkeyErrorDialog />, {
+    kind: 'dialog',
+    name: 'MonkeyErrorDialog',
+  });
+}

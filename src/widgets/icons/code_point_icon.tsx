@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+
+import { cachedIcon, iconKey, resolveIcon, type ResolvedIcon } from './icon_resolver';
+
+export interface CodePointIconProps {
+  codePoint: number;
+  fontFamily?: string | null;
+  fontPackage?: string | null;
+  size?: number;
+  color?: string;
+  /** Names the icon for screen readers; without it the icon is decorative. */
+  label?: string;
+}
+
+// A neutral outlined square, for icons that no shipped set has.
+const placeholderPath =
+  'M6 4h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm0 2v12h12V6H6z';
+
+/**
+ * An icon named by font code point, as the remote configuration names them. Icon sets load on
+ * first use; until then an empty box of the icon's size holds its place.
+ */
+export function CodePointIcon({
+  codePoint,
+  fontFamily,
+  fontPackage,
+  size = 24,
+  color = 'currentColor',
+  label,
+}: CodePointIconProps) {
+  const descriptor = { codePoint, fontFamily, fontPackage };
+  const key = iconKey(descriptor);
+  const [loaded, setLoaded] = useState<{ key: string; icon: ResolvedIcon | null } | null>(null);
+  const known = cachedIcon(descriptor);
+  const icon = known !== undefined ? known : loaded?.key === key ? loaded.icon : undefined;
+
+  useEffect(() => {
+    if (cachedIcon({ codePoint, fontFamily, fontPackage }) !== undefined) return undefined;
+    let live = true;
+    resolveIcon({ codePoint, fontFamily, fontPackage })
+      .catch(() => null)
+      .then((result) => {
+        if (live) setLoaded({ key, icon: result });
+      });
+    return () => {
+      live = false;
+    };
+  }, [key, codePoint, fontFamily, fontPackage]);
+
+  const a11y = label
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
+
+  if (icon === undefined) {
+    return (
+      <span
+        data-icon-loading=""
+        style={{ display: 'inline-block', width: size, height: size, flex: 'none' }}
+        {...a11y}
+      />
+    );
+  }
+  if (icon?.kind === 'component') {
+    const { Component } = icon;
+    return (
+      <Component
+        {...a11y}
+        titleAccess={label}
+        style={{ fontSize: size, width: size, height: size, color, flex: 'none' }}
+      />
+    );
+  }
+  const { width, height, path } = icon ?? { width: 24, height: 24, path: placeholderPath };
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${width} ${height}`}
+      fill={color}
+      style={{ flex: 'none', opacity: icon ? undefined : 0.5 }}
+      data-icon-placeholder={icon ? undefined : ''}
+      focusable="false"
+      {...a11y}
+    >
+      <path d={path} />
+    </svg>
+  );
+}

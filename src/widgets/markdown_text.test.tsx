@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { MarkdownText } from './markdown_text';
+
+let launcher: FakeUrlLauncher;
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+});
+
+describe('MarkdownText', () => {
+  it('renders emphasis and strong text as elements', () => {
+    render(<MarkdownText>{'Que gusto verte, **Ana** y _club_'}</MarkdownText>);
+    expect(screen.getByText('Ana').tagName).toBe('STRONG');
+    expect(screen.getByText('club').tagName).toBe('EM');
+  });
+
+  it('shows raw HTML as text and never as markup', () => {
+    const { container } = render(
+      <MarkdownText>{'Hola <img src=x onerror="alert(1)"> <b>negrita</b>'}</MarkdownText>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('b')).toBeNull();
+    expect(container).toHaveTextContent('<b>negrita</b>');
+  });
+
+  it('opens allowed links through the URL launcher', () => {
+    render(
+      <MarkdownText>
+        {'[Biblioteca](https://biblioteca.orba.cl) o [escríbenos](mailto:credenciales@orba.cl)'}
+      </MarkdownText>,
+    );
+    fireEvent.click(screen.getByRole('link', { name: 'Biblioteca' }));
+    fireEvent.click(screen.getByRole('link', { name: 'escríbenos' }));
+    expect(launcher.opened).toEqual(['https://biblioteca.orba.cl/', 'mailto:credenciales@orba.cl']);
+  });
+
+  it.each([
+    { name: 'javascript:', href: 'javascript:alert(1)' },
+    { name: 'data:', href: 'data:text/html,hola' },
+    { name: 'a relative path', href: '/v1/auth' },
+  ])('does not make a link of $name', ({ href }) => {
+    render(<MarkdownText>{`[pulsa aquí](${href})`}</MarkdownText>);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByText('pulsa aquí')).toBeInTheDocument();
+  });
+
+  it('is not selectable unless asked', () => {
+    const { container, rerender } = render(<MarkdownText>hola</MarkdownText>);
+    expect(container.firstChild).toHaveStyle({ userSelect: 'none' });
+    rerender(<MarkdownText selectable>hola</MarkdownText>);
+    expect(container.firstChild).not.toHaveStyle({ userSelect: 'none' });
+  });
+});

@@ -1,0 +1,80 @@
+import Markdown, { sanitizer as defaultSanitizer } from 'markdown-to-jsx';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+import { allowedUrl } from '../platform/url_launcher';
+import { launchUrl } from '../utils/launch_url';
+
+export interface MarkdownTextProps {
+  /** Untrusted Markdown (remote configuration, news): raw HTML in it is shown as text. */
+  children: string;
+  /** The paragraph style: colour, size, alignment... inherited by every paragraph. */
+  style?: CSSProperties;
+  className?: string;
+  selectable?: boolean;
+  /** Where links go; the URL launcher by default. */
+  onLink?: (url: string) => void;
+}
+
+function MarkdownLink({
+  href,
+  children,
+  onLink,
+}: {
+  href?: string;
+  children?: ReactNode;
+  onLink: (url: string) => void;
+}) {
+  if (!href || !allowedUrl(href)) return <span>{children}</span>;
+  const open = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    onLink(href);
+  };
+  return (
+    <a href={href} onClick={open} rel="noopener noreferrer" style={{ color: 'inherit' }}>
+      {children}
+    </a>
+  );
+}
+
+// Links open only with the launcher's schemes; pictures only over http(s) or from our origin.
+function sanitize(value: string, tag: string, attribute: string): string | null {
+  if (attribute === 'href') return allowedUrl(value) ? value : null;
+  if (attribute === 'src') {
+    return /^https?:\/\//i.test(value) || value.startsWith('/') ? defaultSanitizer(value) : null;
+  }
+  return defaultSanitizer(value, tag, attribute);
+}
+
+const paragraphStyle = { margin: 0 };
+
+/** Markdown drawn as React elements; single line breaks join lines, as in any paragraph. */
+export function MarkdownText({
+  children,
+  style,
+  className,
+  selectable = false,
+  onLink = (url) => void launchUrl(url),
+}: MarkdownTextProps) {
+  return (
+    <div
+      className={className}
+      style={{ ...style, userSelect: selectable ? undefined : 'none' }}
+      data-markdown=""
+    >
+      <Markdown
+        options={{
+          disableParsingRawHTML: true,
+          forceBlock: true,
+          wrapper: null,
+          sanitizer: sanitize,
+          overrides: {
+            a: { component: MarkdownLink, props: { onLink } },
+            p: { props: { style: paragraphStyle } },
+          },
+        }}
+      >
+        {children}
+      </Markdown>
+    </div>
+  );
+}
