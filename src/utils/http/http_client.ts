@@ -7,7 +7,7 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
-import { HttpClientInstance, type HttpResponse } from './http_core';
+import { HttpClientInstance, type HttpResponse, type Interceptor } from './http_core';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
@@ -32,24 +32,14 @@ export class HttpClient {
 
   /** Adds offline mode, the response cache and error translation: sign-in, refresh, retries. */
   static get httpClient(): HttpClientInstance {
-    HttpClient.api ??= new HttpClientInstance(apiUrl(), [
-      new HeadersInterceptor(),
-      logInterceptor,
-      new OfflineModeInterceptor(),
-      HttpClient.cacheManager.interceptor,
-      errorInterceptor,
-    ]);
+    HttpClient.api ??= new HttpClientInstance(apiUrl(), HttpClient.apiInterceptors());
     return HttpClient.api;
   }
 
   /** The API client plus the bearer token: every repository request. */
   static get authClient(): HttpClientInstance {
     HttpClient.auth ??= new HttpClientInstance(apiUrl(), [
-      new HeadersInterceptor(),
-      logInterceptor,
-      new OfflineModeInterceptor(),
-      HttpClient.cacheManager.interceptor,
-      errorInterceptor,
+      ...HttpClient.apiInterceptors(),
       new AuthInterceptor(registry.find(AuthService)),
     ]);
     return HttpClient.auth;
@@ -63,6 +53,17 @@ export class HttpClient {
   /** Empties the response cache on disk and in memory; sign-out calls it. */
   static clearCache(): Promise<void> {
     return HttpClient.cacheManager.clear();
+  }
+
+  // The API and authenticated clients share these, in this order, with their own instances.
+  private static apiInterceptors(): Interceptor[] {
+    return [
+      new HeadersInterceptor(),
+      logInterceptor,
+      new OfflineModeInterceptor(),
+      HttpClient.cacheManager.interceptor,
+      errorInterceptor,
+    ];
   }
 
   /** Forgets the built clients and the cache handle (not the cache's data); for tests. */
