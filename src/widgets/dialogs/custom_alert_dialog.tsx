@@ -90,7 +90,7 @@ export function showCustomAlertDialog(
   },
 ): Promise<unknown> {
   const navigator = rootNavigator();
-  let route: unknown;
+  // The dialog closes only itself, even if something was pushed over it meanwhile.
   const close = () => {
     if (navigator.top === route) navigator.pop();
   };
@@ -115,7 +115,7 @@ export function showCustomAlertDialog(
       onWillPop: () => false,
     },
   );
-  route = navigator.top;
+  const route = navigator.top;
   return result;
 }
 
