@@ -122,10 +122,14 @@ export class Router {
     return undefined;
   }
 
-  /** Whether some route of another method serves this path (for 405 answers). */
-  servesPathWithOtherMethod(method: string, url: URL): boolean {
+  /** Whether a route of the group serves this path with another method (for 405 answers). */
+  servesPathWithOtherMethod(method: string, url: URL, group: RouteGroup): boolean {
     return this.routes.some(
-      (route) => route.method !== '*' && route.method !== method && matchPath(route, url),
+      (route) =>
+        route.group === group &&
+        route.method !== '*' &&
+        route.method !== method &&
+        matchPath(route, url) !== undefined,
     );
   }
 

@@ -17,7 +17,8 @@ import {
   sendStatus,
   withOrigin,
 } from './http_utils';
-import { replyJson, Router, type RequestContext, type RouteMatch } from './router';
+import type { RouteGroup } from './route_keys';
+import { Router, type RequestContext, type RouteMatch } from './router';
 import { registerApi } from './routes/api';
 import { registerControl } from './routes/control';
 import { registerMedia } from './routes/media';
@@ -63,18 +64,18 @@ function buildRouter(distDir: string): Router {
   registerRemoteConfig(router);
   registerRegistry(router);
   registerMedia(router);
-  const unknown = (message: string) => (ctx: RequestContext) => {
-    const status = router.servesPathWithOtherMethod(ctx.method, ctx.url) ? 405 : 404;
+  const unknown = (group: RouteGroup, message: string) => (ctx: RequestContext) => {
+    const status = router.servesPathWithOtherMethod(ctx.method, ctx.url, group) ? 405 : 404;
     const error = `${status === 405 ? 'Method Not Allowed' : 'Not Found'}: ${ctx.method} ${ctx.url.pathname}`;
     throw apiError(status, status === 405 ? 'Método no permitido.' : message, error, 4040);
   };
   router
-    .add('* /v1/*', 'api', unknown('Recurso no encontrado.'))
+    .add('* /v1/*', 'api', unknown('api', 'Recurso no encontrado.'))
     .add('* /wp-json/*', 'news', () => {
       throw noRoute();
     })
-    .add('* /registry/*', 'registry', unknown('Recurso no encontrado en el registro.'))
-    .add('* /media/*', 'media', unknown('No encontramos la imagen.'));
+    .add('* /registry/*', 'registry', unknown('registry', 'Recurso no encontrado en el registro.'))
+    .add('* /media/*', 'media', unknown('media', 'No encontramos la imagen.'));
   registerStaticFiles(router, distDir);
   router.add('* /*', 'app', (ctx) => {
     ctx.res.setHeader('Allow', 'GET, HEAD');
@@ -152,7 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (latency > 0) await sleep(latency);
       const failure = state.takeFailure(match.key);
       if (failure?.refuse) return refuse(req);
-      if (failure) return replyJson(ctx, failure.status, failure.body);
+      if (failure) return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin));
     }
     await match.route.handler(ctx);
   };

@@ -184,9 +184,11 @@ export function registerControl(control: Router, served: Router): void {
     .add('POST /__sandbox/remote-config', 'app', async (ctx) => {
       const request = await body(ctx);
       if (!isRecord(request.values)) invalid('values debe ser un objeto');
-      for (const [key, value] of Object.entries(request.values)) {
-        // Keys are snake_case names, which also keeps "__proto__" out of the object.
-        if (!/^[a-z][a-z0-9_]*$/.test(key)) invalid(`clave no válida: ${key}`);
+      const entries = Object.entries(request.values);
+      // Keys are snake_case names, which also keeps "__proto__" out of the object.
+      const bad = entries.find(([key]) => !/^[a-z][a-z0-9_]*$/.test(key));
+      if (bad) invalid(`clave no válida: ${bad[0]}`);
+      for (const [key, value] of entries) {
         if (value === null) delete ctx.state.remoteConfig[key];
         else ctx.state.remoteConfig[key] = value as Json;
       }

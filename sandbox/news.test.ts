@@ -1,0 +1,165 @@
+import { loadFixtures } from './fixtures';
+import { parseWpDate, pickFields } from './routes/news';
+import { startSandbox, type SandboxHandle } from './server';
+
+const DAY_MS = 86_400_000;
+const NOW = Date.UTC(2025, 4, 15, 12, 0, 0);
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, control: true, now: () => NOW });
+});
+afterAll(() => sandbox.close());
+
+async function getJson(path: string): Promise<{ status: number; body: unknown; headers: Headers }> {
+  const response = await fetch(`${sandbox.url}${path}`);
+  return {
+    status: response.status,
+    body: (await response.json()) as unknown,
+    headers: response.headers,
+  };
+}
+
+/** The query the app sends, with "before" = now and "after" = now minus 180 days. */
+function appQuery(categoryId: number): string {
+  const params = new URLSearchParams({
+    _fields: 'id,yoast_head_json.title,yoast_head_json.og_description,yoast_head_json.og_image',
+    categories: String(categoryId),
+    per_page: '12',
+    before: new Date(NOW).toISOString(),
+    after: new Date(NOW - 180 * DAY_MS).toISOString().replace('Z', '123Z'),
+  });
+  return `/wp-json/wp/v2/posts?${params}`;
+}
+
+type Post = { id: number; yoast_head_json: Record<string, unknown> } & Record<string, unknown>;
+
+it('finds the news category by slug, with only the requested fields', async () => {
+  const { status, body } = await getJson(
+    '/wp-json/wp/v2/categories?slug=todas-las-noticias&_fields=id',
+  );
+  expect(status).toBe(200);
+  expect(body).toEqual([{ id: 7 }]);
+});
+
+it('answers the twelve newest posts of the category in the last 180 days, newest first', async () => {
+  const { status, body, headers } = await getJson(appQuery(7));
+  expect(status).toBe(200);
+  const posts = body as Post[];
+  const fixtures = loadFixtures().news.entradas;
+  const expected = fixtures
+    .filter((entry) => entry.categorias.includes(7) && entry.haceDias < 180)
+    .sort((a, b) => a.haceDias - b.haceDias)
+    .slice(0, 12)
+    .map((entry) => entry.id);
+  expect(posts.map((post) => post.id)).toEqual(expected);
+  expect(headers.get('X-WP-Total')).toBe('13');
+  expect(headers.get('X-WP-TotalPages')).toBe('2');
+  const [first] = posts;
+  expect(Object.keys(first!)).toEqual(['id', 'yoast_head_json']);
+  expect(Object.keys(first!.yoast_head_json)).toEqual(['title', 'og_description', 'og_image']);
+  expect(first!.yoast_head_json.og_image).toEqual([
+    expect.objectContaining({ url: `${sandbox.url}/media/noticias/${first!.id}.svg` }),
+  ]);
+});
+
+it.each([
+  { name: 'category filter', query: 'categories=12', ids: [117, 115, 111, 108, 101] },
+  {
+    name: 'several categories (any of them)',
+    query: 'categories=12,15&per_page=3',
+    ids: [120, 118, 117],
+  },
+  {
+    name: 'strict before and after bounds',
+    query: `before=${new Date(NOW - 4 * DAY_MS).toISOString()}&after=${new Date(NOW - 15 * DAY_MS).toISOString()}`,
+    ids: [117, 116],
+  },
+  {
+    name: 'ascending order and a second page',
+    query: 'order=asc&per_page=2&page=2',
+    ids: [103, 104],
+  },
+])('honours the $name', async ({ query, ids }) => {
+  const { body } = await getJson(`/wp-json/wp/v2/posts?${query}&_fields=id`);
+  expect((body as Post[]).map((post) => post.id)).toEqual(ids);
+});
+
+it('answers an empty list when no post falls in the window', async () => {
+  const before = new Date(NOW - 1000 * DAY_MS).toISOString();
+  const { status, body } = await getJson(`/wp-json/wp/v2/posts?before=${before}`);
+  expect(status).toBe(200);
+  expect(body).toEqual([]);
+});
+
+it.each([
+  { name: 'per_page above 100', query: 'per_page=101', code: 'rest_invalid_param' },
+  { name: 'per_page of 0', query: 'per_page=0', code: 'rest_invalid_param' },
+  { name: 'a date that is not RFC 3339', query: 'before=ayer', code: 'rest_invalid_param' },
+  {
+    name: 'a category that is not a number',
+    query: 'categories=noticias',
+    code: 'rest_invalid_param',
+  },
+  { name: 'a page past the last one', query: 'page=99', code: 'rest_post_invalid_page_number' },
+])('answers 400 as WordPress does for $name', async ({ query, code }) => {
+  const { status, body } = await getJson(`/wp-json/wp/v2/posts?${query}`);
+  expect(status).toBe(400);
+  expect(body).toMatchObject({ code, data: { status: 400 } });
+});
+
+it('answers unknown WordPress routes with rest_no_route', async () => {
+  const { status, body } = await getJson('/wp-json/wp/v2/users');
+  expect(status).toBe(404);
+  expect(body).toMatchObject({ code: 'rest_no_route' });
+});
+
+it('serves a page for the short link of a post, and 404 for an unknown one', async () => {
+  const page = await fetch(`${sandbox.url}/?p=118`);
+  expect(page.status).toBe(200);
+  expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+  expect(await page.text()).toContain('La credencial universitaria ahora es digital');
+  expect((await fetch(`${sandbox.url}/?p=9999`)).status).toBe(404);
+});
+
+describe('pickFields', () => {
+  const post = {
+    id: 1,
+    title: { rendered: 'T' },
+    yoast_head_json: { title: 'Y', og_image: [{ url: 'u' }], x: 1 },
+  };
+  it.each([
+    { name: 'no _fields keeps everything', fields: null, expected: post },
+    { name: 'top-level fields', fields: 'id,title', expected: { id: 1, title: { rendered: 'T' } } },
+    {
+      name: 'nested fields',
+      fields: 'id,yoast_head_json.title,yoast_head_json.og_image',
+      expected: { id: 1, yoast_head_json: { title: 'Y', og_image: [{ url: 'u' }] } },
+    },
+    {
+      name: 'a whole member wins over one of its parts',
+      fields: 'yoast_head_json.title,yoast_head_json',
+      expected: { yoast_head_json: post.yoast_head_json },
+    },
+    {
+      name: 'unknown fields are ignored',
+      fields: 'id,nada,title.nada',
+      expected: { id: 1, title: {} },
+    },
+  ])('$name', ({ fields, expected }) => {
+    expect(pickFields(post, fields)).toEqual(expected);
+  });
+});
+
+describe('parseWpDate', () => {
+  it.each([
+    { text: '2025-05-15T12:00:00Z', ms: Date.UTC(2025, 4, 15, 12) },
+    { text: '2025-05-15T12:00:00.123456Z', ms: Date.UTC(2025, 4, 15, 12, 0, 0, 123) },
+    { text: '2025-05-15T12:00:00', ms: Date.UTC(2025, 4, 15, 12) },
+    { text: '2025-05-15T08:00:00-04:00', ms: Date.UTC(2025, 4, 15, 12) },
+    { text: '2025-05-15', ms: undefined },
+    { text: 'mañana', ms: undefined },
+  ])('$text', ({ text, ms }) => {
+    expect(parseWpDate(text)).toBe(ms);
+  });
+});

@@ -1,0 +1,124 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CONTENT_SECURITY_POLICY } from './http_utils';
+import { startSandbox, type SandboxHandle } from './server';
+
+let sandbox: SandboxHandle;
+let parent: string;
+let distDir: string;
+
+beforeAll(async () => {
+  // A secret beside the served folder: no request path may reach it.
+  parent = await mkdtemp(join(tmpdir(), 'sandbox-static-'));
+  distDir = join(parent, 'dist');
+  await mkdir(join(distDir, 'assets'), { recursive: true });
+  await writeFile(join(parent, 'secret.txt'), 'SECRETO');
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Mi ORBA</title>');
+  await writeFile(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1);');
+  await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  await writeFile(join(distDir, 'video.mp4'), Buffer.from('0123456789'));
+  sandbox = await startSandbox({ port: 0, distDir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  await rm(parent, { recursive: true, force: true });
+});
+
+/** A request with the path exactly as written: fetch would clean up "..". */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${sandbox.url}/`, { path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+it('serves index.html at / with the strict CSP, nosniff and no-cache', async () => {
+  const response = await fetch(`${sandbox.url}/`);
+  expect(response.status).toBe(200);
+  expect(await response.text()).toContain('<title>Mi ORBA</title>');
+  expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+  expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+  expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(response.headers.get('cache-control')).toBe('no-cache');
+});
+
+it.each([
+  {
+    name: 'hashed assets are cached for a year',
+    path: '/assets/index-abc123.js',
+    cache: 'public, max-age=31536000, immutable',
+    type: 'text/javascript; charset=utf-8',
+  },
+  {
+    name: 'the service worker is never cached',
+    path: '/sw.js',
+    cache: 'no-cache',
+    type: 'text/javascript; charset=utf-8',
+  },
+])('$name', async ({ path, cache, type }) => {
+  const response = await fetch(`${sandbox.url}${path}`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('cache-control')).toBe(cache);
+  expect(response.headers.get('content-type')).toBe(type);
+  expect(response.headers.get('content-security-policy')).toBeNull();
+});
+
+it.each([
+  { path: '/horario', status: 200, index: true },
+  { path: '/asignaturas/7001/', status: 200, index: true },
+  { path: '/assets/missing.js', status: 404, index: false },
+])('$path answers $status (page paths fall back to the app)', async ({ path, status, index }) => {
+  const response = await fetch(`${sandbox.url}${path}`);
+  expect(response.status).toBe(status);
+  expect((await response.text()).includes('<title>Mi ORBA</title>')).toBe(index);
+});
+
+it.each([
+  '/../secret.txt',
+  '/%2e%2e/secret.txt',
+  '/assets/%2E%2E/%2E%2E/secret.txt',
+  '/..%2fsecret.txt',
+  '/%2e%2e%5csecret.txt',
+  '/secret.txt%00.js',
+])('never serves a file outside the app folder for %s', async (path) => {
+  const { body } = await rawGet(path);
+  expect(body).not.toContain('SECRETO');
+});
+
+it('answers byte ranges for media files', async () => {
+  const response = await fetch(`${sandbox.url}/video.mp4`, { headers: { Range: 'bytes=2-5' } });
+  expect(response.status).toBe(206);
+  expect(response.headers.get('content-range')).toBe('bytes 2-5/10');
+  expect(await response.text()).toBe('2345');
+  const past = await fetch(`${sandbox.url}/video.mp4`, { headers: { Range: 'bytes=20-' } });
+  expect(past.status).toBe(416);
+});
+
+it('HEAD / is the API probe (204), while GET / is the app', async () => {
+  const head = await fetch(`${sandbox.url}/`, { method: 'HEAD' });
+  expect(head.status).toBe(204);
+  const counts = await fetch(`${sandbox.url}/__sandbox/requests`);
+  expect(counts.status).toBe(404);
+});
+
+it('says how to build the app when the folder has no index.html', async () => {
+  const empty = await startSandbox({ port: 0, distDir: join(parent, 'nada') });
+  try {
+    const response = await fetch(`${empty.url}/`);
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain('npm run build');
+  } finally {
+    await empty.close();
+  }
+});
