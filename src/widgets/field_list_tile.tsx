@@ -1,0 +1,63 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { MainTheme } from '../themes/theme';
+
+export interface FieldListTileProps {
+  label: string;
+  value?: string | null;
+  padding?: CSSProperties['padding'];
+  trailing?: ReactNode;
+  onTap?: () => void;
+}
+
+/** One labelled value of a record: the label in small bold capitals, the value below it. */
+export function FieldListTile({ label, value, padding, trailing, onTap }: FieldListTileProps) {
+  const text = MainTheme.textTheme;
+  const content = (
+    <>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
+      >
+        <span
+          data-field-label=""
+          style={{
+            ...text.bodySmall,
+            fontWeight: 700,
+            textTransform: 'uppercase',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {label}
+        </span>
+        <span style={{ ...text.bodyMedium, overflowWrap: 'anywhere' }}>
+          {value ?? 'Sin información'}
+        </span>
+      </div>
+      {trailing}
+    </>
+  );
+  const style: CSSProperties = {
+    display: 'flex',
+    width: '100%',
+    boxSizing: 'border-box',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    padding,
+    textAlign: 'start',
+  };
+  if (!onTap) return <div style={style}>{content}</div>;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...style, border: 0, background: 'none', font: 'inherit', cursor: 'pointer' }}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { NavigatorState, navigatorKey } from '../../navigation/navigator';
+import { DefaultNetworkImage } from './default_network_image';
+
+describe('DefaultNetworkImage', () => {
+  let navigator: NavigatorState;
+  beforeEach(() => {
+    navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    navigator.push(() => null);
+  });
+  afterEach(() => {
+    navigatorKey.currentState = null;
+  });
+
+  it('shows the grey photo placeholder for an unreachable picture, and it is not tappable', () => {
+    const { container } = render(<DefaultNetworkImage url="http://127.0.0.1:9/nada.png" />);
+    fireEvent.error(container.querySelector('img')!);
+    const placeholder = screen.getByRole('img', { name: 'Imagen no disponible' });
+    expect(placeholder).toHaveStyle({
+      backgroundColor: 'rgb(224, 224, 224)',
+      borderRadius: '10px',
+    });
+    expect(placeholder.querySelector('svg')).not.toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('opens a loaded picture full screen on a tap', () => {
+    const { container } = render(<DefaultNetworkImage url="/assets/images/portada.svg" />);
+    expect(screen.getByRole('img', { name: 'Cargando imagen' })).toBeInTheDocument();
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.queryByRole('img', { name: 'Cargando imagen' })).toBeNull();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Ver imagen' })));
+    expect(navigator.top?.name).toBe('ImageViewScreen');
+  });
+});

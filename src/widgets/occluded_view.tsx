@@ -1,0 +1,17 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { sessionRecording } from '../platform/session_recording';
+
+/** Masks its content in session recordings for as long as it is on screen. */
+export function OccludedView({ label, children }: { label: string; children: ReactNode }) {
+  useEffect(() => {
+    const recording = sessionRecording();
+    const id = recording.mask(label);
+    return () => recording.unmask(id);
+  }, [label]);
+  return (
+    <div data-occluded="" style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
