@@ -19,7 +19,7 @@ describe('CustomErrorWidget', () => {
 });
 
 describe('errorText', () => {
-  it.each([
+  it.each<{ name: string; error: unknown; text: string }>([
     { name: 'a text', error: 'falló', text: 'falló' },
     { name: 'an Error', error: new TypeError('Failed to fetch'), text: 'Failed to fetch' },
     { name: 'a plain object', error: { codigo: 3 }, text: '{"codigo":3}' },
