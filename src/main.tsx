@@ -1,11 +1,14 @@
 import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
 import { setStores } from './config/secure_storage';
+import { settings } from './config/settings';
+import { crashReports } from './platform/crash_reports';
 import { openKeyValueBox } from './platform/key_value_box';
 import { LocalStoragePreferenceStore } from './platform/preference_store';
 import { WebCryptoSecureStore } from './platform/secure_store';
 import { registerServices } from './service_manager';
 import { NotificationService } from './services/notification_service';
+import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { runApp } from './vodavo';
 
 /** Shown instead of a blank page when start-up fails before the root view runs. */
@@ -32,12 +35,22 @@ export async function main(): Promise<void> {
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.
   // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.
   // 6. Remote configuration.
+  await RemoteConfigService.initialize();
   // 7. The service registry.
   await registerServices();
   // 8. Local notifications.
   await NotificationService.initialize();
   // 9. The background task.
-  // 10. Crash reporting, which then runs the root view.
+  // 10. Crash reporting, which then runs the root view (without a DSN it does nothing).
+  await crashReports()
+    .init({
+      dsn: settings.sentryDsn,
+      release: `mi-orba@${__APP_VERSION__}+${__APP_BUILD__}`,
+      environment: import.meta.env.MODE,
+      tracesSampleRate: 1.0,
+      enableMetrics: true,
+    })
+    .catch((error: unknown) => logger.e('[main]: No se pudo iniciar el reporte de errores', error));
   runApp();
 }
 
