@@ -59,6 +59,18 @@ export default defineConfig(({ mode }) => ({
         },
       },
       {
+        // The app's session and API code against an in-process sandbox, over real HTTP.
+        extends: true,
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['integration/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          globals: true,
+          restoreMocks: true,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'node',

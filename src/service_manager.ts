@@ -1,7 +1,12 @@
 import SparkMD5 from 'spark-md5';
 
+import { logger } from './config/logger';
 import { settings } from './config/settings';
+import { AuthRepository } from './repositories/auth_repository';
+import { CredentialsRepository } from './repositories/credentials_repository';
 import { registry } from './service_registry';
+import { AuthService } from './services/auth_service';
+import { HttpClient } from './utils/http/http_client';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
 export function fullAddress(correo: string): string {
@@ -19,7 +24,34 @@ export function identityLine(correo: string): string {
  * Each later part of the app adds its registrations here, in the table's order.
  */
 export async function registerServices(): Promise<void> {
-  void registry;
-  // The identity line joins here once stored credentials exist (CredentialsRepository).
-  void identityLine;
+  registry.lazyPut(AuthRepository, () => new AuthRepository(HttpClient.httpClient));
+  // 2. AsignaturasRepository
+  registry.lazyPut(CredentialsRepository, () => new CredentialsRepository(), { recreatable: true });
+  // 4. CarrerasRepository
+  // 5. GradesRepository
+  // 6. PermisoIngresoRepository (re-creatable)
+  // 7. NoticiasRepository
+  // 8. HorarioRepository (re-creatable)
+  registry.lazyPut(
+    AuthService,
+    () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
+  );
+  // 10. CarrerasService
+  // 11. GradesService
+  // 12. HorarioController (re-creatable)
+  // 13. CalculatorController (re-creatable)
+
+  await logIdentity();
+}
+
+async function logIdentity(): Promise<void> {
+  const repository = registry.find(CredentialsRepository);
+  try {
+    if (!(await repository.hasCredentials())) return;
+    const credentials = await repository.getCredentials();
+    if (credentials?.correo) logger.d(identityLine(credentials.correo));
+  } catch (error) {
+    // Unreadable stored credentials must not keep the app from starting: the login asks again.
+    logger.w('[ServiceManager]: No se pudieron leer las credenciales guardadas', error);
+  }
 }

@@ -1,5 +1,5 @@
 /** Captures every log record of a test file and finds secrets in any of them, however nested. */
-import { logger, type LogRecord } from '../config/logger';
+import { logger, type LogRecord } from '../../src/config/logger';
 
 function flatten(value: unknown, seen = new WeakSet<object>()): string {
   if (value === null || value === undefined) return '';
@@ -22,9 +22,12 @@ function flatten(value: unknown, seen = new WeakSet<object>()): string {
 
 export interface LogCapture {
   records: LogRecord[];
-  /** The secrets that appear anywhere in a captured record. */
-  leaked(secrets: readonly string[]): string[];
+  /** The secrets (texts or patterns) that appear anywhere in a captured record. */
+  leaked(secrets: readonly (string | RegExp)[]): string[];
 }
+
+/** Sandbox tokens and device push tokens: 32 random bytes in base64url. */
+export const randomToken = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/;
 
 /** Call at the top of a test file: captures from the first test to the last. */
 export function captureAllLogs(): LogCapture {
@@ -35,7 +38,11 @@ export function captureAllLogs(): LogCapture {
     records,
     leaked: (secrets) => {
       const text = records.map((record) => flatten(record)).join('\n');
-      return secrets.filter((secret) => secret !== '' && text.includes(secret));
+      return secrets.flatMap((secret) => {
+        if (typeof secret === 'string')
+          return secret !== '' && text.includes(secret) ? [secret] : [];
+        return [...text.matchAll(new RegExp(secret.source, 'g'))].map((match) => match[0]);
+      });
     },
   };
 }

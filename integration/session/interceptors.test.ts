@@ -1,0 +1,292 @@
+import { routeKeys } from '../../sandbox/control';
+import type { CustomException } from '../../src/models/exceptions/custom_exception';
+import { Preferencia } from '../../src/models/preferencia';
+import { User } from '../../src/models/user/user';
+import { registry } from '../../src/service_registry';
+import { AuthService } from '../../src/services/auth_service';
+import { authClientRequest, HttpClient } from '../../src/utils/http/http_client';
+import { JsonFormatError } from '../../src/models/user/json_fields';
+import { HttpClientInstance, RequestFailure } from '../../src/utils/http/http_core';
+import {
+  AuthInterceptor,
+  authRetryAttempt,
+} from '../../src/utils/http/interceptors/auth_interceptor';
+import {
+  errorInterceptor,
+  genericMessage,
+} from '../../src/utils/http/interceptors/error_interceptor';
+import { HeadersInterceptor } from '../../src/utils/http/interceptors/headers_interceptor';
+import { logInterceptor } from '../../src/utils/http/interceptors/log_interceptor';
+import {
+  OfflineModeInterceptor,
+  offlineMessage,
+} from '../../src/utils/http/interceptors/offline_mode_interceptor';
+import { cacheOptions } from '../../src/utils/http/response_cache';
+import { showErrorSnackbar } from '../../src/widgets/snackbar';
+import { captureAllLogs, randomToken } from '../support/secret_guard';
+import { camila, useSessionKit } from '../support/session_kit';
+
+vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
+
+const logs = captureAllLogs();
+const kit = useSessionKit();
+let auth: AuthService;
+
+afterAll(() => {
+  expect(logs.leaked([camila.contrasenia, randomToken])).toEqual([]);
+});
+
+beforeEach(async () => {
+  vi.mocked(showErrorSnackbar).mockClear();
+  await kit.storeCredentials(camila);
+  auth = registry.find(AuthService);
+  await auth.login();
+  await kit.sandbox.control.resetRequests();
+});
+
+const forced = cacheOptions({ primaryKey: 'GET-vodavo', subKey: 'carreras', forceRefresh: true });
+const count = (route: string) => kit.sandbox.control.count(route);
+const token = async () => (await auth.getUser())?.token ?? null;
+const served = (path: string) => kit.served.filter((s) => s.line.startsWith(path));
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const outcome = await promise.then(
+    () => expect.fail('the request should fail'),
+    (error: unknown) => error,
+  );
+  expect(outcome).toBeInstanceOf(RequestFailure);
+  return outcome as RequestFailure;
+}
+
+describe('the token interceptor on the authenticated client', () => {
+  it('401: one refresh, then the same request through the API client succeeds', async () => {
+    const old = await token();
+    await kit.sandbox.control.expireTokens();
+    const retry = vi.spyOn(HttpClient.httpClient, 'fetch');
+    const again = vi.spyOn(HttpClient.authClient, 'fetch');
+    const response = await authClientRequest<{ id: number }[]>('carreras', true);
+    expect(response.status).toBe(200);
+    expect(response.data.length).toBeGreaterThan(0);
+    expect(await count(routeKeys.refresh)).toBe(1);
+    expect(await count(routeKeys.carreras)).toBe(2);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(again).not.toHaveBeenCalled();
+    expect(retry.mock.calls[0]?.[0].headers.Authorization).toBe(`Bearer ${await token()}`);
+    expect(await token()).not.toBe(old);
+  });
+
+  it('more than 3 attempts: the session ends and the 401 is passed on', async () => {
+    await kit.sandbox.control.expireTokens();
+    const failure = await failureOf(
+      HttpClient.authClient.request('/v1/carreras', { extra: { [authRetryAttempt]: 3 } }),
+    );
+    expect(failure.response?.status).toBe(401);
+    expect(failure.error).toBeUndefined();
+    expect(await count(routeKeys.refresh)).toBe(0);
+    expect(await kit.secure.read('user')).toBe('null');
+    expect(await kit.secure.containsKey('credentials')).toBe(false);
+  });
+
+  it('no stored token: the session ends and the 401 is passed on', async () => {
+    await auth.setUser(new User({ nombreCompleto: 'Sin token' }));
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.response?.status).toBe(401);
+    expect(await kit.secure.containsKey('credentials')).toBe(false);
+  });
+
+  it('leaves a request that already has Authorization alone', async () => {
+    const valid = await token();
+    await auth.setUser((await auth.getUser())!.copyWith('otro-token-guardado'));
+    const response = await HttpClient.authClient.request('/v1/carreras', {
+      headers: { authorization: `Bearer ${valid}` },
+    });
+    expect(response.request.headers).toEqual(
+      expect.objectContaining({ authorization: `Bearer ${valid}` }),
+    );
+    expect(JSON.stringify(response.request.headers)).not.toContain('otro-token-guardado');
+    expect(await count(routeKeys.refresh)).toBe(0);
+  });
+
+  it('a refresh that fails sends the old token again and passes that 401 on, session kept', async () => {
+    await kit.sandbox.control.expireTokens();
+    await kit.sandbox.control.failRoute(routeKeys.refresh, { status: 503, body: null });
+    const old = await token();
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.response?.status).toBe(401);
+    expect(await count(routeKeys.carreras)).toBe(2);
+    expect(await token()).toBe(old);
+    expect(await kit.secure.containsKey('credentials')).toBe(true);
+  });
+
+  it('a stored user that cannot be read fails the request as kind other, unsent', async () => {
+    await kit.secure.write('user', '{no es json');
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.kind).toBe('other');
+    expect(failure.error).toBeInstanceOf(SyntaxError);
+    expect(await count(routeKeys.carreras)).toBe(0);
+  });
+
+  it('ten parallel requests on an expired token all succeed, refreshing one at a time', async () => {
+    // The authenticated client's chain, without the one-second pause before each refresh.
+    const client = new HttpClientInstance(HttpClient.authClient.baseUrl, [
+      new HeadersInterceptor(),
+      logInterceptor,
+      new OfflineModeInterceptor(),
+      HttpClient.cacheManager.interceptor,
+      errorInterceptor,
+      new AuthInterceptor(auth, { wait: async () => {} }),
+    ]);
+    await kit.sandbox.control.expireTokens();
+    await kit.sandbox.control.setLatency(20, routeKeys.refresh);
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        client.request('/v1/carreras').then((response) => response.status),
+      ),
+    );
+    expect(statuses).toEqual(Array(10).fill(200));
+    expect(await count(routeKeys.refresh)).toBe(10);
+    const refreshes = served('POST /v1/auth/refresh 200').map(({ line, at }) => ({
+      start: at - Number(/(\d+)ms$/.exec(line)?.[1]),
+      end: at,
+    }));
+    expect(refreshes).toHaveLength(10);
+    for (const [i, refresh] of refreshes.entries())
+      if (i > 0) expect(refresh.start).toBeGreaterThanOrEqual(refreshes[i - 1]!.end - 2);
+    expect(await count(routeKeys.carreras)).toBe(20);
+  });
+});
+
+describe('the error interceptor', () => {
+  it('404 with a body: the body record, no status unless the body has it', async () => {
+    await kit.sandbox.control.failRoute(routeKeys.carreras, {
+      status: 404,
+      body: { mensaje: 'No encontramos tus carreras.', error: 'Not Found' },
+    });
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.kind).toBe('other');
+    expect(failure.response).toBeUndefined();
+    expect((failure.error as CustomException).toJson()).toEqual({
+      mensaje: 'No encontramos tus carreras.',
+      error: 'Not Found',
+      codigoHttp: null,
+      codigoInterno: null,
+    });
+  });
+
+  it('500 without a body: the reason phrase and 500', async () => {
+    await kit.sandbox.control.failRoute(routeKeys.carreras, { status: 500, body: null });
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.response?.status).toBe(500);
+    expect(failure.error).toMatchObject({
+      mensaje: 'Internal Server Error',
+      codigoHttp: 500,
+      codigoInterno: 0,
+    });
+  });
+
+  it('codigoInterno 3 reads as 3.0', async () => {
+    await kit.sandbox.control.failRoute(routeKeys.carreras, {
+      status: 409,
+      body: { mensaje: 'm', error: 'e', codigoInterno: 3 },
+    });
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect((failure.error as CustomException).codigoInterno).toBe(3.0);
+  });
+
+  it('a body without "error" is not a record: the status decides', async () => {
+    await kit.sandbox.control.failRoute(routeKeys.carreras, {
+      status: 400,
+      body: { mensaje: 'solo mensaje' },
+    });
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.error).toMatchObject({ mensaje: 'Bad Request', codigoHttp: 400 });
+  });
+
+  it('an error body without a text mensaje fails with the reading error', async () => {
+    await kit.sandbox.control.failRoute(routeKeys.carreras, {
+      status: 422,
+      body: { error: 'E', mensaje: 5 },
+    });
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.kind).toBe('other');
+    expect(failure.error).toBeInstanceOf(JsonFormatError);
+  });
+
+  it('a dropped connection while online: the generic message, no status, its own kind', async () => {
+    await kit.sandbox.control.setOffline('refuse');
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.kind).toBe('connectionError');
+    expect(failure.error).toMatchObject({
+      mensaje: genericMessage,
+      codigoHttp: null,
+      codigoInterno: 0,
+    });
+    expect(await count(routeKeys.probe)).toBe(0);
+  });
+
+  it('sign-in refused on the API client reaches the caller as the 401 itself', async () => {
+    await kit.storeCredentials({ ...camila, contrasenia: 'otra' });
+    const failure = await failureOf(auth.login());
+    expect(failure.response?.status).toBe(401);
+    expect(failure.error).toBeUndefined();
+  });
+});
+
+describe('offline mode', () => {
+  it('flag on, no force refresh: no probe, no snackbar, the network answers', async () => {
+    await Preferencia.isOffline.set('true');
+    const response = await authClientRequest('carreras', false);
+    expect(response.status).toBe(200);
+    expect(await count(routeKeys.probe)).toBe(0);
+    expect(showErrorSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('flag on, forced, still offline, cached entry: the snackbar and the cached answer', async () => {
+    const fresh = await authClientRequest('carreras', false);
+    await Preferencia.isOffline.set('true');
+    await kit.sandbox.control.setOffline('refuse');
+    const response = await authClientRequest('carreras', true);
+    expect(response.data).toEqual(fresh.data);
+    expect(showErrorSnackbar).toHaveBeenCalledWith(offlineMessage);
+  });
+
+  it('the same without a cached entry: the generic record, kind cancelled', async () => {
+    await Preferencia.isOffline.set('true');
+    await kit.sandbox.control.setOffline('refuse');
+    const failure = await failureOf(authClientRequest('carreras', true));
+    expect(failure.kind).toBe('cancelled');
+    const record = failure.error as CustomException;
+    expect(record.mensaje).toBe(genericMessage);
+    expect(JSON.parse(record.error ?? '')).toEqual({
+      mensaje: offlineMessage,
+      error: offlineMessage,
+      codigoHttp: 400,
+      codigoInterno: 0,
+    });
+    expect(showErrorSnackbar).toHaveBeenCalledWith(offlineMessage);
+  });
+
+  it('the probe finding the API back clears the flag and shows nothing', async () => {
+    await Preferencia.isOffline.set('true');
+    await expect(authClientRequest('carreras', true)).resolves.toMatchObject({ status: 200 });
+    expect(await Preferencia.isOffline.get()).toBe('false');
+    expect(showErrorSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('a probe that fails on its own still lets the request go on', async () => {
+    await Preferencia.isOffline.set('true');
+    const client = new HttpClientInstance(HttpClient.httpClient.baseUrl, [
+      new OfflineModeInterceptor({
+        probe: () => Promise.reject(new Error('sonda rota')),
+        showError: showErrorSnackbar,
+      }),
+      errorInterceptor,
+    ]);
+    const response = await client.request('/v1/carreras', {
+      headers: { Authorization: `Bearer ${await token()}` },
+      extra: { cache: { ...forced } },
+    });
+    expect(response.status).toBe(200);
+    expect(showErrorSnackbar).not.toHaveBeenCalled();
+  });
+});

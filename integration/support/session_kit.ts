@@ -1,0 +1,65 @@
+/**
+ * One sandbox per test file, with the app's API clients, stores and registry pointed at it and
+ * reset before every test.
+ */
+import { demoAccount, type DemoAccount } from '../../sandbox/fixtures';
+import { startSandbox, type SandboxHandle } from '../../sandbox/server';
+import { loadEnvFile } from '../../src/config/env_file';
+import { setStores } from '../../src/config/secure_storage';
+import { Credentials } from '../../src/models/user/credentials';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { CredentialsRepository } from '../../src/repositories/credentials_repository';
+import { registerServices } from '../../src/service_manager';
+import { registry } from '../../src/service_registry';
+import { HttpClient } from '../../src/utils/http/http_client';
+
+export interface SessionKit {
+  sandbox: SandboxHandle;
+  secure: MemoryKeyValueStore;
+  plain: MemoryKeyValueStore;
+  /** Every request the sandbox finished: its log line and when it finished. */
+  served: { line: string; at: number }[];
+  /** Stores the account's credentials, as the login form does. */
+  storeCredentials(account: DemoAccount): Promise<void>;
+}
+
+export const camila = demoAccount('camila');
+export const diego = demoAccount('diego');
+/** Has no rut. */
+export const valentina = demoAccount('valentina');
+
+export function useSessionKit(): SessionKit {
+  const kit = {
+    served: [] as SessionKit['served'],
+    storeCredentials: (account: DemoAccount) =>
+      new CredentialsRepository().setCredentials(
+        new Credentials(account.correo, account.contrasenia),
+      ),
+  } as SessionKit;
+  beforeAll(async () => {
+    kit.sandbox = await startSandbox({
+      port: 0,
+      control: true,
+      log: (line) => kit.served.push({ line, at: performance.now() }),
+    });
+    // The API base URL is read once per test file, from the environment file's override.
+    loadEnvFile(`MI_ORBA_API_DEBUG=${kit.sandbox.url}\n`);
+    vi.stubEnv('VITE_PUSH_REGISTRY_URL', `${kit.sandbox.url}/registry`);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await kit.sandbox.close();
+  });
+  beforeEach(async () => {
+    await kit.sandbox.control.reset();
+    kit.served.length = 0;
+    kit.secure = new MemoryKeyValueStore();
+    kit.plain = new MemoryKeyValueStore();
+    setStores({ secure: kit.secure, plain: kit.plain });
+    await HttpClient.clearCache();
+    HttpClient.reset();
+    registry.clear();
+    await registerServices();
+  });
+  return kit;
+}

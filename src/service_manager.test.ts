@@ -1,0 +1,89 @@
+import { logger, type LogRecord } from './config/logger';
+import { setStores } from './config/secure_storage';
+import { settings } from './config/settings';
+import { Credentials } from './models/user/credentials';
+import { NavigatorState } from './navigation/navigator';
+import { MemoryKeyValueStore } from './platform/key_value_store';
+import { AuthRepository } from './repositories/auth_repository';
+import { CredentialsRepository } from './repositories/credentials_repository';
+import { registerServices } from './service_manager';
+import { registry } from './service_registry';
+import { AuthService } from './services/auth_service';
+
+vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
+
+let secure: MemoryKeyValueStore;
+let records: LogRecord[];
+
+beforeEach(() => {
+  secure = new MemoryKeyValueStore();
+  setStores({ secure, plain: new MemoryKeyValueStore() });
+  records = [];
+  logger.setSinks([(record) => records.push(record)]);
+});
+afterEach(() => {
+  logger.resetSinks();
+  registry.clear();
+});
+
+const identityLines = () => records.filter((r) => r.message.startsWith('[ServiceManager]: ID'));
+
+describe('registerServices', () => {
+  it('registers the session types lazily; AuthService is one instance built on its repositories', async () => {
+    await registerServices();
+    const auth = registry.find(AuthService);
+    expect(registry.find(AuthService)).toBe(auth);
+    expect(auth.authRepository).toBe(registry.find(AuthRepository));
+    expect(auth.credentialsRepository).toBe(registry.find(CredentialsRepository));
+  });
+
+  it('CredentialsRepository is re-created after the route that first used it goes', async () => {
+    const navigator = new NavigatorState();
+    navigator.push(() => 'a');
+    navigator.push(() => 'b');
+    await registerServices();
+    const first = registry.find(CredentialsRepository);
+    const auth = registry.find(AuthRepository);
+    navigator.pop();
+    expect(registry.find(CredentialsRepository)).not.toBe(first);
+    expect(registry.find(AuthRepository)).toBe(auth);
+  });
+
+  // Digests from the md5sum command line tool.
+  it.each([
+    {
+      name: 'a bare user name gets the domain',
+      correo: 'ana.perez',
+      address: `ana.perez@${settings.emailDomain}`,
+      digest: 'd1e27a7987e4c35a2734e2f5919bf490',
+    },
+    {
+      name: 'a full address stays',
+      correo: 'ana@example.com',
+      address: 'ana@example.com',
+      digest: 'cdb9d6a1dddc375a09cc83e3001598dc',
+    },
+  ])('identity line: $name', async ({ correo, address, digest }) => {
+    await new CredentialsRepository().setCredentials(
+      new Credentials(correo, 'clave-que-no-se-loguea'),
+    );
+    await registerServices();
+    const lines = identityLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.level).toBe('debug');
+    // MD5 of the full address, computed apart from the code under test.
+    expect(lines[0]?.message).toBe(`[ServiceManager]: ID de usuario: ${digest} (${address})`);
+    expect(JSON.stringify(records)).not.toContain('clave-que-no-se-loguea');
+  });
+
+  it('without stored credentials there is no identity line', async () => {
+    await registerServices();
+    expect(identityLines()).toHaveLength(0);
+  });
+
+  it('unreadable stored credentials do not stop start-up', async () => {
+    await secure.write('credentials', '{"correo": 1}');
+    await expect(registerServices()).resolves.toBeUndefined();
+    expect(identityLines()).toHaveLength(0);
+  });
+});
