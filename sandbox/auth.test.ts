@@ -1,3 +1,5 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+
 import { demoAccount } from './fixtures';
 import { startSandbox, type SandboxHandle } from './server';
 import { apiFetch, signIn } from './testing';

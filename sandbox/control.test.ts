@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 
 import { routeKeys } from './control';
 import { startSandbox, type SandboxHandle } from './server';

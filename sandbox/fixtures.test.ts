@@ -1,4 +1,6 @@
 // The seed data is edited by hand; these checks keep the cases the app's screens need in it.
+import { it, expect } from 'vitest';
+
 import { loadFixtures, type AsignaturaFixture } from './fixtures';
 import { courseJson } from './routes/api';
 import { buildTimetable, slotsOf } from './timetable';

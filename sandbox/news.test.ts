@@ -1,3 +1,5 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+
 import { loadFixtures } from './fixtures';
 import { parseWpDate, pickFields } from './routes/news';
 import { startSandbox, type SandboxHandle } from './server';

@@ -1,3 +1,5 @@
+import { it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+
 import { startSandbox, type SandboxHandle } from './server';
 
 let sandbox: SandboxHandle;

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { it, expect, beforeAll, afterAll } from 'vitest';
 
 import { startSandbox, type SandboxHandle } from './server';
 import { apiFetch, signIn } from './testing';

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { it, expect, beforeAll, afterAll } from 'vitest';
 
 import { CONTENT_SECURITY_POLICY } from './http_utils';
 import { startSandbox, type SandboxHandle } from './server';

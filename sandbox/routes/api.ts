@@ -113,10 +113,21 @@ export function courseJson(course: AsignaturaFixture): Json {
   return fields as unknown as Json;
 }
 
+const NOT_FOUND = {
+  carrera: ['No encontramos la carrera solicitada.', 2004],
+  asignatura: ['No encontramos la asignatura solicitada.', 2005],
+  permiso: ['No encontramos el permiso solicitado.', 2008],
+} as const;
+
+function notFound(kind: keyof typeof NOT_FOUND, id: string): never {
+  const [mensaje, codigoInterno] = NOT_FOUND[kind];
+  throw apiError(404, mensaje, `Not Found: ${kind} ${id}`, codigoInterno);
+}
+
 function findCarrera(student: EstudianteFixture, id: string): CarreraFixture {
   const carrera = student.carreras.find((candidate) => candidate.id === id);
   if (!carrera) {
-    throw apiError(404, 'No encontramos la carrera solicitada.', `Not Found: carrera ${id}`, 2004);
+    notFound('carrera', id);
   }
   return carrera;
 }
@@ -124,12 +135,7 @@ function findCarrera(student: EstudianteFixture, id: string): CarreraFixture {
 function findCourse(carrera: CarreraFixture, id: string): AsignaturaFixture {
   const course = carrera.asignaturas.find((candidate) => candidate.id === id);
   if (!course) {
-    throw apiError(
-      404,
-      'No encontramos la asignatura solicitada.',
-      `Not Found: asignatura ${id}`,
-      2005,
-    );
+    notFound('asignatura', id);
   }
   return course;
 }
@@ -220,12 +226,7 @@ export function registerApi(router: Router): void {
         .flatMap((carrera) => carrera.asignaturas)
         .find((candidate) => candidate.codigo === codigo);
       if (!course) {
-        throw apiError(
-          404,
-          'No encontramos la asignatura solicitada.',
-          `Not Found: asignatura ${codigo}`,
-          2005,
-        );
+        notFound('asignatura', codigo);
       }
       const { companeros } = ctx.state.fixtures.students;
       replyJson(ctx, 200, {
@@ -245,12 +246,7 @@ export function registerApi(router: Router): void {
       const student = requireStudent(ctx);
       const permiso = student.permisos.find((candidate) => candidate.id === ctx.params.id);
       if (!permiso) {
-        throw apiError(
-          404,
-          'No encontramos el permiso solicitado.',
-          `Not Found: permiso ${ctx.params.id}`,
-          2008,
-        );
+        notFound('permiso', ctx.params.id!);
       }
       replyJson(ctx, 200, permisoJson(ctx, student, permiso));
     });
