@@ -1,8 +1,190 @@
-/** The first screen: the brand gradient and the logo that `index.html` already painted. */
-export function SplashScreen() {
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { logger } from '../config/logger';
+import { Preferencia } from '../models/preferencia';
+import { isFirstRoute, rootNavigator, type NavigatorState } from '../navigation/navigator';
+import { getPackageInfo } from '../platform/package_info';
+import { systemBars } from '../platform/system_bars';
+import { registry } from '../service_registry';
+import { AnalyticsService } from '../services/analytics_service';
+import { AuthService } from '../services/auth_service';
+import { materialRed } from '../themes/theme';
+import { isOffline } from '../utils/http/http_client';
+import { showLoadingDialog } from '../widgets/loading/loading_dialog';
+import { containedRect, departHero } from '../widgets/login_screen/hero';
+import { showTextSnackbar } from '../widgets/snackbar';
+import { openScreen, screens } from './screen_loaders';
+
+export const offlineTitle = 'Error al conectar con la API';
+export const offlineNoUserMessage =
+  'Ouch! Parece que no tienes una conexión a internet. Revisa tu conexión e intenta más tarde.';
+export const offlineModeMessage =
+  'La app funcionará en modo Offline. Revisa tu conexión a internet si quieres acceder a todas las funcionalidades.';
+const unknownErrorMessage = 'Ha ocurrido un error desconocido. Por favor intenta más tarde.';
+
+/** The logo's drawing box (its viewBox), shared with the white logo of the login page. */
+const logoAspect = 200 / 192;
+/** Beyond the logo animation's own length: a hidden page may never report its end. */
+const animationEndFallbackMs = 3000;
+
+export type SplashSession = Pick<AuthService, 'getUser' | 'isLoggedIn'>;
+
+/**
+ * Where the splash sends the student once the logo has played: login, onboarding or home. Offline
+ * without a stored user it stops, leaving the splash and its message until the next start.
+ */
+export async function splashDecision(
+  auth: SplashSession,
+  navigator: NavigatorState = rootNavigator(),
+  beforeLeave?: () => void,
+): Promise<void> {
+  void showLoadingDialog();
+  const offline = await isOffline();
+  const user = await auth.getUser().catch((error: unknown) => {
+    logger.e('[SplashScreen]: Error al leer el usuario guardado', error);
+    return null;
+  });
+  if (offline) {
+    navigator.popUntil(isFirstRoute);
+    const options = { backgroundColor: materialRed, duration: 20_000 };
+    if (!user) {
+      showTextSnackbar(offlineNoUserMessage, offlineTitle, options);
+      return;
+    }
+    showTextSnackbar(offlineModeMessage, offlineTitle, options);
+  }
+  const loggedIn = await auth.isLoggedIn();
+  AnalyticsService.removeUser().catch((error: unknown) => {
+    logger.e('[SplashScreen]: Error al limpiar el usuario de analítica', error);
+  });
+  const complete = (await Preferencia.onboardingStep.get()) === 'complete';
+  const target = !loggedIn ? screens.login : complete ? screens.main : screens.welcome;
+  // The page's code is fetched before any route goes, so nothing flashes in between.
+  await openScreen(navigator, target, {
+    mode: 'replace',
+    before: () => {
+      navigator.popUntil(isFirstRoute);
+      beforeLeave?.();
+    },
+  });
+}
+
+/**
+ * How long the static splash of index.html has been animating the logo: the React splash takes
+ * over at that point instead of starting again.
+ */
+function playedByStaticSplash(): number {
+  const svg = document.querySelector('#root > .splash svg');
+  if (!svg || typeof svg.getAnimations !== 'function') return 0;
+  const starts = svg
+    .getAnimations({ subtree: true })
+    .map((animation) => animation.startTime)
+    .filter((time): time is number => typeof time === 'number');
+  const now = document.timeline.currentTime;
+  if (starts.length === 0 || typeof now !== 'number') return 0;
+  return Math.max(0, now - Math.min(...starts));
+}
+
+/** Settles when every animation of the logo has finished (at once when there are none). */
+function logoAnimationEnd(svg: SVGSVGElement): Promise<void> {
+  const animations =
+    typeof svg.getAnimations === 'function' ? svg.getAnimations({ subtree: true }) : [];
+  const finished = Promise.all(animations.map((animation) => animation.finished)).then(
+    () => undefined,
+    () => undefined,
+  );
+  const fallback = new Promise<void>((resolve) => setTimeout(resolve, animationEndFallbackMs));
+  return Promise.race([finished, fallback]);
+}
+
+/** The logo's shapes; index.html paints the same markup before any script runs. */
+function OrbaLogoAnimation({
+  svgRef,
+  played,
+}: {
+  svgRef: React.Ref<SVGSVGElement>;
+  played: number;
+}) {
+  const style = { '--splash-shift': `${-Math.round(played)}ms` } as CSSProperties;
   return (
-    <div className="splash" aria-label="Mi ORBA">
-      <div className="splash-logo" />
+    <svg ref={svgRef} viewBox="20 36 200 192" role="img" aria-label="Mi ORBA" style={style}>
+      <g fill="none" stroke="#fff" strokeLinecap="round" strokeLinejoin="round">
+        <circle className="orba-draw" cx="120" cy="104" r="52" strokeWidth="14" pathLength={1} />
+        <ellipse
+          className="orba-draw orba-orbit"
+          cx="120"
+          cy="104"
+          rx="92"
+          ry="30"
+          strokeWidth="6"
+          strokeOpacity="0.85"
+          transform="rotate(-18 120 104)"
+          pathLength={1}
+        />
+        <path
+          className="orba-draw orba-name"
+          strokeWidth="7"
+          pathLength={1}
+          d="M63 180a13 18 0 1 1 0 36a13 18 0 1 1 0-36M88 216V180h13a9 9 0 0 1 0 18H88m11 0 15 18M126 180v36h15a9 9 0 0 0 0-18h-15m0 0h13a9 9 0 0 0 0-18h-13M164 216l13-36 13 36m-21.5-12h17"
+        />
+      </g>
+      <circle className="orba-moon" cx="207.5" cy="75.6" r="9" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The first page: the logo plays once, then the decision replaces this page. */
+export function SplashScreen() {
+  const [auth] = useState(() => registry.find(AuthService));
+  const [played] = useState(playedByStaticSplash);
+  const [version, setVersion] = useState<string | null>(null);
+  const logo = useRef<SVGSVGElement>(null);
+
+  useEffect(() => {
+    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
+    let active = true;
+    getPackageInfo().then(
+      (info) => {
+        if (active) setVersion(info.version);
+      },
+      (error: unknown) => logger.w('[SplashScreen]: Sin información de la versión', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const svg = logo.current;
+    if (!svg) return;
+    let active = true;
+    // The next page's code downloads while the logo plays.
+    for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
+    const leave = () => {
+      const box = svg.parentElement?.getBoundingClientRect();
+      if (box) departHero('orbaLogo', containedRect(box, logoAspect));
+    };
+    void logoAnimationEnd(svg).then(async () => {
+      if (!active) return;
+      try {
+        await splashDecision(auth, rootNavigator(), leave);
+      } catch (error) {
+        logger.e('[SplashScreen]: Error al decidir la primera pantalla', error);
+        rootNavigator().popUntil(isFirstRoute);
+        showTextSnackbar(unknownErrorMessage, 'Error', { backgroundColor: materialRed });
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [auth]);
+
+  return (
+    <div className="splash">
+      <div className="splash-logo">
+        <OrbaLogoAnimation svgRef={logo} played={played} />
+      </div>
+      <div className="splash-version">{version === null ? '' : `Versión: ${version}`}</div>
     </div>
   );
 }

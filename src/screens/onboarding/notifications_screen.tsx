@@ -1,0 +1,100 @@
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { useEffect, useRef, useState } from 'react';
+
+import { logger } from '../../config/logger';
+import { Preferencia } from '../../models/preferencia';
+import { isFirstRoute, rootNavigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/navigator_view';
+import { NotificationService } from '../../services/notification_service';
+import { openScreen, screens } from '../screen_loaders';
+import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
+
+export function welcomeTitle(apodo: string | null): string {
+  return apodo === null || apodo === '' ? '¡Hola! 🎉' : `¡Hola ${apodo}! 🎉`;
+}
+
+export function notificationsText(allowed: boolean): string {
+  const promise = allowed ? 'te avisaremos' : 'permítenos avisarte';
+  return `Olvídate sobre revisar la app a cada rato, ${promise} cuando tus notas cambien, o existan otras novedades!`;
+}
+
+/** The last onboarding page: the permission to notify, then home. */
+export function NotificationsScreen() {
+  const route = useRoute();
+  const [allowed, setAllowed] = useState(false);
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    Preferencia.onboardingStep
+      .set('notifications')
+      .catch((error: unknown) =>
+        logger.e('[NotificationsScreen]: Error al guardar el paso', error),
+      );
+    NotificationService.hasAllowedNotifications()
+      .then((answer) => {
+        if (active && answer) setAllowed(true);
+      })
+      .catch((error: unknown) =>
+        logger.e('[NotificationsScreen]: Error al leer el permiso', error),
+      );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const permitir = () => {
+    NotificationService.requestUserPermissionIfNecessary()
+      .then(setAllowed)
+      .catch((error: unknown) =>
+        logger.e('[NotificationsScreen]: Error al pedir el permiso', error),
+      );
+  };
+
+  const finalizar = async () => {
+    const navigator = rootNavigator();
+    if (finishing.current || !navigator.isCurrent(route)) return;
+    finishing.current = true;
+    try {
+      await Preferencia.onboardingStep.set('complete');
+      const apodo = await Preferencia.apodo.get();
+      await openScreen(navigator, screens.main, {
+        mode: 'replace',
+        before: () => {
+          navigator.popUntil(isFirstRoute);
+          // Posts nothing unless notifying is allowed.
+          void NotificationService.showAnnouncementNotification(welcomeTitle(apodo));
+        },
+      });
+    } catch (error) {
+      finishing.current = false;
+      logger.e('[NotificationsScreen]: Error al finalizar el onboarding', error);
+    }
+  };
+
+  return (
+    <OnboardingLayout
+      resizeToAvoidBottomInset
+      picture={<NotificationsActiveIcon sx={{ fontSize: 100, color: '#fff' }} aria-hidden />}
+      button={
+        <OnboardingButton onClick={() => void finalizar()}>
+          {allowed ? 'Finalizar' : 'No Gracias, Finalizar'}
+        </OnboardingButton>
+      }
+    >
+      <div style={{ height: 50 }} />
+      <h1 className="onboarding__title" style={{ fontSize: 26 }} aria-live="polite">
+        {allowed ? 'Muchas Gracias!' : 'Permítenos avisarte'}
+      </h1>
+      <p className="onboarding__text">{notificationsText(allowed)}</p>
+      <div style={{ height: 20 }} />
+      {!allowed && (
+        <div className="onboarding__picture">
+          <OnboardingButton color={primaryDark} fullWidth={false} onClick={permitir}>
+            Permitir Notificaciones
+          </OnboardingButton>
+        </div>
+      )}
+    </OnboardingLayout>
+  );
+}

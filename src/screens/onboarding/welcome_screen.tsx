@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+
+import { logger } from '../../config/logger';
+import { Preferencia } from '../../models/preferencia';
+import { rootNavigator } from '../../navigation/navigator';
+import { openScreen, screens } from '../screen_loaders';
+import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
+
+export const appIconUrl = '/assets/launcher_icons/prod/full_icon.png';
+
+/** The first onboarding page. An interrupted onboarding goes on from its stored step. */
+export function WelcomeScreen() {
+  useEffect(() => {
+    let active = true;
+    Preferencia.onboardingStep
+      .get()
+      .then(async (step) => {
+        if (step === null || !active) return;
+        await openScreen(rootNavigator(), step === 'complete' ? screens.main : screens.setAlias, {
+          before: () => active,
+        });
+      })
+      .catch((error: unknown) =>
+        logger.e('[WelcomeScreen]: Error al retomar el onboarding', error),
+      );
+    // The cache-warming requests (timetable, permits, courses) join here with their repositories.
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const comenzar = () => {
+    openScreen(rootNavigator(), screens.setAlias).catch((error: unknown) =>
+      logger.e('[WelcomeScreen]: Error al abrir SetAliasScreen', error),
+    );
+  };
+
+  return (
+    <OnboardingLayout
+      resizeToAvoidBottomInset
+      picture={<img className="onboarding__app-icon" src={appIconUrl} alt="" />}
+      button={<OnboardingButton onClick={comenzar}>Comenzar</OnboardingButton>}
+    >
+      <div style={{ height: 30 }} />
+      <h1 className="onboarding__title" style={{ fontSize: 30 }}>
+        Te damos la bienvenida a Mi ORBA
+      </h1>
+      <p className="onboarding__text">
+        ¡Estás a unos pasos de disfrutar las funcionalidades de Mi ORBA!
+      </p>
+    </OnboardingLayout>
+  );
+}

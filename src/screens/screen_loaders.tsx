@@ -1,0 +1,79 @@
+import type { ComponentType } from 'react';
+
+import type { NavigatorState, RouteOptions } from '../navigation/navigator';
+
+/**
+ * Every first-run page is its own chunk, loaded by whoever opens it. A loader keeps its module's
+ * promise, so a prefetch and the later open share one download.
+ */
+export interface ScreenLoader {
+  readonly name: string;
+  readonly options: RouteOptions;
+  load(): Promise<ComponentType>;
+}
+
+function screen(
+  name: string,
+  load: () => Promise<ComponentType>,
+  options: RouteOptions = {},
+): ScreenLoader {
+  let loading: Promise<ComponentType> | undefined;
+  return {
+    name,
+    options: { name, ...options },
+    load() {
+      // A failed download may succeed later (the network came back): do not keep the failure.
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    },
+  };
+}
+
+export const screens = {
+  login: screen('LoginScreen', () =>
+    import('./login_screen/login_screen').then((m) => m.LoginScreen),
+  ),
+  main: screen('MainScreen', () => import('./main_screen').then((m) => m.MainScreen)),
+  welcome: screen('WelcomeScreen', () =>
+    import('./onboarding/welcome_screen').then((m) => m.WelcomeScreen),
+  ),
+  setAlias: screen('SetAliasScreen', () =>
+    import('./onboarding/set_alias_screen').then((m) => m.SetAliasScreen),
+  ),
+  notifications: screen('NotificationsScreen', () =>
+    import('./onboarding/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  acerca: screen('AcercaScreen', () => import('./acerca_screen').then((m) => m.AcercaScreen)),
+  acercaDialog: screen(
+    'AcercaDialog',
+    () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
+    { kind: 'dialog', barrierDismissible: false, onWillPop: () => false },
+  ),
+};
+
+export type OpenMode = 'push' | 'replace';
+
+/**
+ * Loads a page, then runs `before` (route removals that must not leave a gap) and opens it; the
+ * current routes stay as they are until the page's code is there. `before` answering false
+ * cancels the opening (the opener went away while the code loaded).
+ */
+export async function openScreen(
+  navigator: NavigatorState,
+  loader: ScreenLoader,
+  {
+    mode = 'push',
+    options = {},
+    before,
+  }: { mode?: OpenMode; options?: RouteOptions; before?: () => boolean | void } = {},
+): Promise<void> {
+  const Screen = await loader.load();
+  if (before?.() === false) return;
+  const builder = () => <Screen />;
+  const all = { ...loader.options, ...options };
+  if (mode === 'replace') void navigator.pushReplacement(builder, all);
+  else void navigator.push(builder, all);
+}

@@ -1,0 +1,207 @@
+import { act, render, screen } from '@testing-library/react';
+
+import indexHtml from '../../index.html?raw';
+import { setStores } from '../config/secure_storage';
+import { Preferencia } from '../models/preferencia';
+import { User } from '../models/user/user';
+import { NavigatorState, navigatorKey } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { FakePackageInfo, setPackageInfoSource } from '../platform/package_info';
+import { registry } from '../service_registry';
+import { AuthService } from '../services/auth_service';
+import { isOffline } from '../utils/http/http_client';
+import { showTextSnackbar } from '../widgets/snackbar';
+import {
+  offlineModeMessage,
+  offlineNoUserMessage,
+  offlineTitle,
+  splashDecision,
+  SplashScreen,
+} from './splash_screen';
+
+vi.mock('../utils/http/http_client', async (original) => ({
+  ...(await original<typeof import('../utils/http/http_client')>()),
+  isOffline: vi.fn(),
+}));
+vi.mock('../widgets/snackbar', async (original) => ({
+  ...(await original<typeof import('../widgets/snackbar')>()),
+  showTextSnackbar: vi.fn(),
+}));
+// The pages themselves are not under test here: each stands in as an empty view with its name.
+vi.mock('./screen_loaders', async (original) => {
+  const actual = await original<typeof import('./screen_loaders')>();
+  const stub = (name: string) => ({ name, options: { name }, load: async () => () => null });
+  return {
+    ...actual,
+    screens: {
+      login: stub('LoginScreen'),
+      main: stub('MainScreen'),
+      welcome: stub('WelcomeScreen'),
+    },
+  };
+});
+
+const probe = vi.mocked(isOffline);
+const snackbar = vi.mocked(showTextSnackbar);
+const student = User.fromJson({ nombreCompleto: 'ANA PÉREZ', rut: 12345678, token: 'tok' });
+
+let navigator: NavigatorState;
+let analytics: RecordingAnalytics;
+
+function session(user: User | null | Error, loggedIn: boolean) {
+  return {
+    getUser: vi.fn(async () => {
+      if (user instanceof Error) throw user;
+      return user;
+    }),
+    isLoggedIn: vi.fn(async () => loggedIn),
+  };
+}
+
+const names = () => navigator.routes.value.map((route) => route.name);
+
+beforeEach(() => {
+  setStores({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  navigator = new NavigatorState();
+  navigatorKey.currentState = navigator;
+  void navigator.push(() => null, { name: 'SplashScreen' });
+  analytics = new RecordingAnalytics();
+  setAnalytics(analytics);
+  probe.mockReset();
+  snackbar.mockReset();
+});
+
+describe('splashDecision', () => {
+  it.each([
+    { name: 'not signed in: login', user: null, loggedIn: false, step: null, page: 'LoginScreen' },
+    {
+      name: 'signed in, onboarding done: home',
+      user: student,
+      loggedIn: true,
+      step: 'complete',
+      page: 'MainScreen',
+    },
+    {
+      name: 'signed in, onboarding half done: welcome',
+      user: student,
+      loggedIn: true,
+      step: 'alias',
+      page: 'WelcomeScreen',
+    },
+    {
+      name: 'refresh failed: login',
+      user: student,
+      loggedIn: false,
+      step: 'complete',
+      page: 'LoginScreen',
+    },
+    {
+      name: 'a stored user that does not read: login',
+      user: new Error('bad JSON'),
+      loggedIn: false,
+      step: null,
+      page: 'LoginScreen',
+    },
+  ])('online, $name', async ({ user, loggedIn, step, page }) => {
+    probe.mockResolvedValue(false);
+    if (step) await Preferencia.onboardingStep.set(step);
+    await splashDecision(session(user, loggedIn), navigator);
+    expect(names()).toEqual([page]);
+    expect(snackbar).not.toHaveBeenCalled();
+    expect(analytics.calls).toContainEqual({ kind: 'clearUserId' });
+  });
+
+  it('shows the loading dialog while the API is probed', async () => {
+    let answer!: (offline: boolean) => void;
+    probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const decided = splashDecision(session(null, false), navigator);
+    expect(names()).toEqual(['SplashScreen', 'LoadingDialog']);
+    answer(false);
+    await decided;
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it('offline with a stored user: the offline-mode message, then on to home', async () => {
+    probe.mockResolvedValue(true);
+    await Preferencia.onboardingStep.set('complete');
+    const auth = session(student, true);
+    await splashDecision(auth, navigator);
+    expect(snackbar).toHaveBeenCalledWith(offlineModeMessage, offlineTitle, {
+      backgroundColor: 0xfff44336,
+      duration: 20_000,
+    });
+    expect(auth.isLoggedIn).toHaveBeenCalled();
+    expect(names()).toEqual(['MainScreen']);
+  });
+
+  it('offline without a user: the "Ouch!" message and the splash stays, dialog closed', async () => {
+    probe.mockResolvedValue(true);
+    const auth = session(null, false);
+    await splashDecision(auth, navigator);
+    expect(snackbar).toHaveBeenCalledWith(offlineNoUserMessage, offlineTitle, {
+      backgroundColor: 0xfff44336,
+      duration: 20_000,
+    });
+    expect(names()).toEqual(['SplashScreen']);
+    expect(auth.isLoggedIn).not.toHaveBeenCalled();
+    expect(analytics.calls).toEqual([]);
+  });
+});
+
+function meaningful(node: Node): Node {
+  const copy = node.cloneNode(true) as Element;
+  const walk = (element: Element) => {
+    element.removeAttribute('style');
+    for (const child of [...element.childNodes]) {
+      if (child.nodeType === Node.TEXT_NODE && child.textContent?.trim() === '') child.remove();
+      else if (child.nodeType === Node.ELEMENT_NODE) walk(child as Element);
+    }
+  };
+  walk(copy);
+  return copy;
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    registry.clear();
+    registry.lazyPut(AuthService, () => session(null, false) as unknown as AuthService);
+    setPackageInfoSource(new FakePackageInfo({ version: '2.4.1', buildNumber: '7' }));
+    probe.mockResolvedValue(false);
+  });
+
+  afterEach(() => setPackageInfoSource(undefined));
+
+  it('first paints exactly what index.html painted, so the hand-over does not show', async () => {
+    let answer!: (offline: boolean) => void;
+    probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { container } = render(<SplashScreen />);
+    const painted = new DOMParser()
+      .parseFromString(indexHtml, 'text/html')
+      .querySelector('#root > .splash');
+    const rendered = container.querySelector('.splash');
+    expect(painted).not.toBeNull();
+    expect(rendered).not.toBeNull();
+    // The version line fills in later; everything else must be the same markup.
+    const staticSplash = meaningful(painted!);
+    const firstFrame = meaningful(rendered!);
+    (firstFrame as Element).querySelector('.splash-version')!.textContent = '';
+    expect(firstFrame.isEqualNode(staticSplash)).toBe(true);
+    await act(async () => answer(false));
+  });
+
+  it('shows the version, then decides once the logo has played', async () => {
+    navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    void navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+    let answer!: (offline: boolean) => void;
+    probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<NavigatorView navigator={navigator} />);
+    expect(await screen.findByText('Versión: 2.4.1')).toBeInTheDocument();
+    // Without animations (as here, or with reduced motion) the logo ends at once.
+    await vi.waitFor(() => expect(names()).toEqual(['SplashScreen', 'LoadingDialog']));
+    await act(async () => answer(false));
+    await vi.waitFor(() => expect(names()).toEqual(['LoginScreen']));
+  });
+});

@@ -1,0 +1,44 @@
+import { memo, useState } from 'react';
+
+import { logger } from '../../config/logger';
+import { rootNavigator } from '../../navigation/navigator';
+import { openScreen, screens } from '../../screens/screen_loaders';
+import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { MarkdownText } from '../markdown_text';
+
+/** One of the remote credit texts, chosen at random; nothing when the value is not a text list. */
+export function pickCredit(random: () => number = Math.random): string | null {
+  let texts: unknown;
+  try {
+    texts = JSON.parse(RemoteConfigService.creditos);
+  } catch (error) {
+    logger.e('[CreditosApp]: Los créditos no son JSON', error);
+    return null;
+  }
+  if (!Array.isArray(texts)) return null;
+  const credits = texts.filter((text): text is string => typeof text === 'string' && text !== '');
+  if (credits.length === 0) return null;
+  return credits[Math.floor(random() * credits.length)] ?? null;
+}
+
+/**
+ * The credits line at the foot of the login page; a tap opens the about page. The text is chosen
+ * once per showing, so typing in the form does not reshuffle it.
+ */
+export const CreditosApp = memo(function CreditosApp() {
+  const [credit] = useState(() => pickCredit());
+  if (credit === null) return null;
+  return (
+    <button
+      type="button"
+      className="creditos-app"
+      onClick={() => {
+        openScreen(rootNavigator(), screens.acerca, {
+          options: { fullscreenDialog: true },
+        }).catch((error: unknown) => logger.e('[CreditosApp]: Error al abrir Acerca', error));
+      }}
+    >
+      <MarkdownText>{credit}</MarkdownText>
+    </button>
+  );
+});

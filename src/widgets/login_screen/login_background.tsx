@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import './login_screen.css';
+
+export const loginVideoUrl = '/assets/videos/login_bg.mp4';
+export const loginImageUrl = '/assets/images/login_bg.png';
+
+/** A looping background is motion: skipped when the student asked for less of it, or for less data. */
+function videoWanted(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) return false;
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData !== true;
+}
+
+/**
+ * The still image, the muted looping video over it, a half-black shade, then the child. The video
+ * joins after the first paint and shows only once it plays, so the form never waits for it.
+ */
+export function LoginBackground({ children }: { children: ReactNode }) {
+  const [withVideo, setWithVideo] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    if (!videoWanted()) return;
+    const frame = requestAnimationFrame(() => setWithVideo(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!withVideo || !element) return;
+    element.muted = true;
+    element.volume = 0;
+    element.loop = true;
+    const play = () => {
+      // A refused autoplay leaves the still image, which is the same picture.
+      Promise.resolve(element.play()).catch(() => undefined);
+    };
+    // No playing in the background: pause while the page is hidden.
+    const onVisibility = () => (document.hidden ? element.pause() : play());
+    play();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [withVideo]);
+
+  return (
+    <div className="login-background">
+      <img className="login-background__image" src={loginImageUrl} alt="" />
+      {withVideo && (
+        <video
+          ref={video}
+          className={`login-background__video${playing ? ' login-background__video--playing' : ''}`}
+          src={loginVideoUrl}
+          muted
+          loop
+          playsInline
+          preload="auto"
+          disablePictureInPicture
+          disableRemotePlayback
+          aria-hidden="true"
+          tabIndex={-1}
+          onPlaying={() => setPlaying(true)}
+        />
+      )}
+      <div className="login-background__shade" />
+      <div className="login-background__child">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,272 @@
+import { logger, type LogRecord } from '../../config/logger';
+import { setStores } from '../../config/secure_storage';
+import { settings } from '../../config/settings';
+import { CustomException } from '../../models/exceptions/custom_exception';
+import { Preferencia } from '../../models/preferencia';
+import { User } from '../../models/user/user';
+import { NavigatorState, navigatorKey } from '../../navigation/navigator';
+import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { CredentialsRepository } from '../../repositories/credentials_repository';
+import { RequestFailure, type RequestOptions } from '../../utils/http/http_core';
+import { showTextSnackbar } from '../snackbar';
+import {
+  saveFailedMessage,
+  signIn,
+  unknownErrorMessage,
+  wrongCredentialsMessage,
+} from './login_button';
+
+vi.mock('../snackbar', async (original) => ({
+  ...(await original<typeof import('../snackbar')>()),
+  showTextSnackbar: vi.fn(),
+}));
+vi.mock('../../screens/screen_loaders', async (original) => {
+  const actual = await original<typeof import('../../screens/screen_loaders')>();
+  const stub = (name: string, options = {}) => ({
+    name,
+    options: { name, ...options },
+    load: async () => () => null,
+  });
+  return {
+    ...actual,
+    screens: {
+      main: stub('MainScreen'),
+      welcome: stub('WelcomeScreen'),
+      acercaDialog: stub('AcercaDialog', { kind: 'dialog' }),
+    },
+  };
+});
+
+const snackbar = vi.mocked(showTextSnackbar);
+const password = 'Camila.2024';
+const student = User.fromJson({ nombreCompleto: 'CAMILA ROJAS', rut: 12345678, token: 'tok' });
+
+let navigator: NavigatorState;
+let secure: MemoryKeyValueStore;
+let analytics: RecordingAnalytics;
+let records: LogRecord[];
+
+function authWith({
+  firstTime = true,
+  login = async () => {},
+  user = student as User | null,
+}: {
+  firstTime?: boolean;
+  login?: () => Promise<void>;
+  user?: User | null;
+} = {}) {
+  return {
+    isFirstTime: vi.fn(async () => firstTime),
+    login: vi.fn(login),
+    getUser: vi.fn(async () => user),
+  };
+}
+
+function form(correo: string, contrasenia = password, valid = true) {
+  return { correo, contrasenia, validate: vi.fn(() => valid) };
+}
+
+const names = () => navigator.routes.value.map((route) => route.name);
+const failure = (status: number, error?: unknown) => {
+  const request: RequestOptions = {
+    method: 'POST',
+    url: 'http://127.0.0.1/v1/auth',
+    headers: {},
+    body: { correo: 'camila.rojas@orba.cl', contrasenia: password },
+    responseType: 'json',
+    extra: {},
+  };
+  const response = { request, status, statusText: '', headers: {}, data: null };
+  return new RequestFailure({ request, response, kind: 'badResponse', error });
+};
+
+beforeEach(() => {
+  secure = new MemoryKeyValueStore();
+  setStores({ secure, plain: new MemoryKeyValueStore() });
+  navigator = new NavigatorState();
+  navigatorKey.currentState = navigator;
+  void navigator.push(() => null, { name: 'LoginScreen' });
+  analytics = new RecordingAnalytics();
+  setAnalytics(analytics);
+  snackbar.mockReset();
+  records = [];
+  logger.setSinks([(record) => records.push(record)]);
+});
+
+afterEach(() => logger.resetSinks());
+
+describe('signIn', () => {
+  it('the error-preview address opens the monkey dialog and nothing else happens', async () => {
+    const auth = authWith();
+    const typed = form(settings.loginErrorPreviewEmail, '');
+    await signIn(typed, { auth, credentials: new CredentialsRepository(), navigator });
+    expect(names()).toEqual(['LoginScreen', 'MonkeyErrorDialog']);
+    expect(typed.validate).not.toHaveBeenCalled();
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('the test address with the test password is refused without a request', async () => {
+    const auth = authWith();
+    await signIn(form(settings.loginTestEmail, settings.loginTestPassword), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    expect(snackbar).toHaveBeenCalledWith(wrongCredentialsMessage, 'Error');
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(secure.values.has('credentials')).toBe(false);
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it('the test address with another password signs in as usual', async () => {
+    const auth = authWith();
+    await signIn(form(settings.loginTestEmail, 'otra'), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    expect(auth.login).toHaveBeenCalled();
+    expect(names()).toEqual(['WelcomeScreen']);
+  });
+
+  it('stops at a failed validation, before anything is stored or opened', async () => {
+    const auth = authWith();
+    await signIn(form('camila@otra.cl', password, false), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    expect(auth.isFirstTime).not.toHaveBeenCalled();
+    expect(secure.values.has('credentials')).toBe(false);
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    {
+      name: 'first sign-in, onboarding done: home and the about dialog',
+      firstTime: true,
+      step: 'complete',
+      pages: ['MainScreen', 'AcercaDialog'],
+    },
+    {
+      name: 'later sign-in, onboarding done: home only',
+      firstTime: false,
+      step: 'complete',
+      pages: ['MainScreen'],
+    },
+    {
+      name: 'onboarding not done: welcome',
+      firstTime: true,
+      step: 'notifications',
+      pages: ['WelcomeScreen'],
+    },
+    { name: 'no onboarding yet: welcome', firstTime: true, step: null, pages: ['WelcomeScreen'] },
+  ])('signs in: $name', async ({ firstTime, step, pages }) => {
+    if (step) await Preferencia.onboardingStep.set(step);
+    const auth = authWith({ firstTime });
+    await signIn(form('camila.rojas@orba.cl'), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    expect(names()).toEqual(pages);
+    expect(JSON.parse(secure.values.get('credentials') ?? 'null')).toEqual({
+      correo: 'camila.rojas@orba.cl',
+      contrasenia: password,
+    });
+    expect(analytics.calls).toContainEqual({ kind: 'event', name: 'login' });
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it('reads the first-time flag before signing in', async () => {
+    const auth = authWith();
+    const order: string[] = [];
+    auth.isFirstTime.mockImplementation(async () => (order.push('isFirstTime'), true));
+    auth.login.mockImplementation(async () => void order.push('login'));
+    await signIn(form('camila'), { auth, credentials: new CredentialsRepository(), navigator });
+    expect(order).toEqual(['isFirstTime', 'login']);
+  });
+
+  it.each([
+    {
+      name: 'the API record of a failed request',
+      thrown: () =>
+        failure(401, new CustomException({ mensaje: 'Contraseña incorrecta.', codigoHttp: 401 })),
+      message: 'Contraseña incorrecta.',
+    },
+    {
+      name: 'a record thrown as is',
+      thrown: () => new CustomException({ mensaje: 'Servicio no disponible.' }),
+      message: 'Servicio no disponible.',
+    },
+    {
+      name: 'a request failure without a record',
+      thrown: () => failure(401),
+      message: unknownErrorMessage,
+    },
+    { name: 'anything else', thrown: () => new TypeError('boom'), message: unknownErrorMessage },
+  ])(
+    'a failed sign-in shows $name, closes the dialog and keeps the fields stored',
+    async ({ thrown, message }) => {
+      const auth = authWith({
+        login: async () => {
+          throw thrown();
+        },
+      });
+      await signIn(form('camila.rojas@orba.cl'), {
+        auth,
+        credentials: new CredentialsRepository(),
+        navigator,
+      });
+      expect(snackbar).toHaveBeenCalledWith(message, 'Error');
+      expect(names()).toEqual(['LoginScreen']);
+      expect(secure.values.has('credentials')).toBe(true);
+      expect(analytics.calls).toEqual([]);
+    },
+  );
+
+  it('never writes the password to the log', async () => {
+    const auth = authWith({ login: async () => Promise.reject(failure(500)) });
+    await signIn(form('camila.rojas@orba.cl'), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    expect(records.length).toBeGreaterThan(0);
+    const text = records.map((r) => `${r.message} ${String(r.error)} ${JSON.stringify(r.error)}`);
+    expect(text.join('\n')).not.toContain(password);
+  });
+
+  it('credentials that do not stay stored end with the save message', async () => {
+    const credentials = new CredentialsRepository();
+    vi.spyOn(credentials, 'hasCredentials').mockResolvedValue(false);
+    const auth = authWith();
+    await signIn(form('camila'), { auth, credentials, navigator });
+    expect(snackbar).toHaveBeenCalledWith(saveFailedMessage, 'Error');
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it('a sign-in that stores no user ends with the unknown-error message', async () => {
+    const auth = authWith({ user: null });
+    await signIn(form('camila'), { auth, credentials: new CredentialsRepository(), navigator });
+    expect(snackbar).toHaveBeenCalledWith(unknownErrorMessage, 'Error');
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
+  it('shows the loading dialog while signing in', async () => {
+    let finish!: () => void;
+    const auth = authWith({ login: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const done = signIn(form('camila'), {
+      auth,
+      credentials: new CredentialsRepository(),
+      navigator,
+    });
+    await vi.waitFor(() => expect(auth.login).toHaveBeenCalled());
+    expect(names()).toEqual(['LoginScreen', 'LoadingDialog']);
+    finish();
+    await done;
+    expect(names()).toEqual(['WelcomeScreen']);
+  });
+});

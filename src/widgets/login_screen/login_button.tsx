@@ -1,0 +1,151 @@
+import Button from '@mui/material/Button';
+import { useRef, useState } from 'react';
+
+import { logger } from '../../config/logger';
+import { settings } from '../../config/settings';
+import { CustomException } from '../../models/exceptions/custom_exception';
+import { Preferencia } from '../../models/preferencia';
+import { Credentials } from '../../models/user/credentials';
+import { isFirstRoute, rootNavigator, type NavigatorState } from '../../navigation/navigator';
+import { CredentialsRepository } from '../../repositories/credentials_repository';
+import { openScreen, screens } from '../../screens/screen_loaders';
+import { registry } from '../../service_registry';
+import { AnalyticsService } from '../../services/analytics_service';
+import { AuthService } from '../../services/auth_service';
+import { RequestFailure } from '../../utils/http/http_core';
+import { showLoadingDialog } from '../loading/loading_dialog';
+import { showTextSnackbar } from '../snackbar';
+
+export const wrongCredentialsMessage = 'Usuario o contraseña incorrecta';
+export const saveFailedMessage = 'Ha ocurrido un error al guardar tus claves. Intenta más tarde.';
+export const unknownErrorMessage = 'Ha ocurrido un error desconocido. Por favor intenta más tarde.';
+
+export interface SignInForm {
+  /** The e-mail text as typed (the field already dropped its spaces). */
+  correo: string;
+  contrasenia: string;
+  /** Validates every field, showing their messages; answers whether all passed. */
+  validate: () => boolean;
+}
+
+export interface SignInServices {
+  auth: Pick<AuthService, 'isFirstTime' | 'login' | 'getUser'>;
+  credentials: Pick<CredentialsRepository, 'setCredentials' | 'hasCredentials'>;
+  navigator: NavigatorState;
+}
+
+/** A failure summary for the log: a request failure carries its request, password included. */
+function loggable(error: unknown): unknown {
+  if (!(error instanceof RequestFailure)) return error;
+  const status = error.response ? ` ${error.response.status}` : '';
+  return `RequestFailure ${error.kind}${status}`;
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof CustomException) {
+    logger.e('[LoginButton#_login]: Error al iniciar sesión', error);
+    return error.mensaje;
+  }
+  if (error instanceof RequestFailure && error.error instanceof CustomException)
+    return error.error.mensaje;
+  logger.e('[LoginButton#_login]: Error desconocido al iniciar sesión', loggable(error));
+  return unknownErrorMessage;
+}
+
+async function openMonkeyErrorDialog(): Promise<void> {
+  const { showMonkeyErrorDialog } = await import('../dialogs/monkey_error_dialog');
+  void showMonkeyErrorDialog();
+}
+
+/** The sign-in action: every outcome ends on a new first page or on a message over the form. */
+export async function signIn(form: SignInForm, services: SignInServices): Promise<void> {
+  const { correo, contrasenia } = form;
+  const { auth, credentials, navigator } = services;
+  if (correo === settings.loginErrorPreviewEmail) {
+    await openMonkeyErrorDialog();
+    return;
+  }
+  if (correo === settings.loginTestEmail && contrasenia === settings.loginTestPassword) {
+    showTextSnackbar(wrongCredentialsMessage, 'Error');
+    return;
+  }
+  if (!form.validate()) return;
+  const firstTime = await auth.isFirstTime();
+
+  // Everything above this depth is the loading dialog (and what it may have opened).
+  const depth = navigator.routes.value.length;
+  const closeLoadingDialog = () => navigator.popUntil((_route, index) => index < depth);
+  void showLoadingDialog();
+  try {
+    await credentials.setCredentials(new Credentials(correo, contrasenia));
+    if (!(await credentials.hasCredentials())) {
+      closeLoadingDialog();
+      showTextSnackbar(saveFailedMessage, 'Error');
+      return;
+    }
+    await auth.login();
+    if (!(await auth.getUser())) {
+      closeLoadingDialog();
+      showTextSnackbar(unknownErrorMessage, 'Error');
+      return;
+    }
+    AnalyticsService.logEvent('login').catch((error: unknown) => {
+      logger.e('[LoginButton#_login]: Error al registrar el evento', error);
+    });
+    const complete = (await Preferencia.onboardingStep.get()) === 'complete';
+    const dialog = complete && firstTime ? await screens.acercaDialog.load() : null;
+    await openScreen(navigator, complete ? screens.main : screens.welcome, {
+      mode: 'replace',
+      before: () => navigator.popUntil(isFirstRoute),
+    });
+    if (dialog) {
+      const AcercaDialog = dialog;
+      void navigator.push(() => <AcercaDialog />, screens.acercaDialog.options);
+    }
+  } catch (error) {
+    closeLoadingDialog();
+    showTextSnackbar(failureMessage(error), 'Error');
+  }
+}
+
+export interface LoginButtonProps {
+  correo: string;
+  contrasenia: string;
+  validate: () => boolean;
+}
+
+/**
+ * The form's submit button, so Enter in either field signs in as well (the browser clicks the
+ * default button).
+ */
+export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps) {
+  const [auth] = useState(() => registry.find(AuthService));
+  const [credentials] = useState(() => registry.find(CredentialsRepository));
+  const busy = useRef(false);
+
+  const login = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await signIn(
+        { correo, contrasenia, validate },
+        { auth, credentials, navigator: rootNavigator() },
+      );
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Button
+      type="submit"
+      variant="text"
+      onClick={(event) => {
+        event.preventDefault();
+        void login();
+      }}
+    >
+      Iniciar Sesión
+    </Button>
+  );
+}

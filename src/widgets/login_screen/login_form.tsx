@@ -1,0 +1,99 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { logger } from '../../config/logger';
+import { systemBars } from '../../platform/system_bars';
+import { CredentialsRepository } from '../../repositories/credentials_repository';
+import { registry } from '../../service_registry';
+import { CreditosApp } from './creditos_app';
+import {
+  FormularioCredenciales,
+  validateContrasenia,
+  validateCorreo,
+  type CredentialErrors,
+} from './formulario_credenciales';
+import { landHero } from './hero';
+import { LoginButton } from './login_button';
+import { runValidator } from './login_text_form_field';
+import './login_screen.css';
+
+export const whiteLogoUrl = '/assets/images/orba_logo_color_blanco.svg';
+
+const noErrors: CredentialErrors = { correo: null, contrasenia: null };
+
+/**
+ * The logo, the two fields, the button and the credits, spread over at least the body's height
+ * and scrollable when the keyboard leaves less. Fields are validated only when signing in.
+ */
+export function LoginForm() {
+  const [credentials] = useState(() => registry.find(CredentialsRepository));
+  const [correo, setCorreo] = useState('');
+  const [contrasenia, setContrasenia] = useState('');
+  const [errors, setErrors] = useState<CredentialErrors>(noErrors);
+  const correoInput = useRef<HTMLInputElement>(null);
+  const contraseniaInput = useRef<HTMLInputElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+
+  useLayoutEffect(() => {
+    if (logo.current) landHero('orbaLogo', logo.current);
+  }, []);
+
+  useLayoutEffect(() => {
+    systemBars().setStyle({ statusBarColor: '#000000', lightIcons: true });
+    let active = true;
+    // What a failed sign-in left stored fills the fields again, unless the student began typing.
+    (async () => {
+      if (!(await credentials.hasCredentials())) return;
+      const stored = await credentials.getCredentials();
+      if (!active || !stored) return;
+      setCorreo((typed) => (typed === '' ? stored.correo : typed));
+      setContrasenia((typed) => (typed === '' ? stored.contrasenia : typed));
+    })().catch((error: unknown) => {
+      logger.e('[LoginForm]: Error al leer las credenciales guardadas', error);
+    });
+    return () => {
+      active = false;
+    };
+  }, [credentials]);
+
+  const validate = (): boolean => {
+    const next: CredentialErrors = {
+      correo: runValidator(validateCorreo, correo),
+      contrasenia: runValidator(validateContrasenia, contrasenia),
+    };
+    setErrors(next);
+    if (next.correo !== null) correoInput.current?.focus();
+    else if (next.contrasenia !== null) contraseniaInput.current?.focus();
+    return next.correo === null && next.contrasenia === null;
+  };
+
+  return (
+    <div className="login-form">
+      <div className="login-form__column">
+        <div className="login-form__gap" />
+        <div className="login-form__logo">
+          <img ref={logo} src={whiteLogoUrl} alt="Mi ORBA" width={250} height={240} />
+        </div>
+        <div className="login-form__gap" />
+        <form
+          className="login-form__fields"
+          noValidate
+          aria-label="Iniciar sesión"
+          onSubmit={(event) => event.preventDefault()}
+        >
+          <FormularioCredenciales
+            correo={correo}
+            contrasenia={contrasenia}
+            onCorreoChange={setCorreo}
+            onContraseniaChange={setContrasenia}
+            errors={errors}
+            correoRef={correoInput}
+            contraseniaRef={contraseniaInput}
+          />
+          <LoginButton correo={correo} contrasenia={contrasenia} validate={validate} />
+        </form>
+        <div className="login-form__gap" />
+        <CreditosApp />
+      </div>
+    </div>
+  );
+}
