@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 
 import { NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { lazyScreenBuilder, screens } from './screens/screen_loaders';
 import { SplashScreen } from './screens/splash_screen';
+import { setLoginScreenBuilder } from './services/auth_service';
 
 /** The root view: the app shell with its navigator bound to `navigatorKey`. */
 export function VoDavo({ navigator }: { navigator: NavigatorState }) {
@@ -16,6 +18,7 @@ export function runApp(): void {
   document.title = 'Mi ORBA';
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
+  setLoginScreenBuilder(lazyScreenBuilder(screens.login));
   navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   createRoot(container).render(
     <StrictMode>

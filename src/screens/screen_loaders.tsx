@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import type { NavigatorState, RouteOptions } from '../navigation/navigator';
 
@@ -76,4 +76,14 @@ export async function openScreen(
   const all = { ...loader.options, ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);
   else void navigator.push(builder, all);
+}
+
+/** A page as a synchronous route builder, for code that cannot wait: its chunk loads on first build. */
+export function lazyScreenBuilder(loader: ScreenLoader): () => ReactNode {
+  const Screen = lazy(async () => ({ default: await loader.load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
 }
