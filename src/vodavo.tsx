@@ -1,15 +1,29 @@
-import { StrictMode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { settings } from './config/settings';
 import { NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { sessionRecording } from './platform/session_recording';
 import { lazyScreenBuilder, screens } from './screens/screen_loaders';
 import { SplashScreen } from './screens/splash_screen';
 import { setLoginScreenBuilder } from './services/auth_service';
+import { ReviewService } from './services/review_service';
+import { MainTheme } from './themes/theme';
+import { LoadingIndicator } from './widgets/loading/loading_indicator';
+import { SnackbarHost } from './widgets/snackbar';
 
 /** The root view: the app shell with its navigator bound to `navigatorKey`. */
-export function VoDavo({ navigator }: { navigator: NavigatorState }) {
-  return <NavigatorView navigator={navigator} />;
+export function VoDavo({ navigator, theme }: { navigator: NavigatorState; theme?: Theme }) {
+  const [shellTheme] = useState(() => theme ?? MainTheme.theme);
+  return (
+    <ThemeProvider theme={shellTheme}>
+      <NavigatorView navigator={navigator}>
+        <SnackbarHost />
+      </NavigatorView>
+    </ThemeProvider>
+  );
 }
 
 export function runApp(): void {
@@ -19,7 +33,32 @@ export function runApp(): void {
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   setLoginScreenBuilder(lazyScreenBuilder(screens.login));
-  navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  void sessionRecording().start({
+    appKey: settings.uxcamAppKey,
+    multiSession: true,
+    autoTagScreenNames: true,
+    schematicRecordings: true,
+  });
+  // The invitation dialog loads with its first use, not with the splash.
+  ReviewService.prompter = (invitation) =>
+    import('./widgets/dialogs/custom_alert_dialog').then((m) => m.showReviewInvitation(invitation));
+  // `?gallery` opens the kit's gallery instead of the app; release builds drop it entirely.
+  if (
+    import.meta.env.MODE !== 'production' &&
+    new URLSearchParams(location.search).has('gallery')
+  ) {
+    const GalleryScreen = lazy(() => import('./screens/gallery_screen'));
+    navigator.push(
+      () => (
+        <Suspense fallback={LoadingIndicator.centeredDefault()}>
+          <GalleryScreen />
+        </Suspense>
+      ),
+      { name: 'GalleryScreen' },
+    );
+  } else {
+    navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  }
   createRoot(container).render(
     <StrictMode>
       <VoDavo navigator={navigator} />
