@@ -4,6 +4,11 @@
  * module only outside release builds, so the release bundle holds none of it.
  */
 import { secureStorage } from './config/secure_storage';
+import { Credentials } from './models/user/credentials';
+import { CredentialsRepository } from './repositories/credentials_repository';
+import { registry } from './service_registry';
+import { AuthService } from './services/auth_service';
+import { authClientRequest } from './utils/http/http_client';
 import { HttpClientInstance, fetchTransport } from './utils/http/http_core';
 import { ResponseCache } from './utils/http/response_cache';
 
@@ -15,6 +20,12 @@ export interface DebugHooks {
   ResponseCache: typeof ResponseCache;
   HttpClientInstance: typeof HttpClientInstance;
   fetchTransport: typeof fetchTransport;
+  session: {
+    /** Signs out (which empties the response cache), stores the credentials, signs in. */
+    signIn(correo: string, contrasenia: string): Promise<void>;
+    /** An API request of the repositories; answers its status. */
+    request(path: string, forceRefresh: boolean): Promise<number>;
+  };
 }
 
 declare global {
@@ -32,5 +43,15 @@ export function installDebugHooks(): void {
     ResponseCache,
     HttpClientInstance,
     fetchTransport,
+    session: {
+      signIn: async (correo, contrasenia) => {
+        await registry.find(AuthService).logout();
+        await registry
+          .find(CredentialsRepository)
+          .setCredentials(new Credentials(correo, contrasenia));
+        await registry.find(AuthService).login();
+      },
+      request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
+    },
   };
 }

@@ -169,13 +169,8 @@ export class AuthService {
       return;
     }
     if (!user) return;
-    let token: string;
-    try {
-      token = await this.pushToken().getToken();
-    } catch (error) {
-      logger.e('[AuthService#saveFCMToken]: Error al obtener FCM Token', error);
-      return;
-    }
+    const token = await this.deviceToken('saveFCMToken');
+    if (token === null) return;
     try {
       await this.deleteFCMToken();
     } catch (error) {
@@ -190,13 +185,8 @@ export class AuthService {
 
   /** Removes this device's token from every student's document: one device, one student. */
   async deleteFCMToken(): Promise<void> {
-    let token: string;
-    try {
-      token = await this.pushToken().getToken();
-    } catch (error) {
-      logger.e('[AuthService#deleteFCMToken]: Error al obtener FCM Token', error);
-      return;
-    }
+    const token = await this.deviceToken('deleteFCMToken');
+    if (token === null) return;
     let found: { id: string }[];
     try {
       // The query sees the writes already started, as a local-first registry would.
@@ -216,6 +206,16 @@ export class AuthService {
   /** Settles once every registry write started so far has finished. */
   registryIdle(): Promise<void> {
     return this.registryWrites;
+  }
+
+  /** This device's push token, or null after logging why there is none. */
+  private async deviceToken(caller: string): Promise<string | null> {
+    try {
+      return await this.pushToken().getToken();
+    } catch (error) {
+      logger.e(`[AuthService#${caller}]: Error al obtener FCM Token`, error);
+      return null;
+    }
   }
 
   private startWrite(failureText: string, write: (registry: PushRegistry) => Promise<unknown>) {
