@@ -37,8 +37,4 @@ export class Rut {
     const grouped = String(this.rut).replace(/\B(?=(\d{3})+$)/g, '.');
     return `${grouped}-${this._calcularDV()}`;
   }
-
-  equals(other: Rut | null | undefined): boolean {
-    return other?.rut === this.rut;
-  }
 }
