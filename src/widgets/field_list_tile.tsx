@@ -23,6 +23,7 @@ export function FieldListTile({ label, value, padding, trailing, onTap }: FieldL
           style={{
             ...text.bodySmall,
             fontWeight: 700,
+            lineHeight: '16px',
             textTransform: 'uppercase',
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -26,12 +26,12 @@ describe('ProfilePhoto', () => {
     const img = container.querySelector('img')!;
     expect(img).toHaveStyle({ visibility: 'hidden' });
     expect(screen.getByText('AP')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Ver foto' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ver foto de AP' }));
     expect(onImageTap).not.toHaveBeenCalled();
 
     fireEvent.load(img);
     expect(img).toHaveStyle({ visibility: 'visible', objectFit: 'cover' });
-    fireEvent.click(screen.getByRole('button', { name: 'Ver foto' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ver foto de AP' }));
     expect(onImageTap).toHaveBeenCalledWith({ kind: 'network', url: '/fotos/ana.png' });
   });
 

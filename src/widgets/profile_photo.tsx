@@ -26,6 +26,7 @@ export function ProfilePhoto({
   const size = radius * 2;
   const circle = { width: '100%', height: '100%', borderRadius: '50%' } as const;
   const loaded = status === 'loaded';
+  const label = iniciales ? `Foto de ${iniciales}` : 'Foto de perfil';
 
   const photo = url !== '' && status !== 'failed' && (
     <img
@@ -45,8 +46,9 @@ export function ProfilePhoto({
 
   return (
     <div
-      role="img"
-      aria-label={iniciales ? `Foto de ${iniciales}` : 'Foto de perfil'}
+      // With a tap action the button inside names the photo; an image role cannot hold a button.
+      role={onImageTap ? undefined : 'img'}
+      aria-label={onImageTap ? undefined : label}
       style={{
         width: size,
         height: size,
@@ -76,7 +78,7 @@ export function ProfilePhoto({
           (onImageTap ? (
             <button
               type="button"
-              aria-label="Ver foto"
+              aria-label={iniciales ? `Ver foto de ${iniciales}` : 'Ver foto de perfil'}
               disabled={!loaded}
               onClick={() => onImageTap({ kind: 'network', url })}
               style={{

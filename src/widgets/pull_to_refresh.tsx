@@ -77,6 +77,9 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
           return false;
         }
         phase = 'pulling';
+        // A mouse pull would otherwise select the text it passes over.
+        root.classList.add('ptr--pulling');
+        window.getSelection()?.removeAllRanges();
       }
       pull = Math.max(0, distance);
       draw(Math.min(pull / armingDistance, 1));
@@ -86,6 +89,7 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     const end = () => {
       if (startY === null) return;
       startY = null;
+      root.classList.remove('ptr--pulling');
       if (phase !== 'pulling') return;
       if (pull < armingDistance) {
         phase = 'settling';
@@ -123,6 +127,10 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') end();
     };
+    // Pressing on selected text or a picture would start a native drag, which cancels the pull.
+    const onDragStart = (event: DragEvent) => {
+      if (startY !== null) event.preventDefault();
+    };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length === 1) begin(event.touches[0]!.clientY);
     };
@@ -135,6 +143,7 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     root.addEventListener('pointermove', onPointerMove);
     root.addEventListener('pointerup', onPointerUp);
     root.addEventListener('pointercancel', onPointerUp);
+    root.addEventListener('dragstart', onDragStart);
     root.addEventListener('touchstart', onTouchStart, { passive: true });
     root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('touchend', end);
@@ -145,6 +154,7 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
       root.removeEventListener('pointermove', onPointerMove);
       root.removeEventListener('pointerup', onPointerUp);
       root.removeEventListener('pointercancel', onPointerUp);
+      root.removeEventListener('dragstart', onDragStart);
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', end);
@@ -157,6 +167,8 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
       ref={scroller}
       className={`ptr${className ? ` ${className}` : ''}`}
       style={style}
+      // Focusable, so a keyboard can scroll the content too.
+      tabIndex={0}
       aria-busy={busy || undefined}
       data-progress="0.000"
     >
