@@ -110,7 +110,7 @@ test.describe('the screen kit gallery', () => {
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + 30);
     const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: string, dy: number | null) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: dy === null ? [] : [{ x, y: y + dy }],
