@@ -9,6 +9,7 @@ import { sessionRecording } from './platform/session_recording';
 import { lazyScreenBuilder, screens } from './screens/screen_loaders';
 import { SplashScreen } from './screens/splash_screen';
 import { setLoginScreenBuilder } from './services/auth_service';
+import { AnalyticsService } from './services/analytics_service';
 import { ReviewService } from './services/review_service';
 import { MainTheme } from './themes/theme';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
@@ -32,6 +33,7 @@ export function runApp(): void {
   document.title = 'Mi ORBA';
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
+  navigator.addObserver(AnalyticsService.navigatorObserver());
   setLoginScreenBuilder(lazyScreenBuilder(screens.login));
   void sessionRecording().start({
     appKey: settings.uxcamAppKey,

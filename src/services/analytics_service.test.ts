@@ -1,3 +1,4 @@
+import { NavigatorState } from '../navigation/navigator';
 import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
 import { FakeSessionRecording, setSessionRecording } from '../platform/session_recording';
@@ -78,6 +79,26 @@ describe('AnalyticsService', () => {
       'analytics.clearUserId',
       'recording.clearUserIdentity',
       'crash.clearUser',
+    ]);
+  });
+
+  it('reports pages, not dialogs, as screens after each navigation', async () => {
+    const navigator = new NavigatorState();
+    navigator.addObserver(AnalyticsService.navigatorObserver());
+    navigator.push(() => null, { name: 'MainScreen' });
+    navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' });
+    navigator.pop();
+    navigator.push(() => null, { name: 'HorarioScreen' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(analytics.calls).toEqual([
+      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'MainScreen' } },
+      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'MainScreen' } },
+      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'HorarioScreen' } },
+    ]);
+    expect(recording.records.map((r) => r.kind === 'screen' && r.name)).toEqual([
+      'MainScreen',
+      'MainScreen',
+      'HorarioScreen',
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { AppRoute, NavigatorObserver } from '../navigation/navigator';
 import { analytics, type EventParameters } from '../platform/analytics';
 import { crashReports } from '../platform/crash_reports';
 import { sessionRecording } from '../platform/session_recording';
@@ -40,5 +41,28 @@ export class AnalyticsService {
     await analytics().clearUserId();
     await sessionRecording().clearUserIdentity();
     await crashReports().clearUser();
+  }
+
+  /**
+   * Reports the page on top after every navigation: a "screen_view" event, a crash-report
+   * breadcrumb and the recording's screen name. Dialogs and sheets are not screens.
+   */
+  static navigatorObserver(): NavigatorObserver {
+    const report = (route: AppRoute | undefined) => {
+      if (!route || route.kind !== 'page' || !route.name) return;
+      const name = route.name;
+      crashReports().addBreadcrumb('navigation', name);
+      void analytics()
+        .logEvent('screen_view', { screen_name: name })
+        .then(() => sessionRecording().tagScreenName(name))
+        .catch(() => {
+          // Screen reports are best effort; navigation never waits for them.
+        });
+    };
+    return {
+      didPush: (route) => report(route),
+      didReplace: (route) => report(route),
+      didPop: (_route, previous) => report(previous),
+    };
   }
 }
