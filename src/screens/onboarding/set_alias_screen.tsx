@@ -85,7 +85,6 @@ export function SetAliasScreen() {
       <div style={{ height: 20 }} />
       <form
         noValidate
-        aria-label="Apodo"
         onSubmit={(event) => {
           event.preventDefault();
           continuar();

@@ -39,7 +39,7 @@ export function AcercaDialog() {
   };
 
   return (
-    <div className="acerca-dialog" aria-label="Bienvenido a Mi ORBA">
+    <div className="acerca-dialog">
       <AcercaAplicacionContent title="Bienvenido a Mi ORBA" subtitle="Antes de empezar..." />
       <AcercaDialogActionButton locked={countdown.locked} timeLeft={countdown.timeLeft} />
       {!countdown.locked && (

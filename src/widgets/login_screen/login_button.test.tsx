@@ -68,7 +68,7 @@ function form(correo: string, contrasenia = password, valid = true) {
 }
 
 const names = () => navigator.routes.value.map((route) => route.name);
-const failure = (status: number, error?: unknown) => {
+const failure = (status: number, error?: unknown, data: unknown = null) => {
   const request: RequestOptions = {
     method: 'POST',
     url: 'http://127.0.0.1/v1/auth',
@@ -77,7 +77,7 @@ const failure = (status: number, error?: unknown) => {
     responseType: 'json',
     extra: {},
   };
-  const response = { request, status, statusText: '', headers: {}, data: null };
+  const response = { request, status, statusText: '', headers: {}, data };
   return new RequestFailure({ request, response, kind: 'badResponse', error });
 };
 
@@ -201,8 +201,19 @@ describe('signIn', () => {
       message: 'Servicio no disponible.',
     },
     {
+      name: 'the record in the body of a refused sign-in',
+      thrown: () =>
+        failure(401, undefined, {
+          mensaje: 'Usuario o contraseña incorrectos.',
+          error: 'Unauthorized',
+          codigoHttp: 401,
+          codigoInterno: 1,
+        }),
+      message: 'Usuario o contraseña incorrectos.',
+    },
+    {
       name: 'a request failure without a record',
-      thrown: () => failure(401),
+      thrown: () => failure(401, undefined, '<html>Unauthorized</html>'),
       message: unknownErrorMessage,
     },
     { name: 'anything else', thrown: () => new TypeError('boom'), message: unknownErrorMessage },

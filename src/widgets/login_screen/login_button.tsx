@@ -8,7 +8,7 @@ import { Preferencia } from '../../models/preferencia';
 import { Credentials } from '../../models/user/credentials';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../../navigation/navigator';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
-import { openScreen, screens } from '../../screens/screen_loaders';
+import { screens } from '../../screens/screen_loaders';
 import { registry } from '../../service_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
@@ -41,13 +41,26 @@ function loggable(error: unknown): unknown {
   return `RequestFailure ${error.kind}${status}`;
 }
 
+/**
+ * The API's record of a failure. A refused sign-in (401) reaches here without one, but its body
+ * is the API's record, which says why; the student sees that rather than an unknown error.
+ */
+function apiRecord(failure: RequestFailure): CustomException | null {
+  if (failure.error instanceof CustomException) return failure.error;
+  try {
+    return CustomException.fromJson(failure.response?.data);
+  } catch {
+    return null;
+  }
+}
+
 function failureMessage(error: unknown): string {
   if (error instanceof CustomException) {
     logger.e('[LoginButton#_login]: Error al iniciar sesión', error);
     return error.mensaje;
   }
-  if (error instanceof RequestFailure && error.error instanceof CustomException)
-    return error.error.mensaje;
+  const record = error instanceof RequestFailure ? apiRecord(error) : null;
+  if (record) return record.mensaje;
   logger.e('[LoginButton#_login]: Error desconocido al iniciar sesión', loggable(error));
   return unknownErrorMessage;
 }
@@ -93,15 +106,15 @@ export async function signIn(form: SignInForm, services: SignInServices): Promis
       logger.e('[LoginButton#_login]: Error al registrar el evento', error);
     });
     const complete = (await Preferencia.onboardingStep.get()) === 'complete';
-    const dialog = complete && firstTime ? await screens.acercaDialog.load() : null;
-    await openScreen(navigator, complete ? screens.main : screens.welcome, {
-      mode: 'replace',
-      before: () => navigator.popUntil(isFirstRoute),
-    });
-    if (dialog) {
-      const AcercaDialog = dialog;
-      void navigator.push(() => <AcercaDialog />, screens.acercaDialog.options);
-    }
+    const target = complete ? screens.main : screens.welcome;
+    const [Page, Dialog] = await Promise.all([
+      target.load(),
+      complete && firstTime ? screens.acercaDialog.load() : null,
+    ]);
+    // One synchronous change of the stack: the dialog opens in the same step as its page.
+    navigator.popUntil(isFirstRoute);
+    void navigator.pushReplacement(() => <Page />, target.options);
+    if (Dialog) void navigator.push(() => <Dialog />, screens.acercaDialog.options);
   } catch (error) {
     closeLoadingDialog();
     showTextSnackbar(failureMessage(error), 'Error');
@@ -140,6 +153,9 @@ export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps)
     <Button
       type="submit"
       variant="text"
+      // White on the brand teal reaches only 3.3:1; at 19 px bold the label counts as large text,
+      // for which that is enough.
+      sx={{ fontSize: 19 }}
       onClick={(event) => {
         event.preventDefault();
         void login();

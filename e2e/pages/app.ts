@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The part of the debug build's window hook these tests use. */
+export interface DebugWindow {
+  __miOrbaDebug?: {
+    secureStore: {
+      read(key: string): Promise<string | null>;
+      write(key: string, value: string | null): Promise<void>;
+    };
+    session: { signIn(correo: string, contrasenia: string): Promise<void> };
+  };
+}
+
+/** The app as a whole: its route stack, snackbars and the debug hook of debug builds. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /** The route that takes the input (the top layer of the navigator). */
+  get top() {
+    return this.page.locator('.nav-route:not([inert])').last();
+  }
+
+  get loadingDialog() {
+    return this.page.locator('.nav-route--dialog:has(.double-bounce)');
+  }
+
+  get snackbar() {
+    return this.page.locator('.snackbar-host .snackbar');
+  }
+
+  async expectSnackbar(title: string, message: string): Promise<void> {
+    await expect(this.snackbar).toContainText(title);
+    await expect(this.snackbar).toContainText(message);
+  }
+
+  async open(url: string): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  async debugHookReady(): Promise<void> {
+    await this.page.waitForFunction(
+      () => (window as unknown as DebugWindow).__miOrbaDebug !== undefined,
+    );
+  }
+
+  /** Writes the app's secure store through the debug build's hook. */
+  async writeSecure(key: string, value: string | null): Promise<void> {
+    await this.debugHookReady();
+    await this.page.evaluate(
+      ([k, v]) =>
+        (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.write(k!, v ?? null),
+      [key, value],
+    );
+  }
+
+  async readSecure(key: string): Promise<string | null> {
+    await this.debugHookReady();
+    return this.page.evaluate(
+      (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.read(k),
+      key,
+    );
+  }
+
+  /** Titles of the notices the service worker is showing. */
+  async shownNotifications(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((notice) => notice.title);
+    });
+  }
+}
