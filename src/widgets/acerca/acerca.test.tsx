@@ -46,6 +46,8 @@ let opened: { url: string; eventsBefore: number }[];
 async function remote(values: Record<string, string>) {
   const facility = new FakeRemoteConfig();
   facility.remote = values;
+  // A static setter that only shares a hook's prefix.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   RemoteConfigService.useFacility(facility);
   await RemoteConfigService.initialize();
 }
