@@ -300,3 +300,72 @@ test('the credits open the about page as a full-screen page', async ({ page, san
   await page.getByRole('button', { name: 'Cerrar', exact: true }).tap();
   await login.expectShown();
 });
+
+test.describe('splash and background', () => {
+  test('the logo animation goes on where the static page left it', async ({ page, sandboxUrl }) => {
+    await page.goto(sandboxUrl);
+    await page.locator('.nav-root .splash svg').waitFor({ state: 'attached' });
+    const { starts, paint, mounted } = await page.evaluate(() => {
+      const svg = document.querySelector('.nav-root .splash svg')!;
+      return {
+        starts: svg
+          .getAnimations({ subtree: true })
+          .map((animation) => Number(animation.startTime)),
+        paint: performance.getEntriesByName('first-paint')[0]!.startTime,
+        mounted: performance.now(),
+      };
+    });
+    // Every part keeps the start of the static page's animation (set up before its first paint),
+    // not the later moment React took over.
+    expect(starts).toHaveLength(4);
+    expect(new Set(starts).size).toBe(1);
+    expect(starts[0]).toBeLessThanOrEqual(paint);
+    expect(mounted).toBeGreaterThan(paint);
+  });
+
+  test('the muted background video loops behind a form that never waits for it', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.goto(sandboxUrl);
+    const video = page.locator('video.login-background__video');
+    await expect(video).toHaveClass(/login-background__video--playing/);
+    expect(
+      await video.evaluate((element: HTMLVideoElement) => [
+        element.muted,
+        element.loop,
+        element.paused,
+      ]),
+    ).toEqual([true, true, false]);
+  });
+
+  test('without its video the login page works over the still image', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route('**/login_bg.mp4', (route) => route.abort());
+    await page.goto(sandboxUrl);
+    const login = new LoginPage(page);
+    await login.signIn(camila.correo, camila.contrasenia);
+    await expect(new WelcomePage(page).title).toBeVisible();
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the logo does not animate, the decision starts at once and no video plays', async ({
+      page,
+      sandboxUrl,
+    }) => {
+      await page.goto(sandboxUrl);
+      expect(
+        await page.evaluate(
+          () => document.querySelector('.splash svg')!.getAnimations({ subtree: true }).length,
+        ),
+      ).toBe(0);
+      await new LoginPage(page).expectShown();
+      await expect(page.locator('video')).toHaveCount(0);
+      await expect(page.locator('.login-background__image')).toBeVisible();
+    });
+  });
+});

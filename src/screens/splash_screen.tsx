@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '../config/logger';
 import { Preferencia } from '../models/preferencia';
@@ -70,19 +70,23 @@ export async function splashDecision(
 }
 
 /**
- * How long the static splash of index.html has been animating the logo: the React splash takes
- * over at that point instead of starting again.
+ * When the static splash of index.html started its logo animation, on the document timeline; null
+ * when it had not started yet. Read while that page is still there (during the first render).
  */
-function playedByStaticSplash(): number {
+function staticSplashStart(): number | null {
   const svg = document.querySelector('#root > .splash svg');
-  if (!svg || typeof svg.getAnimations !== 'function') return 0;
+  if (!svg || typeof svg.getAnimations !== 'function') return null;
   const starts = svg
     .getAnimations({ subtree: true })
     .map((animation) => animation.startTime)
     .filter((time): time is number => typeof time === 'number');
-  const now = document.timeline.currentTime;
-  if (starts.length === 0 || typeof now !== 'number') return 0;
-  return Math.max(0, now - Math.min(...starts));
+  return starts.length === 0 ? null : Math.min(...starts);
+}
+
+/** The same animations on the same timeline: the logo goes on from where the static page was. */
+function continueFrom(svg: SVGSVGElement, start: number | null): void {
+  if (start === null || typeof svg.getAnimations !== 'function') return;
+  for (const animation of svg.getAnimations({ subtree: true })) animation.startTime = start;
 }
 
 /** Settles when every animation of the logo has finished (at once when there are none). */
@@ -98,16 +102,9 @@ function logoAnimationEnd(svg: SVGSVGElement): Promise<void> {
 }
 
 /** The logo's shapes; index.html paints the same markup before any script runs. */
-function OrbaLogoAnimation({
-  svgRef,
-  played,
-}: {
-  svgRef: React.Ref<SVGSVGElement>;
-  played: number;
-}) {
-  const style = { '--splash-shift': `${-Math.round(played)}ms` } as CSSProperties;
+function OrbaLogoAnimation({ svgRef }: { svgRef: React.Ref<SVGSVGElement> }) {
   return (
-    <svg ref={svgRef} viewBox="20 36 200 192" role="img" aria-label="Mi ORBA" style={style}>
+    <svg ref={svgRef} viewBox="20 36 200 192" role="img" aria-label="Mi ORBA">
       <g fill="none" stroke="#fff" strokeLinecap="round" strokeLinejoin="round">
         <circle className="orba-draw" cx="120" cy="104" r="52" strokeWidth="14" pathLength={1} />
         <ellipse
@@ -136,9 +133,13 @@ function OrbaLogoAnimation({
 /** The first page: the logo plays once, then the decision replaces this page. */
 export function SplashScreen() {
   const [auth] = useState(() => registry.find(AuthService));
-  const [played] = useState(playedByStaticSplash);
+  const [staticStart] = useState(staticSplashStart);
   const [version, setVersion] = useState<string | null>(null);
   const logo = useRef<SVGSVGElement>(null);
+
+  useLayoutEffect(() => {
+    if (logo.current) continueFrom(logo.current, staticStart);
+  }, [staticStart]);
 
   useEffect(() => {
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
@@ -182,7 +183,7 @@ export function SplashScreen() {
   return (
     <div className="splash">
       <div className="splash-logo">
-        <OrbaLogoAnimation svgRef={logo} played={played} />
+        <OrbaLogoAnimation svgRef={logo} />
       </div>
       <div className="splash-version">{version === null ? '' : `Versión: ${version}`}</div>
     </div>
