@@ -31,15 +31,10 @@ vi.mock('../widgets/snackbar', async (original) => ({
 }));
 // The pages themselves are not under test here: each stands in as an empty view with its name.
 vi.mock('./screen_loaders', async (original) => {
-  const actual = await original<typeof import('./screen_loaders')>();
-  const stub = (name: string) => ({ name, options: { name }, load: async () => () => null });
+  const { stubScreens } = await import('./screen_stubs');
   return {
-    ...actual,
-    screens: {
-      login: stub('LoginScreen'),
-      main: stub('MainScreen'),
-      welcome: stub('WelcomeScreen'),
-    },
+    ...(await original<typeof import('./screen_loaders')>()),
+    screens: stubScreens({ login: 'LoginScreen', main: 'MainScreen', welcome: 'WelcomeScreen' }),
   };
 });
 

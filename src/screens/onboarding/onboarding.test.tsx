@@ -14,15 +14,14 @@ import { WelcomeScreen } from './welcome_screen';
 
 // The pages an onboarding page opens stand in as empty views that carry their name.
 vi.mock('../screen_loaders', async (original) => {
-  const actual = await original<typeof import('../screen_loaders')>();
-  const stub = (name: string) => ({ name, options: { name }, load: async () => () => null });
+  const { stubScreens } = await import('../screen_stubs');
   return {
-    ...actual,
-    screens: {
-      main: stub('MainScreen'),
-      setAlias: stub('SetAliasScreen'),
-      notifications: stub('NotificationsScreen'),
-    },
+    ...(await original<typeof import('../screen_loaders')>()),
+    screens: stubScreens({
+      main: 'MainScreen',
+      setAlias: 'SetAliasScreen',
+      notifications: 'NotificationsScreen',
+    }),
   };
 });
 

@@ -13,16 +13,10 @@ import { AcercaDialog } from './acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
 
 vi.mock('../../screens/screen_loaders', async (original) => {
-  const actual = await original<typeof import('../../screens/screen_loaders')>();
+  const { stubScreens } = await import('../../screens/screen_stubs');
   return {
-    ...actual,
-    screens: {
-      acerca: {
-        name: 'AcercaScreen',
-        options: { name: 'AcercaScreen' },
-        load: async () => () => null,
-      },
-    },
+    ...(await original<typeof import('../../screens/screen_loaders')>()),
+    screens: stubScreens({ acerca: 'AcercaScreen' }),
   };
 });
 

@@ -22,19 +22,14 @@ vi.mock('../snackbar', async (original) => ({
   showTextSnackbar: vi.fn(),
 }));
 vi.mock('../../screens/screen_loaders', async (original) => {
-  const actual = await original<typeof import('../../screens/screen_loaders')>();
-  const stub = (name: string, options = {}) => ({
-    name,
-    options: { name, ...options },
-    load: async () => () => null,
-  });
+  const { stubScreens } = await import('../../screens/screen_stubs');
   return {
-    ...actual,
-    screens: {
-      main: stub('MainScreen'),
-      welcome: stub('WelcomeScreen'),
-      acercaDialog: stub('AcercaDialog', { kind: 'dialog' }),
-    },
+    ...(await original<typeof import('../../screens/screen_loaders')>()),
+    screens: stubScreens({
+      main: 'MainScreen',
+      welcome: 'WelcomeScreen',
+      acercaDialog: { name: 'AcercaDialog', options: { kind: 'dialog' } },
+    }),
   };
 });
 
