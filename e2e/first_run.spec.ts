@@ -303,22 +303,32 @@ test('the credits open the about page as a full-screen page', async ({ page, san
 
 test.describe('splash and background', () => {
   test('the logo animation goes on where the static page left it', async ({ page, sandboxUrl }) => {
-    await page.goto(sandboxUrl);
-    await page.locator('.nav-root .splash svg').waitFor({ state: 'attached' });
-    const { starts, paint, mounted } = await page.evaluate(() => {
-      const svg = document.querySelector('.nav-root .splash svg')!;
-      return {
-        starts: svg
-          .getAnimations({ subtree: true })
-          .map((animation) => Number(animation.startTime)),
-        paint: performance.getEntriesByName('first-paint')[0]!.startTime,
-        mounted: performance.now(),
-      };
+    // Read at the moment React puts its splash in, before the decision can take it away.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const svg = document.querySelector('.nav-root .splash svg');
+        if (!svg) return;
+        observer.disconnect();
+        const record = window as unknown as { handOver: unknown };
+        record.handOver = {
+          starts: svg
+            .getAnimations({ subtree: true })
+            .map((animation) => Number(animation.startTime)),
+          mounted: performance.now(),
+        };
+      }).observe(document, { childList: true, subtree: true });
     });
+    await page.goto(sandboxUrl);
+    await page.waitForFunction(() => 'handOver' in window);
+    const { starts, mounted, paint } = await page.evaluate(() => ({
+      ...(window as unknown as { handOver: { starts: number[]; mounted: number } }).handOver,
+      paint: performance.getEntriesByName('first-paint')[0]!.startTime,
+    }));
     // Every part keeps the start of the static page's animation (set up before its first paint),
     // not the later moment React took over.
     expect(starts).toHaveLength(4);
     expect(new Set(starts).size).toBe(1);
+    expect(starts[0]).toBeGreaterThan(0);
     expect(starts[0]).toBeLessThanOrEqual(paint);
     expect(mounted).toBeGreaterThan(paint);
   });
