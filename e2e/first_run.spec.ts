@@ -333,6 +333,23 @@ test.describe('splash and background', () => {
     expect(mounted).toBeGreaterThan(paint);
   });
 
+  test('the logo flies from the splash to its place on the login page', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.goto(sandboxUrl);
+    // Polled every frame, from the frame the login page's logo first exists.
+    const flights = await page.waitForFunction(
+      () => {
+        const logo = document.querySelector('.login-form__logo img');
+        return logo ? { count: logo.getAnimations().length } : null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    expect(await flights.jsonValue()).toEqual({ count: 1 });
+  });
+
   test('the muted background video loops behind a form that never waits for it', async ({
     page,
     sandboxUrl,
