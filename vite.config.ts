@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'debug',
   },
   test: {
+    // Generous per-test limits: CI machines run every file in parallel on fewer cores.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

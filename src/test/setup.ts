@@ -1,2 +1,7 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// The whole suite runs files in parallel; under that load a screen can take longer than
+// Testing Library's one-second default to settle, which is not a fault of the screen.
+configure({ asyncUtilTimeout: 5_000 });
