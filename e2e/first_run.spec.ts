@@ -59,6 +59,29 @@ test.describe('first sign-in', () => {
       .toEqual(['¡Hola Cami la del Cuarto Piso ! 🎉']);
     expect(await app.readSecure('onboardingStep')).toBe('complete');
     expect(await app.readSecure('apodo')).toBe('Cami la del Cuarto Piso ');
+
+    // A click on the notice reaches the open app with the notice's payload.
+    const received = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data)),
+        ),
+    );
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notice] = await scope.registration.getNotifications();
+      const NoticeEvent = (globalThis as unknown as { NotificationEvent: typeof Event })
+        .NotificationEvent as unknown as new (type: string, init: object) => Event;
+      scope.dispatchEvent(new NoticeEvent('notificationclick', { notification: notice }));
+    });
+    expect(await received).toMatchObject({
+      type: 'mi-orba:notification-click',
+      action: { channelKey: 'announcements_channel', payload: { type: 'announcement' } },
+    });
   });
 
   test('notifications denied: the page keeps asking, and home comes without a notice', async ({
