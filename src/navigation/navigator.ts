@@ -10,6 +10,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** The screen name that observers report (analytics, crash breadcrumbs). */
   name?: string;
+  /** Dialogs and sheets: the accessible name that screen readers announce. */
+  label?: string;
   /** Dialogs and sheets: whether a tap outside closes them (through the back rules). */
   barrierDismissible?: boolean;
   /** Pages opened as full-screen dialogs slide up instead of in. */

@@ -22,18 +22,15 @@ export function useRoute(): AppRoute {
 
 /**
  * The browser's back gesture pops the top route. One guard history entry sits above the app's
- * own entry while more than one route is open, so "back" reaches us instead of leaving the app.
+ * own entry once more than one route has been open, so "back" reaches us instead of leaving the
+ * app. The guard is never taken back programmatically: an asynchronous `history.back()` could land
+ * after a later push and strand the stack without its guard.
  */
 function useHistorySync(navigator: NavigatorState, depth: number): void {
   const guard = useRef(false);
-  const ignoreNextPop = useRef(false);
 
   useEffect(() => {
     const onPopState = () => {
-      if (ignoreNextPop.current) {
-        ignoreNextPop.current = false;
-        return;
-      }
       guard.current = false;
       navigator.maybePop();
       if (navigator.canPop()) {
@@ -49,10 +46,6 @@ function useHistorySync(navigator: NavigatorState, depth: number): void {
     if (depth > 1 && !guard.current) {
       window.history.pushState({ miOrba: 'guard' }, '');
       guard.current = true;
-    } else if (depth <= 1 && guard.current) {
-      guard.current = false;
-      ignoreNextPop.current = true;
-      window.history.back();
     }
   }, [depth]);
 }
@@ -107,6 +100,7 @@ function RouteLayer({
       aria-hidden={inert || undefined}
       role={modal ? 'dialog' : undefined}
       aria-modal={modal || undefined}
+      aria-label={modal ? route.options.label : undefined}
       onKeyDown={onKeyDown}
     >
       {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}

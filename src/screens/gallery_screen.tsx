@@ -199,7 +199,7 @@ function DialogSection() {
                   picture={<span style={{ fontSize: 60 }}>🙈</span>}
                 />
               ),
-              { kind: 'dialog', name: 'ErrorDialog' },
+              { kind: 'dialog', name: 'ErrorDialog', label: 'Error' },
             )
           }
         >

@@ -50,7 +50,12 @@ export const screens = {
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
-    { kind: 'dialog', barrierDismissible: false, onWillPop: () => false },
+    {
+      kind: 'dialog',
+      label: 'Bienvenido a Mi ORBA',
+      barrierDismissible: false,
+      onWillPop: () => false,
+    },
   ),
 };
 

@@ -110,6 +110,7 @@ export function showCustomAlertDialog(
     ),
     {
       kind: 'dialog',
+      label: props.title,
       name: 'CustomAlertDialog',
       barrierDismissible: false,
       onWillPop: () => false,

@@ -27,6 +27,7 @@ export function MonkeyErrorDialog() {
 export function showMonkeyErrorDialog(): Promise<unknown> {
   return rootNavigator().push(() => <MonkeyErrorDialog />, {
     kind: 'dialog',
+    label: 'Error',
     name: 'MonkeyErrorDialog',
   });
 }

@@ -13,6 +13,7 @@ export function LoadingDialog() {
 export function showLoadingDialog(): Promise<unknown> {
   return rootNavigator().push(() => <LoadingDialog />, {
     kind: 'dialog',
+    label: 'Cargando',
     name: 'LoadingDialog',
     barrierDismissible: false,
     onWillPop: () => false,
