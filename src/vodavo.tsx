@@ -1,5 +1,4 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { StrictMode, Suspense, lazy, useState } from 'react';
+import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { settings } from './config/settings';
@@ -11,19 +10,19 @@ import { SplashScreen } from './screens/splash_screen';
 import { setLoginScreenBuilder } from './services/auth_service';
 import { AnalyticsService } from './services/analytics_service';
 import { ReviewService } from './services/review_service';
-import { MainTheme } from './themes/theme';
+import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
 import { SnackbarHost } from './widgets/snackbar';
 
-/** The root view: the app shell with its navigator bound to `navigatorKey`. */
-export function VoDavo({ navigator, theme }: { navigator: NavigatorState; theme?: Theme }) {
-  const [shellTheme] = useState(() => theme ?? MainTheme.theme);
+/**
+ * The root view: the app shell with its navigator bound to `navigatorKey`. The theme is put
+ * around each route opened once MUI's theme has loaded (with the first screen after the splash).
+ */
+export function VoDavo({ navigator }: { navigator: NavigatorState }) {
   return (
-    <ThemeProvider theme={shellTheme}>
-      <NavigatorView navigator={navigator}>
-        <SnackbarHost />
-      </NavigatorView>
-    </ThemeProvider>
+    <NavigatorView navigator={navigator} wrapRoute={routeThemeWrapper}>
+      <SnackbarHost />
+    </NavigatorView>
   );
 }
 
@@ -50,13 +49,15 @@ export function runApp(): void {
     new URLSearchParams(location.search).has('gallery')
   ) {
     const GalleryScreen = lazy(() => import('./screens/gallery_screen'));
-    navigator.push(
-      () => (
-        <Suspense fallback={LoadingIndicator.centeredDefault()}>
-          <GalleryScreen />
-        </Suspense>
+    void loadMaterialTheme().then(() =>
+      navigator.push(
+        () => (
+          <Suspense fallback={LoadingIndicator.centeredDefault()}>
+            <GalleryScreen />
+          </Suspense>
+        ),
+        { name: 'GalleryScreen' },
       ),
-      { name: 'GalleryScreen' },
     );
   } else {
     navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });

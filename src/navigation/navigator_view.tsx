@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -56,14 +57,19 @@ function RouteLayer({
   index,
   covered,
   inert,
+  wrapRoute,
 }: {
   navigator: NavigatorState;
   route: AppRoute;
   index: number;
   covered: boolean;
   inert: boolean;
+  wrapRoute: RouteWrapper | undefined;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  // Chosen once per route: changing the wrapper later would remount the route's whole subtree.
+  const [wrap] = useState(() => wrapRoute?.());
+  const content = wrap ? wrap(route.builder()) : route.builder();
 
   // Moves focus into a route when it opens, so keyboards and screen readers follow the stack.
   useLayoutEffect(() => {
@@ -105,22 +111,23 @@ function RouteLayer({
     >
       {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}
       <RouteContext.Provider value={route}>
-        {modal ? (
-          <div className={`nav-${route.kind}-frame`}>{route.builder()}</div>
-        ) : (
-          route.builder()
-        )}
+        {modal ? <div className={`nav-${route.kind}-frame`}>{content}</div> : content}
       </RouteContext.Provider>
     </div>
   );
 }
 
+/** Answers, when a route is created, what to put around its content (the screens' theme). */
+export type RouteWrapper = () => ((content: ReactNode) => ReactNode) | undefined;
+
 /** Draws the whole stack: pages covered by a later page stay mounted but are not painted. */
 export function NavigatorView({
   navigator,
+  wrapRoute,
   children,
 }: {
   navigator: NavigatorState;
+  wrapRoute?: RouteWrapper;
   children?: ReactNode;
 }) {
   const routes = useReactive(navigator.routes);
@@ -141,6 +148,7 @@ export function NavigatorView({
           index={index}
           covered={index < lastPage}
           inert={index < routes.length - 1}
+          wrapRoute={wrapRoute}
         />
       ))}
       {children}

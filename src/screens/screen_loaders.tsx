@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import type { NavigatorState, RouteOptions } from '../navigation/navigator';
+import { loadMaterialTheme } from '../themes/theme_loader';
 
 /**
  * Every first-run page is its own chunk, loaded by whoever opens it. A loader keeps its module's
@@ -22,11 +23,15 @@ function screen(
     name,
     options: { name, ...options },
     load() {
+      // The theme comes with the first screen, so the route opened after this is put under it.
       // A failed download may succeed later (the network came back): do not keep the failure.
-      loading ??= load().catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      });
+      loading ??= Promise.all([load(), loadMaterialTheme()]).then(
+        ([component]) => component,
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
       return loading;
     },
   };
@@ -85,7 +90,15 @@ export async function openScreen(
 
 /** A page as a synchronous route builder, for code that cannot wait: its chunk loads on first build. */
 export function lazyScreenBuilder(loader: ScreenLoader): () => ReactNode {
-  const Screen = lazy(async () => ({ default: await loader.load() }));
+  // Its route may have been created before the theme loaded, so it brings the theme itself.
+  const Screen = lazy(async () => {
+    const [component, { withMaterialTheme }] = await Promise.all([
+      loader.load(),
+      import('../themes/material_theme'),
+    ]);
+    const Loaded = component;
+    return { default: () => withMaterialTheme(<Loaded />) };
+  });
   return () => (
     <Suspense fallback={null}>
       <Screen />
