@@ -89,16 +89,20 @@ describe('AnalyticsService', () => {
     navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' });
     navigator.pop();
     navigator.push(() => null, { name: 'HorarioScreen' });
+    navigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(analytics.calls).toEqual([
-      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'MainScreen' } },
-      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'MainScreen' } },
-      { kind: 'event', name: 'screen_view', parameters: { screen_name: 'HorarioScreen' } },
-    ]);
-    expect(recording.records.map((r) => r.kind === 'screen' && r.name)).toEqual([
-      'MainScreen',
-      'MainScreen',
-      'HorarioScreen',
-    ]);
+    // Closing the dialog leaves the student on the same screen; leaving a page goes back to one.
+    const screens = ['MainScreen', 'HorarioScreen', 'MainScreen'];
+    expect(analytics.calls).toEqual(
+      screens.map((name) => ({
+        kind: 'event',
+        name: 'screen_view',
+        parameters: { screen_name: name },
+      })),
+    );
+    expect(recording.records.map((r) => r.kind === 'screen' && r.name)).toEqual(screens);
+    expect(crash.calls).toEqual(
+      screens.map((name) => ({ kind: 'breadcrumb', category: 'navigation', message: name })),
+    );
   });
 });

@@ -45,7 +45,8 @@ export class AnalyticsService {
 
   /**
    * Reports the page on top after every navigation: a "screen_view" event, a crash-report
-   * breadcrumb and the recording's screen name. Dialogs and sheets are not screens.
+   * breadcrumb and the recording's screen name. Dialogs and sheets are not screens, so closing
+   * one does not report the page below it again.
    */
   static navigatorObserver(): NavigatorObserver {
     const report = (route: AppRoute | undefined) => {
@@ -62,7 +63,9 @@ export class AnalyticsService {
     return {
       didPush: (route) => report(route),
       didReplace: (route) => report(route),
-      didPop: (_route, previous) => report(previous),
+      didPop: (route, previous) => {
+        if (route.kind === 'page') report(previous);
+      },
     };
   }
 }
