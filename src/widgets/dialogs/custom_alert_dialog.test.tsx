@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { logger, type LogRecord } from '../../config/logger';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { FakeInAppReview, setInAppReview } from '../../platform/in_app_review';
@@ -32,6 +33,7 @@ describe('the review invitation dialog', () => {
   afterEach(() => {
     navigatorKey.currentState = null;
     setKeyValueBox(undefined);
+    logger.resetSinks();
   });
 
   // The check settles only when the dialog closes, so it comes back wrapped.
@@ -69,5 +71,21 @@ describe('the review invitation dialog', () => {
     expect(store.requests).toBe(1);
     expect(box.containsKey('reviewLastRequest')).toBe(true);
     expect(navigator.routes.value).toHaveLength(1);
+  });
+
+  it('closes and reports a store sheet that fails, without recording an acceptance', async () => {
+    const records: LogRecord[] = [];
+    logger.setSinks([(record) => records.push(record)]);
+    const failure = new Error('La tienda no respondió');
+    store.requestReview = () => Promise.reject(failure);
+    const { done } = await openInvitation();
+    const outcome = expect(done).rejects.toBe(failure);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Dejar estrellitas 😊' })),
+    );
+    await outcome;
+    expect(screen.queryByText('¿Te gustaría calificar a Mi ORBA?')).toBeNull();
+    expect(box.containsKey('reviewLastRequest')).toBe(false);
+    expect(records).toContainEqual(expect.objectContaining({ level: 'error', error: failure }));
   });
 });

@@ -81,7 +81,8 @@ export function CustomAlertDialog({
 
 /**
  * Opens a `CustomAlertDialog` on the root navigator; neither the back gesture nor a tap outside
- * closes it. Each button runs its action and then closes the dialog.
+ * closes it. Each button runs its action and then closes the dialog. A failing action closes it
+ * too, and the returned promise rejects with that failure, so the caller hears of it.
  */
 export function showCustomAlertDialog(
   props: Omit<CustomAlertDialogProps, 'onCancel' | 'onAccept'> & {
@@ -90,22 +91,25 @@ export function showCustomAlertDialog(
   },
 ): Promise<unknown> {
   const navigator = rootNavigator();
+  let failure: { error: unknown } | null = null;
   // The dialog closes only itself, even if something was pushed over it meanwhile.
   const close = () => {
     if (navigator.top === route) navigator.pop();
+  };
+  const runThenClose = (action?: () => void | Promise<void>) => async () => {
+    try {
+      await action?.();
+    } catch (error) {
+      failure = { error };
+    }
+    close();
   };
   const result = navigator.push(
     () => (
       <CustomAlertDialog
         {...props}
-        onCancel={async () => {
-          await props.onCancel?.();
-          close();
-        }}
-        onAccept={async () => {
-          await props.onAccept?.();
-          close();
-        }}
+        onCancel={runThenClose(props.onCancel)}
+        onAccept={runThenClose(props.onAccept)}
       />
     ),
     {
@@ -117,7 +121,10 @@ export function showCustomAlertDialog(
     },
   );
   const route = navigator.top;
-  return result;
+  return result.then((value) => {
+    if (failure) throw failure.error;
+    return value;
+  });
 }
 
 /** The review invitation, drawn as a `CustomAlertDialog`. */
