@@ -244,6 +244,17 @@ describe('signIn', () => {
     expect(text.join('\n')).not.toContain(password);
   });
 
+  it('a store that cannot be read before signing in ends with a message, not a rejection', async () => {
+    const auth = authWith();
+    auth.isFirstTime.mockRejectedValue(new Error('IndexedDB blocked'));
+    await expect(
+      signIn(form('camila'), { auth, credentials: new CredentialsRepository(), navigator }),
+    ).resolves.toBeUndefined();
+    expect(snackbar).toHaveBeenCalledWith(unknownErrorMessage, 'Error');
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
   it('credentials that do not stay stored end with the save message', async () => {
     const credentials = new CredentialsRepository();
     vi.spyOn(credentials, 'hasCredentials').mockResolvedValue(false);

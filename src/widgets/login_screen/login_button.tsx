@@ -66,11 +66,19 @@ function failureMessage(error: unknown): string {
 }
 
 async function openMonkeyErrorDialog(): Promise<void> {
-  const { showMonkeyErrorDialog } = await import('../dialogs/monkey_error_dialog');
-  void showMonkeyErrorDialog();
+  try {
+    const { showMonkeyErrorDialog } = await import('../dialogs/monkey_error_dialog');
+    void showMonkeyErrorDialog();
+  } catch (error) {
+    // Its code did not arrive (offline): there is nothing to preview.
+    showTextSnackbar(failureMessage(error), 'Error');
+  }
 }
 
-/** The sign-in action: every outcome ends on a new first page or on a message over the form. */
+/**
+ * The sign-in action: every outcome ends on a new first page or on a message over the form; it
+ * never fails itself, since the button does not wait for it.
+ */
 export async function signIn(form: SignInForm, services: SignInServices): Promise<void> {
   const { correo, contrasenia } = form;
   const { auth, credentials, navigator } = services;
@@ -83,13 +91,14 @@ export async function signIn(form: SignInForm, services: SignInServices): Promis
     return;
   }
   if (!form.validate()) return;
-  const firstTime = await auth.isFirstTime();
 
   // Everything above this depth is the loading dialog (and what it may have opened).
   const depth = navigator.routes.value.length;
   const closeLoadingDialog = () => navigator.popUntil((_route, index) => index < depth);
-  void showLoadingDialog();
   try {
+    // Read before signing in, which records the sign-in.
+    const firstTime = await auth.isFirstTime();
+    void showLoadingDialog();
     await credentials.setCredentials(new Credentials(correo, contrasenia));
     if (!(await credentials.hasCredentials())) {
       closeLoadingDialog();
