@@ -68,8 +68,10 @@ export type OpenMode = 'push' | 'replace';
 
 /**
  * Loads a page, then runs `before` (route removals that must not leave a gap) and opens it; the
- * current routes stay as they are until the page's code is there. `before` answering false
- * cancels the opening (the opener went away while the code loaded).
+ * current routes stay as they are until the page's code is there. The page opens only over the
+ * route that was on top when it was asked for: if another route took its place while the code
+ * loaded (a second tap already opened it, or the opener went away), nothing opens. `before`
+ * answering false cancels the opening as well.
  */
 export async function openScreen(
   navigator: NavigatorState,
@@ -80,8 +82,9 @@ export async function openScreen(
     before,
   }: { mode?: OpenMode; options?: RouteOptions; before?: () => boolean | void } = {},
 ): Promise<void> {
+  const opener = navigator.top;
   const Screen = await loader.load();
-  if (before?.() === false) return;
+  if (navigator.top !== opener || before?.() === false) return;
   const builder = () => <Screen />;
   const all = { ...loader.options, ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);

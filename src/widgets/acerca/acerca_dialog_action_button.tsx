@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 
 import { logger } from '../../config/logger';
 import { rootNavigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/navigator_view';
 import { openScreen, screens } from '../../screens/screen_loaders';
 
 /**
@@ -16,17 +15,13 @@ export function AcercaDialogActionButton({
   locked: boolean;
   timeLeft: number;
 }) {
-  const route = useRoute();
   const saberMas = () => {
     if (locked) return;
     const navigator = rootNavigator();
-    openScreen(navigator, screens.acerca, {
-      before: () => {
-        if (!navigator.isCurrent(route)) return false;
-        navigator.pop();
-        return true;
-      },
-    }).catch((error: unknown) => logger.e('[AcercaDialog]: Error al abrir Acerca', error));
+    // The page opens only while the dialog is still on top, so this pop closes the dialog.
+    openScreen(navigator, screens.acerca, { before: () => void navigator.pop() }).catch(
+      (error: unknown) => logger.e('[AcercaDialog]: Error al abrir Acerca', error),
+    );
   };
   return (
     <div className="acerca-dialog__actions">
