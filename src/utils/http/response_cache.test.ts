@@ -214,3 +214,17 @@ describe('ResponseCache', () => {
     expect(await restarted.read('GET-vodavo', 'nuevo')).toBeDefined();
   });
 });
+
+describe('ResponseCache and clear', () => {
+  it('a disk read still running when the cache is emptied does not bring its entry back', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    // A fresh instance on the same disk: the entry is only on disk, not in its memory.
+    const restarted = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) });
+    await restarted.read('GET-vodavo', 'otra');
+    const reading = restarted.read('GET-vodavo', 'carreras');
+    const clearing = restarted.clear();
+    await Promise.all([reading, clearing]);
+    expect(await restarted.read('GET-vodavo', 'carreras')).toBeUndefined();
+  });
+});

@@ -134,9 +134,11 @@ export class ResponseCache {
       this.memory.delete(id);
       this.memory.set(id, entry);
     } else {
+      const generation = this.generation;
       const db = await this.database();
       entry = await db?.get('responses', [key, subKey]);
-      if (entry) this.remember(id, entry);
+      // A read that began before `clear()` may still see the old entry; memory must not keep it.
+      if (entry && generation === this.generation) this.remember(id, entry);
     }
     if (!entry) return undefined;
     if (this.now() > entry.staleAt) {
