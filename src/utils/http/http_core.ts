@@ -247,7 +247,8 @@ type PhaseHandler<V> = {
   reject(failure: RequestFailure): void;
 };
 
-function toFailure(request: RequestOptions, error: unknown): RequestFailure {
+/** The error as a request failure: itself when it is one, else wrapped as kind other. */
+export function toFailure(request: RequestOptions, error: unknown): RequestFailure {
   return error instanceof RequestFailure
     ? error
     : new RequestFailure({ request, kind: 'other', error });

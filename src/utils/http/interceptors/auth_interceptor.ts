@@ -5,6 +5,7 @@ import {
   QueuedInterceptor,
   RequestFailure,
   setHeader,
+  toFailure,
   type ErrorHandler,
   type HttpClientInstance,
   type RequestHandler,
@@ -39,12 +40,6 @@ export function retryAttempt(request: RequestOptions): number {
 
 export function setRetryAttempt(request: RequestOptions, attempt: number): void {
   request.extra[authRetryAttempt] = attempt;
-}
-
-function wrap(request: RequestOptions, error: unknown): RequestFailure {
-  return error instanceof RequestFailure
-    ? error
-    : new RequestFailure({ request, kind: 'other', error });
 }
 
 /**
@@ -109,13 +104,13 @@ export class AuthInterceptor extends QueuedInterceptor {
       setAuthHeader(request, token);
       retry = request;
     } catch (error) {
-      handler.next(wrap(request, error));
+      handler.next(toFailure(request, error));
       return;
     }
     try {
       handler.resolve(await this.retryClient().fetch(retry));
     } catch (error) {
-      handler.next(wrap(request, error));
+      handler.next(toFailure(request, error));
     }
   }
 }
