@@ -12,6 +12,7 @@ import { FakePackageInfo, setPackageInfoSource } from '../platform/package_info'
 import { registry } from '../service_registry';
 import { AuthService } from '../services/auth_service';
 import { isOffline } from '../utils/http/http_client';
+import { landHero } from '../widgets/login_screen/hero';
 import { showTextSnackbar } from '../widgets/snackbar';
 import {
   offlineModeMessage,
@@ -184,6 +185,27 @@ describe('SplashScreen', () => {
     (firstFrame as Element).querySelector('.splash-version')!.textContent = '';
     expect(firstFrame.isEqualNode(staticSplash)).toBe(true);
     await act(async () => answer(false));
+  });
+
+  it.each([
+    { name: 'to the login page, the logo flies there', loggedIn: false, page: 'LoginScreen' },
+    { name: 'home, no flight waits for a later login page', loggedIn: true, page: 'MainScreen' },
+  ])('on the way $name', async ({ loggedIn, page }) => {
+    // Whatever an earlier test left waiting lands nowhere.
+    landHero('orbaLogo', document.createElement('img'));
+    registry.clear();
+    registry.lazyPut(AuthService, () => session(student, loggedIn) as unknown as AuthService);
+    await Preferencia.onboardingStep.set('complete');
+    navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    void navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+    render(<NavigatorView navigator={navigator} />);
+    await vi.waitFor(() => expect(names()).toEqual([page]));
+    // The login page's logo, as it lands later (after a sign-out, for the way home).
+    const logo = document.createElement('img');
+    logo.animate = vi.fn();
+    logo.getBoundingClientRect = () => new DOMRect(20, 100, 250, 240);
+    expect(landHero('orbaLogo', logo)).toBe(page === 'LoginScreen');
   });
 
   it('shows the version, then decides once the logo has played', async () => {

@@ -13,7 +13,7 @@ import { isOffline } from '../utils/http/http_client';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
 import { containedRect, departHero } from '../widgets/login_screen/hero';
 import { showTextSnackbar } from '../widgets/snackbar';
-import { openScreen, screens } from './screen_loaders';
+import { openScreen, screens, type ScreenLoader } from './screen_loaders';
 
 export const offlineTitle = 'Error al conectar con la API';
 export const offlineNoUserMessage =
@@ -36,7 +36,7 @@ export type SplashSession = Pick<AuthService, 'getUser' | 'isLoggedIn'>;
 export async function splashDecision(
   auth: SplashSession,
   navigator: NavigatorState = rootNavigator(),
-  beforeLeave?: () => void,
+  beforeLeave?: (target: ScreenLoader) => void,
 ): Promise<void> {
   void showLoadingDialog();
   const offline = await isOffline();
@@ -64,7 +64,7 @@ export async function splashDecision(
     mode: 'replace',
     before: () => {
       navigator.popUntil(isFirstRoute);
-      beforeLeave?.();
+      beforeLeave?.(target);
     },
   });
 }
@@ -161,7 +161,10 @@ export function SplashScreen() {
     let active = true;
     // The next page's code downloads while the logo plays.
     for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
-    const leave = () => {
+    // Only the login page has the logo to land on; a flight left waiting would start from here
+    // on a later visit to it (after sign-out).
+    const leave = (target: ScreenLoader) => {
+      if (target !== screens.login) return;
       const box = svg.parentElement?.getBoundingClientRect();
       if (box) departHero('orbaLogo', containedRect(box, logoAspect));
     };
