@@ -1,5 +1,5 @@
 import { useGesture } from '@use-gesture/react';
-import { useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 
 import { rootNavigator } from '../../navigation/navigator';
@@ -28,22 +28,11 @@ export function heroName(tag: string): string {
   return `hero-${Array.from(tag, (c) => (/[a-zA-Z0-9_-]/.test(c) ? c : `_${c.codePointAt(0)}`)).join('')}`;
 }
 
-function useSourceUrl(image: ImageSource): string {
-  const url = useMemo(() => {
-    if (image.kind === 'network') return image.url;
-    const blob =
-      image.bytes instanceof Blob
-        ? image.bytes
-        : new Blob([image.bytes as BlobPart], { type: image.type ?? 'image/png' });
-    return URL.createObjectURL(blob);
-  }, [image]);
-  useEffect(
-    () => () => {
-      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
+/** Bytes as a blob the browser can show. */
+function blobOf(image: Extract<ImageSource, { kind: 'memory' }>): Blob {
+  return image.bytes instanceof Blob
+    ? image.bytes
+    : new Blob([image.bytes as BlobPart], { type: image.type ?? 'image/png' });
 }
 
 interface ViewTransitionDocument {
@@ -89,9 +78,20 @@ export function openImageView(
 
 /** A zoomable, pannable picture on black, under a round back button. */
 export function ImageViewScreen({ image, heroTag, protect = false }: ImageViewScreenProps) {
-  const url = useSourceUrl(image);
   const stage = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
+  // Bytes get an object URL that one effect makes and revokes, so neither a thrown-away render
+  // nor an effect run twice in development leaks an address or revokes the one on screen.
+  useEffect(() => {
+    const element = picture.current;
+    if (image.kind === 'network' || !element) return undefined;
+    const url = URL.createObjectURL(blobOf(image));
+    element.src = url;
+    return () => {
+      element.removeAttribute('src');
+      URL.revokeObjectURL(url);
+    };
+  }, [image]);
   // The transform lives here and goes straight to the DOM: no render per gesture frame.
   const view = useRef({ scale: 1, x: 0, y: 0 });
 
@@ -163,7 +163,7 @@ export function ImageViewScreen({ image, heroTag, protect = false }: ImageViewSc
     <img
       ref={picture}
       className="image-view__image"
-      src={url}
+      src={image.kind === 'network' ? image.url : undefined}
       alt="Imagen ampliada"
       draggable={false}
       style={heroTag ? { viewTransitionName: heroName(heroTag) } : undefined}
