@@ -44,7 +44,7 @@ beforeEach(async () => {
   await kit.sandbox.control.resetRequests();
 });
 
-const forced = cacheOptions({ primaryKey: 'GET-vodavo', subKey: 'carreras', forceRefresh: true });
+const forced = cacheOptions({ primaryKey: 'vodavo', subKey: 'carreras', forceRefresh: true });
 const count = (route: string) => kit.sandbox.control.count(route);
 const token = async () => (await auth.getUser())?.token ?? null;
 const served = (path: string) => kit.served.filter((s) => s.line.startsWith(path));
