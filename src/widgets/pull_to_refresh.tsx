@@ -41,6 +41,7 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     let startY: number | null = null;
     let pull = 0;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let disposed = false;
 
     const draw = (progress: number) => {
       const offset = armingDistance * progress;
@@ -52,6 +53,8 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     };
 
     const settleTo = (progress: number, then?: () => void) => {
+      // A refresh may settle after the view went away: nothing is left to animate.
+      if (disposed) return;
       root.classList.add('ptr--settling');
       draw(progress);
       clearTimeout(settleTimer);
@@ -119,6 +122,11 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse') return;
+      // A release outside the list never reaches it: with no button held, the press is over.
+      if ((event.buttons & 1) === 0) {
+        end();
+        return;
+      }
       if (move(event.clientY)) {
         event.preventDefault();
         if (!root.hasPointerCapture(event.pointerId)) root.setPointerCapture(event.pointerId);
@@ -149,6 +157,7 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     root.addEventListener('touchend', end);
     root.addEventListener('touchcancel', end);
     return () => {
+      disposed = true;
       clearTimeout(settleTimer);
       root.removeEventListener('pointerdown', onPointerDown);
       root.removeEventListener('pointermove', onPointerMove);
