@@ -53,6 +53,21 @@ describe('HttpRemoteConfig', () => {
     expect(config.getValue('a')).toBe(String(now));
   });
 
+  it('fetches again when the clock was set back past the last fetch', async () => {
+    let now = 5 * 86_400_000;
+    const fetch = vi.fn(async () => jsonResponse({ a: String(now) }));
+    const config = new HttpRemoteConfig({
+      url: 'http://x/rc.json',
+      storage: memoryStorage(),
+      fetch,
+      now: () => now,
+    });
+    await config.fetchAndActivate();
+    now -= 86_400_000;
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('gives up after the fetch time-out', async () => {
     vi.useFakeTimers();
     try {

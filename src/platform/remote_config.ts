@@ -91,7 +91,9 @@ export class HttpRemoteConfig extends BaseRemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     const now = this.now();
-    if (this.fetchedAt > 0 && now - this.fetchedAt < this.settings.minimumFetchIntervalMs) {
+    // A last fetch "in the future" (the clock was set back) is stale, or it would hold for days.
+    const age = now - this.fetchedAt;
+    if (this.fetchedAt > 0 && age >= 0 && age < this.settings.minimumFetchIntervalMs) {
       return false;
     }
     const controller = new AbortController();
