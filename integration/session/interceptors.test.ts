@@ -4,9 +4,10 @@ import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
+import { failureOf } from '../../src/test/failure_of';
 import { authClientRequest, HttpClient } from '../../src/utils/http/http_client';
 import { JsonFormatError } from '../../src/models/user/json_fields';
-import { HttpClientInstance, RequestFailure } from '../../src/utils/http/http_core';
+import { HttpClientInstance } from '../../src/utils/http/http_core';
 import {
   AuthInterceptor,
   authRetryAttempt,
@@ -48,15 +49,6 @@ const forced = cacheOptions({ primaryKey: 'vodavo', subKey: 'carreras', forceRef
 const count = (route: string) => kit.sandbox.control.count(route);
 const token = async () => (await auth.getUser())?.token ?? null;
 const served = (path: string) => kit.served.filter((s) => s.line.startsWith(path));
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const outcome = await promise.then(
-    () => expect.fail('the request should fail'),
-    (error: unknown) => error,
-  );
-  expect(outcome).toBeInstanceOf(RequestFailure);
-  return outcome as RequestFailure;
-}
 
 describe('the token interceptor on the authenticated client', () => {
   it('401: one refresh, then the same request through the API client succeeds', async () => {

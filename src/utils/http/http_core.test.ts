@@ -1,3 +1,4 @@
+import { failureOf } from '../../test/failure_of';
 import {
   HttpClientInstance,
   QueuedInterceptor,
@@ -49,15 +50,6 @@ function tracer(name: string, seen: string[]): Interceptor {
     onResponse: (r, h) => (seen.push(`${name}:response`), h.next(r)),
     onError: (f, h) => (seen.push(`${name}:error`), h.next(f)),
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const error = await promise.then(
-    () => expect.fail('the request should fail'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
 }
 
 describe('HttpClientInstance', () => {
