@@ -20,7 +20,7 @@ import { FieldListTile } from '../widgets/field_list_tile';
 import { GradientBackground } from '../widgets/gradient_background';
 import { CodePointIcon } from '../widgets/icons/code_point_icon';
 import { DefaultNetworkImage } from '../widgets/image/default_network_image';
-import { ImageViewScreen, openImageView } from '../widgets/image/image_view_screen';
+import { openImageView } from '../widgets/image/image_view_screen';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
 import { LoadingIndicator } from '../widgets/loading/loading_indicator';
 import { MarkdownText } from '../widgets/markdown_text';
@@ -345,12 +345,7 @@ function AvatarSection() {
           radius={60}
           fotoUrl={asset('portada.svg')}
           iniciales="MO"
-          onImageTap={(picture) =>
-            void rootNavigator().push(() => <ImageViewScreen image={picture} />, {
-              name: 'ImageViewScreen',
-              fullscreenDialog: true,
-            })
-          }
+          onImageTap={(picture) => void openImageView({ image: picture })}
         />
       </div>
     </Section>
@@ -414,7 +409,6 @@ function AppBarSection() {
       <div style={{ borderRadius: 15, overflow: 'hidden' }}>
         <CustomAppBar
           title="Asignatura de ejemplo"
-          bottomHeight={48}
           bottom={
             <Tabs
               value={tab}

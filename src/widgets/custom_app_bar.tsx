@@ -12,8 +12,6 @@ export interface CustomAppBarProps {
   actions?: ReactNode[];
   /** A tab bar under the title row. */
   bottom?: ReactNode;
-  /** The bottom's own height, for `preferredHeight`; tab bars are 48. */
-  bottomHeight?: number;
   /** Replaces the automatic back button (the drawer's menu button, for one). */
   leading?: ReactNode;
 }

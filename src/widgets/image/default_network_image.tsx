@@ -1,5 +1,4 @@
 import PhotoIcon from '@mui/icons-material/Photo';
-import { useRef } from 'react';
 
 import { openImageView } from './image_view_screen';
 import { useNetworkImage } from './network_image';
@@ -18,7 +17,6 @@ const fill = { width: '100%', height: '100%', borderRadius: 10 } as const;
  */
 export function DefaultNetworkImage({ url, alt = '' }: DefaultNetworkImageProps) {
   const { status, onLoad, onError } = useNetworkImage(url);
-  const button = useRef<HTMLButtonElement>(null);
   const loaded = status === 'loaded';
 
   return (
@@ -43,7 +41,6 @@ export function DefaultNetworkImage({ url, alt = '' }: DefaultNetworkImageProps)
       )}
       {status !== 'failed' && (
         <button
-          ref={button}
           type="button"
           disabled={!loaded}
           aria-label={alt ? `Ver ${alt}` : 'Ver imagen'}
