@@ -33,37 +33,39 @@ describe('HttpRemoteConfig', () => {
     expect(second.getValue('saludo')).toBe('hola');
   });
 
-  it('does not fetch again inside the minimum interval, and does with interval 0', async () => {
-    let now = 1_000_000;
-    const fetch = vi.fn(async () => jsonResponse({ a: String(now) }));
+  // A config on a clock the test moves; each fetch answers the time it was made at.
+  function clockedConfig() {
+    const clock = { now: 5 * 86_400_000 };
+    const fetch = vi.fn(async () => jsonResponse({ a: String(clock.now) }));
     const config = new HttpRemoteConfig({
       url: 'http://x/rc.json',
       storage: memoryStorage(),
       fetch,
-      now: () => now,
+      now: () => clock.now,
     });
+    return { clock, fetch, config };
+  }
+
+  it('does not fetch again inside the minimum interval, and does with interval 0', async () => {
+    const { clock, fetch, config } = clockedConfig();
     await config.fetchAndActivate();
-    now += 60_000;
+    clock.now += 60_000;
     expect(await config.fetchAndActivate()).toBe(false);
     expect(fetch).toHaveBeenCalledTimes(1);
 
     await config.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 });
     expect(await config.fetchAndActivate()).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(config.getValue('a')).toBe(String(now));
+    expect(config.getValue('a')).toBe(String(clock.now));
   });
 
-  it('fetches again when the clock was set back past the last fetch', async () => {
-    let now = 5 * 86_400_000;
-    const fetch = vi.fn(async () => jsonResponse({ a: String(now) }));
-    const config = new HttpRemoteConfig({
-      url: 'http://x/rc.json',
-      storage: memoryStorage(),
-      fetch,
-      now: () => now,
-    });
+  it.each([
+    { name: '12 hours later', move: 43_200_000 },
+    { name: 'after the clock was set back a day', move: -86_400_000 },
+  ])('fetches again $name', async ({ move }) => {
+    const { clock, fetch, config } = clockedConfig();
     await config.fetchAndActivate();
-    now -= 86_400_000;
+    clock.now += move;
     expect(await config.fetchAndActivate()).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
