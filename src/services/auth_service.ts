@@ -13,24 +13,12 @@ import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { HttpClient } from '../utils/http/http_client';
-import { RequestFailure } from '../utils/http/http_core';
+import { loggableError } from '../utils/http/http_core';
 
 const userKey = 'user';
 const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
-
-/**
- * A request failure carries its request, whose headers and body hold the token and the password;
- * logs get a summary without them.
- */
-function loggable(error: unknown): unknown {
-  if (!(error instanceof RequestFailure)) return error;
-  const status = error.response ? ` ${error.response.status}` : '';
-  const summary = new Error(`${error.kind}${status}: ${String(error.error ?? error.message)}`);
-  summary.name = 'RequestFailure';
-  return summary;
-}
 
 export type ScreenBuilder = () => ReactNode;
 
@@ -123,7 +111,7 @@ export class AuthService {
       fresh =
         last !== undefined && Math.trunc((now.getTime() - last.getTime()) / 60_000) < freshMinutes;
     } catch (error) {
-      logger.e('[AuthService#isLoggedIn]: Error al leer la sesión', loggable(error));
+      logger.e('[AuthService#isLoggedIn]: Error al leer la sesión', loggableError(error));
       return false;
     }
     if (fresh && !forceRefresh) return true;
@@ -134,7 +122,7 @@ export class AuthService {
       this.stampLastLogin(now);
       return true;
     } catch (error) {
-      logger.e('[AuthService#isLoggedIn]: Error al refrescar token', loggable(error));
+      logger.e('[AuthService#isLoggedIn]: Error al refrescar token', loggableError(error));
       return false;
     }
   }

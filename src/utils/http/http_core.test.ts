@@ -1,6 +1,7 @@
 import { failureOf } from '../../test/failure_of';
 import {
   HttpClientInstance,
+  loggableError,
   QueuedInterceptor,
   RequestFailure,
   type ErrorHandler,
@@ -257,5 +258,35 @@ describe('QueuedInterceptor', () => {
     expect((await client.request('otra')).status).toBe(200);
     release();
     expect((await stuck).response?.status).toBe(500);
+  });
+});
+
+describe('loggableError', () => {
+  it('keeps the kind, status and inner error of a request failure, and none of its request', () => {
+    const request: RequestOptions = {
+      method: 'POST',
+      url: 'http://api.test/v1/auth/refresh',
+      headers: { Authorization: 'Bearer t0k3n-secreto' },
+      body: { correo: 'ana', contrasenia: 'clave-secreta' },
+      responseType: 'json',
+      extra: {},
+    };
+    const failure = new RequestFailure({
+      request,
+      kind: 'badResponse',
+      response: { request, status: 503, statusText: '', headers: {}, data: null },
+      error: 'sin servicio',
+    });
+    const logged = loggableError(failure);
+    expect(logged).toBeInstanceOf(Error);
+    expect(String(logged)).toBe('RequestFailure: badResponse 503: sin servicio');
+    const everything = JSON.stringify(logged, Object.getOwnPropertyNames(logged));
+    for (const secret of ['t0k3n-secreto', 'clave-secreta'])
+      expect(everything).not.toContain(secret);
+  });
+
+  it('leaves any other error as it is', () => {
+    const error = new TypeError('x');
+    expect(loggableError(error)).toBe(error);
   });
 });

@@ -76,6 +76,18 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * What a log may keep of an error: a request failure becomes a summary of its kind, status and
+ * inner error, because its request holds the bearer token and, on sign-in, the password.
+ */
+export function loggableError(error: unknown): unknown {
+  if (!(error instanceof RequestFailure)) return error;
+  const status = error.response ? ` ${error.response.status}` : '';
+  const summary = new Error(`${error.kind}${status}: ${String(error.error ?? error.message)}`);
+  summary.name = 'RequestFailure';
+  return summary;
+}
+
 export function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers))
