@@ -38,6 +38,21 @@ function texts(value: unknown): string[] {
 }
 
 describe('WebCryptoSecureStore', () => {
+  it('applies unawaited writes of one key in the order they were called', async () => {
+    const store = new WebCryptoSecureStore(freshName());
+    await store.write('onboardingStep', 'alias');
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    // The first sealing is the slow one, so without ordering its older value would land last.
+    vi.spyOn(crypto.subtle, 'encrypt').mockImplementationOnce(async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return encrypt(...args);
+    });
+    const first = store.write('onboardingStep', 'notifications');
+    const second = store.write('onboardingStep', 'complete');
+    await Promise.all([first, second]);
+    expect(await store.read('onboardingStep')).toBe('complete');
+  });
+
   it('reads back what it wrote, across instances on the same database', async () => {
     const name = freshName();
     const first = new WebCryptoSecureStore(name);

@@ -57,9 +57,50 @@ export class WebCryptoSecureStore implements KeyValueStore {
   private opened: Promise<Opened> | undefined;
   private readonly ids = new Map<string, string>();
 
+  // Every operation waits for the one called before it: encrypting takes a variable time, so two
+  // unawaited writes of one key could otherwise land in the wrong order and keep the older value.
+  private tail: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly dbName = 'mi_orba_secure') {}
 
-  async read(key: string): Promise<string | null> {
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(operation, operation);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.inOrder(() => this.readNow(key));
+  }
+
+  write(key: string, value: string | null): Promise<void> {
+    return this.inOrder(() => (value === null ? this.deleteNow(key) : this.writeNow(key, value)));
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this.inOrder(async () => {
+      const { db, keys } = await this.open();
+      return (await db.getKey('values', await this.idOf(key, keys))) !== undefined;
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.inOrder(() => this.deleteNow(key));
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.inOrder(async () => {
+      const { db, keys } = await this.open();
+      const all: Record<string, string> = {};
+      for (const record of await db.getAll('values')) {
+        const [name, value] = await this.unseal(record, keys);
+        all[name] = value;
+      }
+      return all;
+    });
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const { db, keys } = await this.open();
     const record = await db.get('values', await this.idOf(key, keys));
     if (!record) return null;
@@ -68,8 +109,7 @@ export class WebCryptoSecureStore implements KeyValueStore {
     return value;
   }
 
-  async write(key: string, value: string | null): Promise<void> {
-    if (value === null) return this.delete(key);
+  private async writeNow(key: string, value: string): Promise<void> {
     const { db, keys } = await this.open();
     const id = await this.idOf(key, keys);
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -82,24 +122,9 @@ export class WebCryptoSecureStore implements KeyValueStore {
     await db.put('values', { id, iv, data });
   }
 
-  async containsKey(key: string): Promise<boolean> {
-    const { db, keys } = await this.open();
-    return (await db.getKey('values', await this.idOf(key, keys))) !== undefined;
-  }
-
-  async delete(key: string): Promise<void> {
+  private async deleteNow(key: string): Promise<void> {
     const { db, keys } = await this.open();
     await db.delete('values', await this.idOf(key, keys));
-  }
-
-  async readAll(): Promise<Record<string, string>> {
-    const { db, keys } = await this.open();
-    const all: Record<string, string> = {};
-    for (const record of await db.getAll('values')) {
-      const [name, value] = await this.unseal(record, keys);
-      all[name] = value;
-    }
-    return all;
   }
 
   private open(): Promise<Opened> {
