@@ -142,6 +142,8 @@ test.describe('the screen kit gallery', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toHaveCount(0, { timeout: 5_000 });
     await expect(page.getByRole('heading', { name: 'Galería de componentes' })).toBeVisible();
+    // Keyboard users carry on from the button that opened it.
+    await expect(page.getByRole('button', { name: 'Cargando (2 s)' })).toBeFocused();
   });
 
   test('cuts a long field label to two lines and shows an unreachable picture as a placeholder', async ({

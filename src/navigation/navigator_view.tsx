@@ -71,11 +71,20 @@ function RouteLayer({
   const [wrap] = useState(() => wrapRoute?.());
   const content = wrap ? wrap(route.builder()) : route.builder();
 
-  // Moves focus into a route when it opens, so keyboards and screen readers follow the stack.
+  // Moves focus into a route when it opens, so keyboards and screen readers follow the stack,
+  // and back to what had it once the route closes.
   useLayoutEffect(() => {
     const element = layer.current;
-    if (element && !element.contains(document.activeElement))
-      element.focus({ preventScroll: true });
+    const opener = document.activeElement;
+    if (element && !element.contains(opener)) element.focus({ preventScroll: true });
+    return () => {
+      if (!element?.contains(document.activeElement) || !(opener instanceof HTMLElement)) return;
+      // The route below is still inert while this one is being removed.
+      queueMicrotask(() => {
+        const lost = !document.activeElement || document.activeElement === document.body;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
   }, []);
 
   const modal = route.kind !== 'page';
