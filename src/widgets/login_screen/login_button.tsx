@@ -12,7 +12,7 @@ import { screens } from '../../screens/screen_loaders';
 import { registry } from '../../service_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
-import { RequestFailure } from '../../utils/http/http_core';
+import { RequestFailure, loggableError } from '../../utils/http/http_core';
 import { showLoadingDialog } from '../loading/loading_dialog';
 import { showTextSnackbar } from '../snackbar';
 
@@ -32,13 +32,6 @@ export interface SignInServices {
   auth: Pick<AuthService, 'isFirstTime' | 'login' | 'getUser'>;
   credentials: Pick<CredentialsRepository, 'setCredentials' | 'hasCredentials'>;
   navigator: NavigatorState;
-}
-
-/** A failure summary for the log: a request failure carries its request, password included. */
-function loggable(error: unknown): unknown {
-  if (!(error instanceof RequestFailure)) return error;
-  const status = error.response ? ` ${error.response.status}` : '';
-  return `RequestFailure ${error.kind}${status}`;
 }
 
 /**
@@ -61,7 +54,7 @@ function failureMessage(error: unknown): string {
   }
   const record = error instanceof RequestFailure ? apiRecord(error) : null;
   if (record) return record.mensaje;
-  logger.e('[LoginButton#_login]: Error desconocido al iniciar sesión', loggable(error));
+  logger.e('[LoginButton#_login]: Error desconocido al iniciar sesión', loggableError(error));
   return unknownErrorMessage;
 }
 

@@ -41,8 +41,9 @@ export class OfflineModeInterceptor implements Interceptor {
 
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
     try {
-      if (forceRefreshOf(options) && (await Preferencia.isOffline.getAsBool())) {
-        if (await this.deps.probe()) this.deps.showError(offlineMessage);
+      const offline = await Preferencia.isOffline.getAsBool();
+      if (offline && forceRefreshOf(options) && (await this.deps.probe())) {
+        this.deps.showError(offlineMessage);
       }
     } catch (error) {
       // The request goes on whatever happened here.
@@ -52,7 +53,14 @@ export class OfflineModeInterceptor implements Interceptor {
   }
 
   async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
-    const offline = (await Preferencia.isOffline.get('false')) === 'true';
+    let offline: boolean;
+    try {
+      offline = (await Preferencia.isOffline.get('false')) === 'true';
+    } catch (error) {
+      // Without the flag the failure goes on as it is, to the cache and the error translation.
+      logger.w('[OfflineModeInterceptor]: No se pudo leer el modo Offline', error);
+      offline = false;
+    }
     if (!forceRefreshOf(failure.request) || !offline) {
       handler.next(failure);
       return;
