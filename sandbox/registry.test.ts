@@ -25,6 +25,7 @@ async function call(
 
 const union = (token: string) => JSON.stringify({ arrayUnion: { fcmTokens: [token] } });
 const remove = (token: string) => JSON.stringify({ arrayRemove: { fcmTokens: [token] } });
+const query = (token: string) => JSON.stringify({ arrayContains: 'fcmTokens', value: token });
 
 it('merges with array-union without duplicates, creating the document when missing', async () => {
   expect((await call('GET', '/19876543')).status).toBe(404);
@@ -52,15 +53,15 @@ it('finds the documents whose array contains a value', async () => {
   await call('PATCH', '/19876543', union('shared'));
   await call('PATCH', '/18765432', union('shared'));
   await call('PATCH', '/18765432', union('other'));
-  const { json } = await call('GET', '?arrayContains=fcmTokens&value=shared');
+  const { json } = await call('POST', '/query', query('shared'));
   const ids = (json as { documents: { id: string }[] }).documents.map((document) => document.id);
   expect(ids.sort()).toEqual(['18765432', '19876543']);
-  const none = await call('GET', '?arrayContains=fcmTokens&value=nadie');
+  const none = await call('POST', '/query', query('nadie'));
   expect(none.json).toEqual({ documents: [] });
 });
 
 it('starts from the fixture document, which reset brings back', async () => {
-  const { json } = await call('GET', '?arrayContains=fcmTokens&value=dispositivo-anterior-7c1e9a');
+  const { json } = await call('POST', '/query', query('dispositivo-anterior-7c1e9a'));
   expect(
     (json as { documents: { id: string }[] }).documents.map((document) => document.id),
   ).toEqual(['20114387']);
@@ -102,9 +103,9 @@ it.each([
   { name: 'an id with a dot', method: 'GET', path: '/a.b', body: undefined },
   {
     name: 'a query without value',
-    method: 'GET',
-    path: '?arrayContains=fcmTokens',
-    body: undefined,
+    method: 'POST',
+    path: '/query',
+    body: '{"arrayContains":"fcmTokens"}',
   },
 ])('answers 400 for $name', async ({ method, path, body }) => {
   const { status, json } = await call(method, path, body);

@@ -18,7 +18,7 @@ export const routeKeys = {
   post: 'GET /wp-json/wp/v2/posts/:id',
   newsPage: 'GET /?p=:id',
   remoteConfig: 'GET /remote-config.json',
-  registryQuery: 'GET /registry/usuarios',
+  registryQuery: 'POST /registry/usuarios/query',
   registryCreate: 'POST /registry/usuarios',
   registryGet: 'GET /registry/usuarios/:id',
   registryPatch: 'PATCH /registry/usuarios/:id',

@@ -73,10 +73,14 @@ function merge(
 
 export function registerRegistry(router: Router): void {
   router
-    .add(routeKeys.registryQuery, 'registry', (ctx) => {
-      const field = ctx.url.searchParams.get('arrayContains');
-      const value = ctx.url.searchParams.get('value');
-      if (field === null || value === null) badRequest('se espera arrayContains y value');
+    .add(routeKeys.registryQuery, 'registry', async (ctx) => {
+      // The token travels in the body, never in a URL that proxies and logs keep.
+      const body = await readJsonBody(ctx.req);
+      const field = isRecord(body) ? body.arrayContains : undefined;
+      const value = isRecord(body) ? body.value : undefined;
+      if (typeof field !== 'string' || typeof value !== 'string') {
+        badRequest('se espera arrayContains y value');
+      }
       const documents = [...ctx.state.registry]
         .filter(([, data]) => {
           const items = data[field];

@@ -47,7 +47,7 @@ function readDocument(value: unknown): RegistryDocument {
   return { id: value.id, data: value.data };
 }
 
-/** The registry over HTTP. Error texts never carry the URL: a query holds the token. */
+/** The registry over HTTP. */
 export class HttpPushRegistry implements PushRegistry {
   constructor(
     private readonly baseUrl: string,
@@ -59,8 +59,11 @@ export class HttpPushRegistry implements PushRegistry {
     field: string,
     value: string,
   ): Promise<RegistryDocument[]> {
-    const query = new URLSearchParams({ arrayContains: field, value });
-    const body = await this.call('GET', collection, `${this.path(collection)}?${query}`);
+    // The token goes in the body: a URL is kept by proxies and server logs.
+    const body = await this.call('POST', collection, `${this.path(collection)}/query`, {
+      arrayContains: field,
+      value,
+    });
     if (!isMap(body) || !Array.isArray(body.documents))
       throw new PushRegistryError('Registro de tokens: respuesta de consulta inesperada');
     return body.documents.map(readDocument);
