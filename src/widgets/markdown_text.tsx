@@ -13,6 +13,12 @@ export interface MarkdownTextProps {
   selectable?: boolean;
   /** Where links go; the URL launcher by default. */
   onLink?: (url: string) => void;
+  /** Links shown as plain text, for Markdown inside a control that is one tap target itself. */
+  linksAsText?: boolean;
+}
+
+function PlainLink({ children }: { children?: ReactNode }) {
+  return <span>{children}</span>;
 }
 
 function MarkdownLink({
@@ -54,6 +60,7 @@ export function MarkdownText({
   className,
   selectable = false,
   onLink = (url) => void launchUrl(url),
+  linksAsText = false,
 }: MarkdownTextProps) {
   return (
     <div
@@ -68,7 +75,9 @@ export function MarkdownText({
           wrapper: null,
           sanitizer: sanitize,
           overrides: {
-            a: { component: MarkdownLink, props: { onLink } },
+            a: linksAsText
+              ? { component: PlainLink }
+              : { component: MarkdownLink, props: { onLink } },
             p: { props: { style: paragraphStyle } },
           },
         }}

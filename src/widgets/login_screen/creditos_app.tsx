@@ -21,24 +21,33 @@ export function pickCredit(random: () => number = Math.random): string | null {
   return credits[Math.floor(random() * credits.length)] ?? null;
 }
 
+function openAcerca(): void {
+  openScreen(rootNavigator(), screens.acerca, {
+    options: { fullscreenDialog: true },
+  }).catch((error: unknown) => logger.e('[CreditosApp]: Error al abrir Acerca', error));
+}
+
 /**
  * The credits line at the foot of the login page; a tap opens the about page. The text is chosen
- * once per showing, so typing in the form does not reshuffle it.
+ * once per showing, so typing in the form does not reshuffle it. The whole line is one control:
+ * its Markdown paragraphs cannot sit in a <button>, and a link in it would be a second target.
  */
 export const CreditosApp = memo(function CreditosApp() {
   const [credit] = useState(() => pickCredit());
   if (credit === null) return null;
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       className="creditos-app"
-      onClick={() => {
-        openScreen(rootNavigator(), screens.acerca, {
-          options: { fullscreenDialog: true },
-        }).catch((error: unknown) => logger.e('[CreditosApp]: Error al abrir Acerca', error));
+      onClick={openAcerca}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        openAcerca();
       }}
     >
-      <MarkdownText>{credit}</MarkdownText>
-    </button>
+      <MarkdownText linksAsText>{credit}</MarkdownText>
+    </div>
   );
 });

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { FakeRemoteConfig } from '../../platform/remote_config';
+import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { CreditosApp } from './creditos_app';
+
+const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn(async () => {}) }));
+vi.mock('../../screens/screen_loaders', () => ({ openScreen, screens: { acerca: 'acerca' } }));
+vi.mock('../../navigation/navigator', async (original) => ({
+  ...(await original<typeof import('../../navigation/navigator')>()),
+  rootNavigator: () => 'navigator',
+}));
+
+beforeEach(async () => {
+  const remote = new FakeRemoteConfig();
+  remote.remote = {
+    creditos: JSON.stringify([
+      'Hecho con ❤️ por el _club_, más en [nuestro sitio](https://club.example.org)',
+    ]),
+  };
+  RemoteConfigService.useFacility(remote);
+  await RemoteConfigService.initialize();
+  openScreen.mockClear();
+});
+
+describe('CreditosApp', () => {
+  it('is one control: a link in the credits is shown as text, not a second target', () => {
+    render(<CreditosApp />);
+    const control = screen.getByRole('button');
+    expect(control).toHaveTextContent('nuestro sitio');
+    expect(control.querySelector('a')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a tap',
+      act: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button')),
+    },
+    {
+      name: 'Enter from the keyboard',
+      act: async (user: ReturnType<typeof userEvent.setup>) => {
+        screen.getByRole('button').focus();
+        await user.keyboard('{Enter}');
+      },
+    },
+  ])('opens the about page as a full-screen page on $name', async ({ act }) => {
+    const user = userEvent.setup();
+    render(<CreditosApp />);
+    await act(user);
+    expect(openScreen).toHaveBeenCalledTimes(1);
+    expect(openScreen).toHaveBeenCalledWith('navigator', 'acerca', {
+      options: { fullscreenDialog: true },
+    });
+  });
+});
