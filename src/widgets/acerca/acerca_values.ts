@@ -1,15 +1,11 @@
 import { logger } from '../../config/logger';
+import { isJsonMap as isMap } from '../../models/user/json_fields';
 import type { Desarrollador, RedSocial } from '../../services/remote_config/remote_config_defaults';
 
 /**
  * Readers of the about page's remote JSON values. An entry of the wrong shape is left out (and
  * logged), so one bad link or person does not take the rest of the page with it.
  */
-
-type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readRed(value: unknown): RedSocial | null {
   if (!isMap(value)) return null;
