@@ -4,9 +4,7 @@
  * hit is a request answered by an entry held in memory; an IndexedDB hit is the same request on a
  * cache that keeps nothing in memory. The page's network is watched while the fresh hits run.
  */
-import { chromium } from '@playwright/test';
-
-import { startSandbox } from '../sandbox/server';
+import { openDebugPage, withSandboxAndBrowser } from './browser';
 import type { Figure } from './figure';
 
 interface Measured {
@@ -67,17 +65,9 @@ const measure = `(async () => {
   };
 })()`;
 
-export default async function cacheBench(): Promise<Figure[]> {
-  const sandbox = await startSandbox({ port: 0, distDir: 'dist-debug' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    // The sandbox's CSP forbids eval, which string evaluation in the page relies on.
-    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
-    await page.goto(sandbox.url);
-    await page.waitForFunction('window.__miOrbaDebug !== undefined');
+export default function cacheBench(): Promise<Figure[]> {
+  return withSandboxAndBrowser({ distDir: 'dist-debug' }, async (sandbox, browser) => {
+    const page = await openDebugPage(browser, sandbox.url);
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().includes(PROBE)) sent++;
@@ -98,8 +88,5 @@ export default async function cacheBench(): Promise<Figure[]> {
         unit: 'requests',
       },
     ];
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
+  });
 }

@@ -5,11 +5,9 @@
  * figures are the sandbox's count of API requests for one storm, sign-in and refreshes included,
  * and the median time until all ten have answered.
  */
-import { chromium } from '@playwright/test';
-
 import { routeKeys } from '../sandbox/control';
 import { demoAccount } from '../sandbox/fixtures';
-import { startSandbox } from '../sandbox/server';
+import { openDebugPage, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 3;
@@ -28,41 +26,38 @@ const storm = `(async () => {
   return { statuses, ms: performance.now() - start };
 })()`;
 
-export default async function sessionBench(): Promise<Figure[]> {
-  const sandbox = await startSandbox({ port: 0, control: true, distDir: 'dist-debug' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+export default function sessionBench(): Promise<Figure[]> {
   const account = demoAccount('camila');
   const api = [routeKeys.auth, routeKeys.refresh, routeKeys.carreras];
-  try {
-    // The sandbox's CSP forbids eval, which string evaluation in the page relies on.
-    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
-    await page.goto(sandbox.url);
-    await page.waitForFunction('window.__miOrbaDebug !== undefined');
-    // Let the splash finish its own checks before counting.
-    await page.waitForLoadState('networkidle');
-    const times: number[] = [];
-    const counts: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await sandbox.control.resetRequests();
-      await page.evaluate(signIn(account.correo, account.contrasenia));
-      await sandbox.control.expireTokens();
-      const { statuses, ms } = (await page.evaluate(storm)) as { statuses: number[]; ms: number };
-      if (statuses.some((status) => status !== 200))
-        throw new Error(`Storm answered ${statuses.join(', ')}`);
-      const { routes } = await sandbox.control.requests();
-      counts.push(api.reduce((sum, route) => sum + (routes[route] ?? 0), 0));
-      times.push(ms);
-    }
-    if (new Set(counts).size !== 1) throw new Error(`Request counts differ: ${counts.join(', ')}`);
-    return [
-      { name: 'session.refresh_storm_requests', value: counts[0] ?? Number.NaN, unit: 'requests' },
-      { name: 'session.refresh_storm_ms_median', value: median(times), unit: 'ms' },
-    ];
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
+  return withSandboxAndBrowser(
+    { control: true, distDir: 'dist-debug' },
+    async (sandbox, browser) => {
+      const page = await openDebugPage(browser, sandbox.url);
+      // Let the splash finish its own checks before counting.
+      await page.waitForLoadState('networkidle');
+      const times: number[] = [];
+      const counts: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await sandbox.control.resetRequests();
+        await page.evaluate(signIn(account.correo, account.contrasenia));
+        await sandbox.control.expireTokens();
+        const { statuses, ms } = (await page.evaluate(storm)) as { statuses: number[]; ms: number };
+        if (statuses.some((status) => status !== 200))
+          throw new Error(`Storm answered ${statuses.join(', ')}`);
+        const { routes } = await sandbox.control.requests();
+        counts.push(api.reduce((sum, route) => sum + (routes[route] ?? 0), 0));
+        times.push(ms);
+      }
+      if (new Set(counts).size !== 1)
+        throw new Error(`Request counts differ: ${counts.join(', ')}`);
+      return [
+        {
+          name: 'session.refresh_storm_requests',
+          value: counts[0] ?? Number.NaN,
+          unit: 'requests',
+        },
+        { name: 'session.refresh_storm_ms_median', value: median(times), unit: 'ms' },
+      ];
+    },
+  );
 }

@@ -12,16 +12,14 @@ import { mkdtempSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { demoAccount } from '../sandbox/fixtures';
-import { startSandbox } from '../sandbox/server';
+import { chromiumLaunch, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 const contextOptions = { ...pixel7, locale: 'es-CL', bypassCSP: true };
 
@@ -81,8 +79,7 @@ async function prepareReturningProfile(url: string, dir: string): Promise<void> 
   const camila = demoAccount('camila');
   const context = await chromium.launchPersistentContext(dir, {
     ...contextOptions,
-    executablePath,
-    args,
+    ...chromiumLaunch,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -100,9 +97,13 @@ async function prepareReturningProfile(url: string, dir: string): Promise<void> 
   }
 }
 
-export default async function startBench(): Promise<Figure[]> {
-  const sandbox = await startSandbox({ port: 0, distDir: 'dist' });
-  const browser = await chromium.launch({ executablePath, args });
+export default function startBench(): Promise<Figure[]> {
+  return withSandboxAndBrowser({ distDir: 'dist' }, (sandbox, browser) =>
+    measureStarts(sandbox.url, browser),
+  );
+}
+
+async function measureStarts(url: string, browser: Browser): Promise<Figure[]> {
   const work = mkdtempSync(join(tmpdir(), 'orba-start-'));
   const paints: number[] = [];
   const logins: number[] = [];
@@ -112,7 +113,7 @@ export default async function startBench(): Promise<Figure[]> {
       const context = await browser.newContext(contextOptions);
       try {
         const page = await throttled(context);
-        await page.goto(sandbox.url);
+        await page.goto(url);
         paints.push(await paintOf(page));
         logins.push(await markOf(page, 'login'));
       } finally {
@@ -121,27 +122,24 @@ export default async function startBench(): Promise<Figure[]> {
     }
 
     const profile = join(work, 'returning');
-    await prepareReturningProfile(sandbox.url, profile);
+    await prepareReturningProfile(url, profile);
     for (let run = 0; run < RUNS; run++) {
       // Each run starts from a copy of the same stored session.
       const copy = join(work, `run-${run}`);
       cpSync(profile, copy, { recursive: true });
       const context = await chromium.launchPersistentContext(copy, {
         ...contextOptions,
-        executablePath,
-        args,
+        ...chromiumLaunch,
       });
       try {
         const page = await throttled(context);
-        await page.goto(sandbox.url);
+        await page.goto(url);
         homes.push(await markOf(page, 'home'));
       } finally {
         await context.close();
       }
     }
   } finally {
-    await browser.close();
-    await sandbox.close();
     rmSync(work, { recursive: true, force: true });
   }
   return [

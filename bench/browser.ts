@@ -1,0 +1,38 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
+
+/** Debian's Chromium, found by `scripts/bench.mjs`; never a downloaded browser. */
+export const chromiumLaunch = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+};
+
+/** A sandbox on a free port and a Chromium for one bench; both are closed whatever happens. */
+export async function withSandboxAndBrowser<T>(
+  options: SandboxOptions,
+  run: (sandbox: SandboxHandle, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const sandbox = await startSandbox({ port: 0, ...options });
+  try {
+    const browser = await chromium.launch(chromiumLaunch);
+    try {
+      return await run(sandbox, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
+/**
+ * A page of the debug build once its test hook is there. The sandbox's CSP forbids eval, which
+ * string evaluation in the page relies on, so the page bypasses it.
+ */
+export async function openDebugPage(browser: Browser, url: string): Promise<Page> {
+  const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+  await page.goto(url);
+  await page.waitForFunction('window.__miOrbaDebug !== undefined');
+  return page;
+}
