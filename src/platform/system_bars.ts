@@ -25,21 +25,8 @@ export class BrowserSystemBars implements SystemBars {
   }
 }
 
-/** Keeps the last style, for tests. */
-export class FakeSystemBars implements SystemBars {
-  style: SystemBarStyle | undefined;
-
-  setStyle(style: SystemBarStyle): void {
-    this.style = style;
-  }
-}
-
-let current: SystemBars = new BrowserSystemBars();
+const current: SystemBars = new BrowserSystemBars();
 
 export function systemBars(): SystemBars {
   return current;
-}
-
-export function setSystemBars(bars: SystemBars | undefined): void {
-  current = bars ?? new BrowserSystemBars();
 }
