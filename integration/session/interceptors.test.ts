@@ -6,7 +6,7 @@ import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { failureOf } from '../../src/test/failure_of';
 import { authClientRequest, HttpClient } from '../../src/utils/http/http_client';
-import { JsonFormatError } from '../../src/models/user/json_fields';
+import { JsonFormatError } from '../../src/models/json';
 import { HttpClientInstance } from '../../src/utils/http/http_core';
 import {
   AuthInterceptor,

@@ -1,3 +1,5 @@
+import { JsonFormatError } from './json';
+
 /**
  * Colour texts of the remote configuration: six hexadecimal digits (red, green, blue; made fully
  * opaque) or eight (alpha first), optionally preceded by "#", letters of either case.
@@ -6,13 +8,8 @@
 export function parseHexColor(text: string): number {
   const digits = text.startsWith('#') ? text.slice(1) : text;
   if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) {
-    throw new FormatError(`Invalid colour text: ${JSON.stringify(text)}`);
+    throw new JsonFormatError(`Invalid colour text: ${JSON.stringify(text)}`);
   }
   const value = parseInt(digits, 16);
   return digits.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
-}
-
-/** A value that does not have the shape its reader requires. */
-export class FormatError extends Error {
-  override name = 'FormatError';
 }

@@ -1,5 +1,5 @@
 import type { Credentials } from '../models/user/credentials';
-import { JsonFormatError, isJsonMap } from '../models/user/json_fields';
+import { JsonFormatError, isJsonMap } from '../models/json';
 import { User } from '../models/user/user';
 import type { HttpClientInstance } from '../utils/http/http_core';
 

@@ -1,4 +1,4 @@
-import { asJsonMap, JsonFormatError, optionalText, requiredText } from '../user/json_fields';
+import { asJsonMap, optionalNumber, optionalText, requiredText } from '../json';
 
 export interface CustomExceptionJson {
   mensaje: string;
@@ -12,23 +12,6 @@ export interface CustomExceptionFields {
   error?: string | null;
   codigoHttp?: number | null;
   codigoInterno?: number | null;
-}
-
-function optionalNumber(
-  map: Record<string, unknown>,
-  key: string,
-  integer: boolean,
-): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  const ok = integer
-    ? Number.isInteger(value)
-    : typeof value === 'number' && Number.isFinite(value);
-  if (!ok)
-    throw new JsonFormatError(
-      `CustomException: "${key}" must be ${integer ? 'an integer' : 'a number'}`,
-    );
-  return value as number;
 }
 
 /** The app's error record: what the student is shown, with the technical detail beside it. */
@@ -53,9 +36,9 @@ export class CustomException extends Error {
     return new CustomException({
       mensaje: requiredText(map, 'mensaje', 'CustomException'),
       error: optionalText(map, 'error', 'CustomException'),
-      codigoHttp: optionalNumber(map, 'codigoHttp', true),
+      codigoHttp: optionalNumber(map, 'codigoHttp', 'CustomException', { integer: true }),
       // Integer or real: JavaScript has one number type, so 3 already is 3.0.
-      codigoInterno: optionalNumber(map, 'codigoInterno', false),
+      codigoInterno: optionalNumber(map, 'codigoInterno', 'CustomException'),
     });
   }
 

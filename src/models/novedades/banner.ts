@@ -1,10 +1,5 @@
-import { FormatError, parseHexColor } from '../hex_color';
-
-function requireText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`Banner "${key}" must be a text`);
-  return value;
-}
+import { asJsonList, asJsonMap, requiredText } from '../json';
+import { parseHexColor } from '../hex_color';
 
 /** A home banner, as the remote configuration lists them. */
 export class IBanner {
@@ -18,23 +13,19 @@ export class IBanner {
   ) {}
 
   static fromJson(json: unknown): IBanner {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new FormatError('A banner must be a JSON object');
-    }
-    const map = json as Record<string, unknown>;
+    const map = asJsonMap(json, 'IBanner');
     return new IBanner(
-      requireText(map, 'id'),
-      requireText(map, 'name'),
-      parseHexColor(requireText(map, 'backgroundColor')),
-      requireText(map, 'url'),
-      requireText(map, 'imageUrl'),
+      requiredText(map, 'id', 'IBanner'),
+      requiredText(map, 'name', 'IBanner'),
+      parseHexColor(requiredText(map, 'backgroundColor', 'IBanner')),
+      requiredText(map, 'url', 'IBanner'),
+      requiredText(map, 'imageUrl', 'IBanner'),
     );
   }
 
   /** Null gives an empty list; anything else must be an array of banner objects. */
   static fromJsonList(value: unknown): IBanner[] {
     if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new FormatError('The banner list must be a JSON array');
-    return value.map((element) => IBanner.fromJson(element));
+    return asJsonList(value, 'IBanner list', (element) => IBanner.fromJson(element));
   }
 }

@@ -1,4 +1,4 @@
-import { asJsonMap, requiredText } from './json_fields';
+import { asJsonMap, requiredText } from '../json';
 
 export interface CredentialsJson {
   correo: string;

@@ -1,4 +1,4 @@
-import { JsonFormatError } from './json_fields';
+import { JsonFormatError } from '../json';
 
 /** The Chilean national identity number; the check digit is never stored, only computed. */
 export class Rut {

@@ -1,4 +1,4 @@
-import { asJsonMap, JsonFormatError, optionalText, requiredText } from './json_fields';
+import { asJsonMap, JsonFormatError, optionalText, requiredText } from '../json';
 import { Persona } from './persona';
 import { Rut } from './rut';
 

@@ -122,7 +122,7 @@ describe('RemoteConfigService', () => {
   it('fails quickMenu on read when the array holds something other than objects', async () => {
     remote.remote = { vodavo_quick_menu: '[{"nombre":"Notas"}, 3]' };
     await RemoteConfigService.initialize();
-    expect(() => RemoteConfigService.quickMenu).toThrow(/JSON object/);
+    expect(() => RemoteConfigService.quickMenu).toThrow(/expected an object/);
   });
 
   it('fails only the member that reads a malformed value, and retries it at the next read', async () => {

@@ -1,7 +1,7 @@
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { IBanner } from '../../models/novedades/banner';
-import { FormatError } from '../../models/hex_color';
+import { asJsonList, asJsonMap } from '../../models/json';
 import {
   HttpRemoteConfig,
   defaultRemoteConfigSettings,
@@ -176,13 +176,9 @@ export class RemoteConfigService {
   static get quickMenu(): Record<string, unknown>[] {
     return this.keep('quickMenu', () => {
       const value: unknown = JSON.parse(this._getString('vodavo_quick_menu'));
-      if (!Array.isArray(value)) throw new FormatError('"vodavo_quick_menu" must be a JSON array');
-      return value.map((element: unknown) => {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-          throw new FormatError('Every "vodavo_quick_menu" entry must be a JSON object');
-        }
-        return element as Record<string, unknown>;
-      });
+      return asJsonList(value, 'vodavo_quick_menu', (element) =>
+        asJsonMap(element, 'vodavo_quick_menu entry'),
+      );
     });
   }
 }

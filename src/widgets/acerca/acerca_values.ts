@@ -1,5 +1,5 @@
 import { logger } from '../../config/logger';
-import { isJsonMap as isMap } from '../../models/user/json_fields';
+import { isJsonMap as isMap } from '../../models/json';
 import type { Desarrollador, RedSocial } from '../../services/remote_config/remote_config_defaults';
 
 /**

@@ -1,6 +1,6 @@
 import { logger } from '../../../config/logger';
 import { CustomException } from '../../../models/exceptions/custom_exception';
-import { isJsonMap } from '../../../models/user/json_fields';
+import { isJsonMap } from '../../../models/json';
 import { RequestFailure, type ErrorHandler, type Interceptor } from '../http_core';
 
 export const genericMessage = 'Ocurrió un error inesperado. Por favor, inténtalo nuevamente.';
