@@ -1,5 +1,4 @@
 import { logger, type LogRecord } from './config/logger';
-import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
@@ -9,6 +8,7 @@ import { CredentialsRepository } from './repositories/credentials_repository';
 import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { installFakes } from './test/harness';
 
 vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
@@ -17,7 +17,7 @@ let records: LogRecord[];
 
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });
