@@ -193,9 +193,7 @@ describe('faults', () => {
     expect(broken.status).toBe(200);
     expect(broken.headers.get('content-type')).toContain('application/json');
     await expect(broken.json()).rejects.toThrow(SyntaxError);
-    expect(await (await apiFetch(sandbox.url, token, '/v1/carreras')).json()).toBeInstanceOf(
-      Array,
-    );
+    expect(await (await apiFetch(sandbox.url, token, '/v1/carreras')).json()).toBeInstanceOf(Array);
   });
 
   it('a failure of one route leaves the others alone', async () => {

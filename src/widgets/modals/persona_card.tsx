@@ -22,9 +22,7 @@ function FieldRow({ name, value, onTap, onLongPress, hint }: PersonaCardField) {
   const content = (
     <>
       <span style={{ display: 'block', color: fieldNameColor, fontSize: 16 }}>{name}</span>
-      <span
-        style={{ display: 'block', color: valueColor, fontSize: 18, overflowWrap: 'anywhere' }}
-      >
+      <span style={{ display: 'block', color: valueColor, fontSize: 18, overflowWrap: 'anywhere' }}>
         {value}
       </span>
     </>
