@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { ConsoleAnalytics } from './analytics';
+import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
 import type { Facilities } from './facilities';
@@ -8,6 +9,7 @@ import { IndexedDbKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
 import { buildPackageInfo } from './package_info';
 import { LocalStoragePreferenceStore } from './preference_store';
+import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
@@ -31,5 +33,7 @@ export async function browserFacilities(): Promise<Facilities> {
     packageInfo: buildPackageInfo,
     remoteConfig: new HttpRemoteConfig({ url: settings.remoteConfigUrl }),
     systemBars: new BrowserSystemBars(),
+    clipboard: new BrowserClipboard(),
+    pushToken: new BrowserPushTokenSource(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
 import type { InAppReview } from './in_app_review';
@@ -6,6 +7,7 @@ import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './package_info';
+import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
 import type { SessionRecording } from './session_recording';
 import type { SystemBars } from './system_bars';
@@ -31,6 +33,8 @@ export interface Facilities {
   packageInfo: PackageInfoSource;
   remoteConfig: RemoteConfig;
   systemBars: SystemBars;
+  clipboard: Clipboard;
+  pushToken: PushTokenSource;
 }
 
 let installed: Facilities | undefined;

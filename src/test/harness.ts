@@ -4,6 +4,7 @@
  * and reads the installed fakes with `fakes()`.
  */
 import { RecordingAnalytics } from '../platform/analytics';
+import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
 import { installFacilities, type Facilities } from '../platform/facilities';
@@ -12,6 +13,7 @@ import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryLocalNotifications } from '../platform/notifications';
 import { FakePackageInfo } from '../platform/package_info';
+import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { MemorySystemBars } from '../platform/system_bars';
@@ -31,6 +33,8 @@ export interface FakeFacilities extends Facilities {
   packageInfo: FakePackageInfo;
   remoteConfig: FakeRemoteConfig;
   systemBars: MemorySystemBars;
+  clipboard: FakeClipboard;
+  pushToken: MemoryPushTokenSource;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -48,6 +52,8 @@ export function fakeFacilities(): FakeFacilities {
     packageInfo: new FakePackageInfo({ version: '1.0.0', buildNumber: '1' }),
     remoteConfig: new FakeRemoteConfig(),
     systemBars: new MemorySystemBars(),
+    clipboard: new FakeClipboard(),
+    pushToken: new MemoryPushTokenSource(),
   };
 }
 
