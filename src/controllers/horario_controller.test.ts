@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { Horario } from '../models/horario';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
+import { asignaturaJson } from '../test/builders/academic';
 import type { MediaInfo } from '../platform/screen_metrics';
 import { Matrix4 } from '../utils/transformation_controller';
-import { HorarioController, materialPrimaries } from './horario_controller';
+import { HorarioController, materialPrimaries, type HorarioSources } from './horario_controller';
+
+const noSources: HorarioSources = {
+  carreras: { getCarreras: async () => null },
+  repository: { getHorario: async () => null },
+};
 
 const phone: MediaInfo = {
   width: 400,
@@ -17,6 +24,7 @@ function controllerAt(
 ) {
   let random = 0.37;
   return new HorarioController({
+    ...noSources,
     box,
     now: () => now,
     defaultZoom: () => zoom,
@@ -63,6 +71,7 @@ describe('current time in grid terms', () => {
   it('reads the clock afresh at every use', () => {
     let now = wednesday(8, 0);
     const controller = new HorarioController({
+      ...noSources,
       box: new MemoryKeyValueBox(),
       now: () => now,
       defaultZoom: () => 0.5,
@@ -261,6 +270,7 @@ describe('course colours', () => {
   it('keeps the palette of 18 colours, shuffled per controller', () => {
     const first = controllerAt(wednesday(10, 0));
     const other = new HorarioController({
+      ...noSources,
       box: new MemoryKeyValueBox(),
       now: () => wednesday(10, 0),
       defaultZoom: () => 0.5,
@@ -314,5 +324,56 @@ describe('course colours', () => {
     expect(handed.slice(0, 18)).toEqual(controller.palette);
     expect(handed.slice(18)).toEqual(controller.palette.slice(0, 2));
     expect(controller.unusedColors()).toEqual(controller.palette.slice(2));
+  });
+});
+
+describe('fetching the timetable', () => {
+  const course = (id: string, codigo: string, tipoHora = 'CÁTEDRA') => ({
+    asignatura: asignaturaJson({ id, codigo, tipoHora }),
+  });
+
+  function withSources(carrera: { id: string | null } | null, horario: Horario | null) {
+    const box = new MemoryKeyValueBox();
+    const getCarreras = vi.fn(async () => carrera);
+    const getHorario = vi.fn(async () => horario);
+    const controller = new HorarioController({
+      box,
+      now: () => wednesday(10, 0),
+      defaultZoom: () => 0.5,
+      carreras: { getCarreras },
+      repository: { getHorario },
+    });
+    return { box, controller, getCarreras, getHorario };
+  }
+
+  it.each([
+    { name: 'no active programme', carrera: null },
+    { name: 'a programme without an id', carrera: { id: null } },
+  ])('answers nothing, without asking for a timetable, with $name', async ({ carrera }) => {
+    const { controller, getHorario } = withSources(carrera, new Horario());
+    await expect(controller.getHorario(false)).resolves.toBeNull();
+    expect(getHorario).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('passes forceRefresh %s to both requests', async (forceRefresh) => {
+    const { controller, getCarreras, getHorario } = withSources({ id: '21041' }, new Horario());
+    await controller.getHorario(forceRefresh);
+    expect(getCarreras).toHaveBeenCalledWith({ forceRefresh });
+    expect(getHorario).toHaveBeenCalledWith('21041', forceRefresh);
+  });
+
+  it('hands out colours row by row, the hidden odd rows included', async () => {
+    const horario = Horario.fromJson({
+      horario: [
+        [course('1', 'A'), null, course('1', 'A')],
+        [null, course('2', 'B')],
+        null,
+        [course('3', 'A', 'LABORATORIO')],
+      ],
+    });
+    const { box, controller } = withSources({ id: '21041' }, horario);
+    await expect(controller.getHorario(false)).resolves.toBe(horario);
+    expect(box.keys()).toEqual(['A_Cátedra', 'B_Cátedra', 'A_Laboratorio']);
+    expect(box.keys().map((key) => box.get(key))).toEqual(controller.palette.slice(0, 3));
   });
 });

@@ -1,4 +1,5 @@
 import { logger } from '../config/logger';
+import type { Horario } from '../models/horario';
 import type { KeyValueBox } from '../platform/key_value_box';
 import type { MediaInfo } from '../platform/screen_metrics';
 import { Reactive } from '../utils/reactive';
@@ -33,7 +34,15 @@ export interface ColoredCourse {
   readonly tipoHora: string;
 }
 
-export interface HorarioControllerDeps {
+/** Where the timetable comes from: the active programme, then that programme's timetable. */
+export interface HorarioSources {
+  carreras: {
+    getCarreras(options: { forceRefresh: boolean }): Promise<{ id: string | null } | null>;
+  };
+  repository: { getHorario(carreraId: string, forceRefresh: boolean): Promise<Horario | null> };
+}
+
+export interface HorarioControllerDeps extends HorarioSources {
   box: KeyValueBox;
   now: () => Date;
   /** The zoom a visit starts with (the remote configuration's). */
@@ -84,13 +93,28 @@ export class HorarioController {
 
   private readonly now: () => Date;
   private readonly defaultZoom: () => number;
+  private readonly sources: HorarioSources;
   private removeListeners: (() => void) | undefined;
 
-  constructor({ box, now, defaultZoom, random = Math.random }: HorarioControllerDeps) {
+  constructor({ box, now, defaultZoom, random = Math.random, ...sources }: HorarioControllerDeps) {
     this.box = box;
+    this.sources = sources;
     this.now = now;
     this.defaultZoom = defaultZoom;
     this.palette = shuffled(materialPrimaries, random);
+  }
+
+  /** The active programme's timetable, or none without a programme; new courses get colours. */
+  async getHorario(forceRefresh: boolean): Promise<Horario | null> {
+    const carrera = await this.sources.carreras.getCarreras({ forceRefresh });
+    if (!carrera?.id) return null;
+    const horario = await this.sources.repository.getHorario(carrera.id, forceRefresh);
+    // Every row counts here, the hidden odd ones too.
+    for (const row of horario?.horario ?? []) {
+      for (const bloque of row)
+        if (bloque.asignatura) this.addAsignaturaAndSetColor(bloque.asignatura);
+    }
+    return horario;
   }
 
   // Current time.
