@@ -1,7 +1,9 @@
 import { logger, type LogRecord } from './config/logger';
 import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
+import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
+import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
 import { MemoryKeyValueBox, setKeyValueBox } from './platform/key_value_box';
@@ -12,6 +14,7 @@ import { HorarioRepository } from './repositories/horario_repository';
 import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { CarrerasService } from './services/carreras_service';
 
 vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
@@ -65,6 +68,22 @@ describe('registerServices', () => {
     expect(registry.find(HorarioController)).not.toBe(controller);
     expect(registry.find(HorarioRepository)).not.toBe(repository);
     setKeyValueBox(undefined);
+  });
+
+  it('the calculator starts fresh after its page goes; the academic types are kept', async () => {
+    const navigator = new NavigatorState();
+    navigator.push(() => 'home');
+    navigator.push(() => 'calculadora');
+    await registerServices();
+    const calculator = registry.find(CalculatorController);
+    calculator.makeEditable();
+    calculator.addGrade(new IEvaluacion(null, 100, 5));
+    const service = registry.find(CarrerasService);
+    navigator.pop();
+    const fresh = registry.find(CalculatorController);
+    expect(fresh).not.toBe(calculator);
+    expect([fresh.evaluations.value.length, fresh.editable.value]).toEqual([0, false]);
+    expect(registry.find(CarrerasService)).toBe(service);
   });
 
   // Digests from the md5sum command line tool.

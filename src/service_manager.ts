@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 
 import { logger } from './config/logger';
 import { settings } from './config/settings';
+import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
 import { keyValueBox } from './platform/key_value_box';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
@@ -58,7 +59,7 @@ export async function registerServices(): Promise<void> {
       }),
     { recreatable: true },
   );
-  // 13. CalculatorController (re-creatable)
+  registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
 
   await logIdentity();
 }
