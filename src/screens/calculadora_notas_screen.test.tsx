@@ -6,10 +6,9 @@ import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
-import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
-import { FakeSessionRecording, setSessionRecording } from '../platform/session_recording';
+import type { RecordingAnalytics } from '../platform/analytics';
 import { registry } from '../service_registry';
+import { fakes } from '../test/harness';
 import { CalculadoraNotasScreen } from './calculadora_notas_screen';
 
 const renders = vi.hoisted(() => ({ editar: 0, rows: 0 }));
@@ -43,10 +42,7 @@ beforeEach(() => {
   registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
-  analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
-  setSessionRecording(new FakeSessionRecording());
-  setCrashReports(new RecordingCrashReports());
+  analytics = fakes().analytics;
   renders.editar = 0;
   renders.rows = 0;
 });
