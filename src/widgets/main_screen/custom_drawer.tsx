@@ -13,6 +13,7 @@ import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
 import { brandGradient } from '../../themes/theme';
+import { showReviewInvitation } from '../dialogs/custom_alert_dialog';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
 import { CodePointIcon } from '../icons/code_point_icon';
@@ -43,7 +44,7 @@ export function drawerRoute(nombre: string): ScreenLoader | null {
 function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader | null): void {
   if (!loader) return;
   openScreen(navigator, loader)
-    .then(() => ReviewService.checkAndRequestReview())
+    .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
     .catch((error: unknown) => logger.e(`[CustomDrawer]: Error al abrir ${loader.name}`, error));
 }
 
