@@ -4,6 +4,7 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { AuthRepository } from './repositories/auth_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
+import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { HttpClient } from './utils/http/http_client';
@@ -29,7 +30,9 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(CredentialsRepository, () => new CredentialsRepository(), { recreatable: true });
   // 4. CarrerasRepository
   // 5. GradesRepository
-  // 6. PermisoIngresoRepository (re-creatable)
+  registry.lazyPut(PermisoIngresoRepository, () => new PermisoIngresoRepository(), {
+    recreatable: true,
+  });
   // 7. NoticiasRepository
   // 8. HorarioRepository (re-creatable)
   registry.lazyPut(
