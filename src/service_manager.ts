@@ -4,6 +4,7 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { AuthRepository } from './repositories/auth_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
+import { NoticiasRepository } from './repositories/noticias_repository';
 import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
@@ -33,7 +34,7 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(PermisoIngresoRepository, () => new PermisoIngresoRepository(), {
     recreatable: true,
   });
-  // 7. NoticiasRepository
+  registry.lazyPut(NoticiasRepository, () => new NoticiasRepository());
   // 8. HorarioRepository (re-creatable)
   registry.lazyPut(
     AuthService,

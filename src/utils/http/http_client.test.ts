@@ -5,6 +5,7 @@ import { setStores } from '../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
+import { setHttpPlatform } from '../../platform/http_platform';
 import { startStubServer, type StubServer } from '../../test/stub_server';
 import { HttpClient, authClientRequest, isOffline } from './http_client';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
@@ -79,6 +80,8 @@ describe('HttpClient', () => {
 
 describe('authClientRequest', () => {
   it('sends GET /v1/path with the app user agent and no content type, then answers from the cache', async () => {
+    // The app's own User-Agent goes out only where the platform's HTTP layer sends it.
+    setHttpPlatform({ sendsUserAgent: true });
     const first = await authClientRequest('carreras', false);
     const second = await authClientRequest('carreras', false);
     expect(first.data).toEqual({ ok: true });
@@ -87,6 +90,7 @@ describe('authClientRequest', () => {
     const [request] = server.requests;
     expect(request?.headers['user-agent']).toMatch(/^App\/VoDAVO v\S+ \(\S+\)$/);
     expect(request?.headers['content-type']).toBeUndefined();
+    setHttpPlatform(undefined);
   });
 
   it('with force refresh reaches the network, and falls back to the stored answer when it fails', async () => {
