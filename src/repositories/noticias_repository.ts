@@ -23,6 +23,13 @@ export function utcIsoText(epochMs: number): string {
   return micros === 0 ? text : text.replace('Z', `${String(micros).padStart(3, '0')}Z`);
 }
 
+/** The first category's id: the answer must be a non-empty list of objects. */
+function readCategoria(data: unknown): number {
+  const [first] = asJsonList(data, 'Categorías', (item) => item);
+  if (first === undefined) throw new JsonFormatError('Categorías: la lista está vacía');
+  return requiredNumber(asJsonMap(first, 'Categoría'), 'id', 'Categoría', { integer: true });
+}
+
 /**
  * The institution's news: the twelve newest posts of the last 180 days of one category of the
  * news site, through a client of its own (no token, no error translation) on the shared cache.
@@ -57,27 +64,35 @@ export class NoticiasRepository {
       before: utcIsoText(now),
       after: utcIsoText(now - windowMs),
     });
+    const read = (data: unknown) => Noticia.fromJsonList(data, this.siteUrl);
     const response = await this.client.request(`${postsPath}?${query}`, {
-      extra: { cache: this.cache(postsPath, '/noticias', forceRefresh) },
+      extra: { cache: this.cache(postsPath, '/noticias', forceRefresh, read) },
     });
     if (response.status !== 200) return [];
-    return Noticia.fromJsonList(response.data, this.siteUrl);
+    return read(response.data);
   }
 
   private async categoriaId(forceRefresh: boolean): Promise<number> {
     const query = new URLSearchParams({ _fields: 'id', slug: 'todas-las-noticias' });
     const response = await this.client.request(`${categoriesPath}?${query}`, {
-      extra: { cache: this.cache(categoriesPath, '/noticias/categorias', forceRefresh) },
+      extra: {
+        cache: this.cache(categoriesPath, '/noticias/categorias', forceRefresh, readCategoria),
+      },
     });
-    const [first] = asJsonList(response.data, 'Categorías', (item) => item);
-    if (first === undefined) throw new JsonFormatError('Categorías: la lista está vacía');
-    return requiredNumber(asJsonMap(first, 'Categoría'), 'id', 'Categoría', { integer: true });
+    return readCategoria(response.data);
   }
 
   // No primary key: the entry is keyed by the method, the site's host and the request path,
   // so one cached answer serves every time window while it is fresh.
-  private cache(path: string, subKey: string, forceRefresh: boolean) {
+  // A malformed answer is never stored, so it cannot replace a good one.
+  private cache(
+    path: string,
+    subKey: string,
+    forceRefresh: boolean,
+    validate: (data: unknown) => unknown,
+  ) {
     return cacheOptions({
+      validate,
       primaryKey: `${new URL(this.siteUrl).hostname}${path}`,
       subKey,
       maxAge,
