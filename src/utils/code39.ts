@@ -24,7 +24,6 @@ export function code39(text: string): Code39 {
   let valid = true;
   JsBarcode(rendered, text, {
     format: 'CODE39',
-    mod43: false,
     valid: (ok: boolean) => {
       valid = ok;
     },
