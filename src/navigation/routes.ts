@@ -54,6 +54,9 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  permisoCovid: screen('PermisoCovidScreen', () =>
+    import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
