@@ -57,6 +57,9 @@ export const screens = {
   permisoCovid: screen('PermisoCovidScreen', () =>
     import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
   ),
+  campus: screen('CampusScreen', () =>
+    import('../screens/campus_screen').then((m) => m.CampusScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
