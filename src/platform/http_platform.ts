@@ -11,13 +11,7 @@ export interface HttpPlatform {
 
 export const browserHttpPlatform: HttpPlatform = { sendsUserAgent: false };
 
-let current: HttpPlatform = browserHttpPlatform;
-
-export function httpPlatform(): HttpPlatform {
-  return current;
-}
-
-/** Undefined goes back to the browser's. */
-export function setHttpPlatform(platform: HttpPlatform | undefined): void {
-  current = platform ?? browserHttpPlatform;
+/** For tests: a platform that does or does not send the app's User-Agent. */
+export class FakeHttpPlatform implements HttpPlatform {
+  constructor(readonly sendsUserAgent = false) {}
 }

@@ -112,14 +112,3 @@ export class FakeScreenProtection implements ScreenProtection {
     this.orientations = [...orientations];
   }
 }
-
-let current: ScreenProtection | undefined;
-
-export function screenProtection(): ScreenProtection {
-  current ??= new BrowserScreenProtection();
-  return current;
-}
-
-export function setScreenProtection(facility: ScreenProtection | undefined): void {
-  current = facility;
-}

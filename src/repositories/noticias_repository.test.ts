@@ -1,5 +1,3 @@
-import { setStores } from '../config/secure_storage';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { startStubServer, type StubRequest, type StubServer } from '../test/stub_server';
 import { HttpClient } from '../utils/http/http_client';
 import { RequestFailure } from '../utils/http/http_core';
@@ -23,7 +21,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  setStores({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
   HttpClient.reset();
   await HttpClient.clearCache();
   server.requests.length = 0;

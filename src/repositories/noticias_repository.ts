@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { facilities } from '../platform/facilities';
 import { asJsonList, asJsonMap, JsonFormatError, requiredNumber } from '../models/json';
 import { Noticia } from '../models/novedades/noticia';
 import { HttpClient } from '../utils/http/http_client';
@@ -40,7 +41,7 @@ export class NoticiasRepository {
   constructor(
     private readonly siteUrl: string = settings.newsUrl,
     /** Epoch milliseconds, fraction allowed. */
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => facilities().clock.now().getTime(),
   ) {
     this.client = new HttpClientInstance(siteUrl, [
       new HeadersInterceptor(),

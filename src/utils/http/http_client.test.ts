@@ -1,11 +1,10 @@
 import { apiUrl } from '../../config/constants';
 import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
-import { setStores } from '../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
-import { setHttpPlatform } from '../../platform/http_platform';
+import { FakeHttpPlatform } from '../../platform/http_platform';
 import { startStubServer, type StubServer } from '../../test/stub_server';
 import { HttpClient, authClientRequest, isOffline } from './http_client';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
@@ -13,6 +12,7 @@ import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
+import { installFakes } from '../../test/harness';
 
 let server: StubServer;
 let secure: MemoryKeyValueStore;
@@ -32,7 +32,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   secure = new MemoryKeyValueStore();
   plain = new MemoryKeyValueStore();
-  setStores({ secure, plain });
+  installFakes({ secureStore: secure, plainStore: plain });
   // No one is signed in: the token interceptor adds nothing.
   const session = {
     getUser: async () => null,
@@ -81,7 +81,7 @@ describe('HttpClient', () => {
 describe('authClientRequest', () => {
   it('sends GET /v1/path with the app user agent and no content type, then answers from the cache', async () => {
     // The app's own User-Agent goes out only where the platform's HTTP layer sends it.
-    setHttpPlatform({ sendsUserAgent: true });
+    installFakes({ httpPlatform: new FakeHttpPlatform(true) });
     const first = await authClientRequest('carreras', false);
     const second = await authClientRequest('carreras', false);
     expect(first.data).toEqual({ ok: true });
@@ -90,7 +90,6 @@ describe('authClientRequest', () => {
     const [request] = server.requests;
     expect(request?.headers['user-agent']).toMatch(/^App\/VoDAVO v\S+ \(\S+\)$/);
     expect(request?.headers['content-type']).toBeUndefined();
-    setHttpPlatform(undefined);
   });
 
   it('with force refresh reaches the network, and falls back to the stored answer when it fails', async () => {

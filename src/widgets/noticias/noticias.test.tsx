@@ -3,10 +3,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { IBanner } from '../../models/novedades/banner';
 import { Noticia } from '../../models/novedades/noticia';
-import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import type { RecordingAnalytics } from '../../platform/analytics';
+import type { FakeUrlLauncher } from '../../platform/url_launcher';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { registry } from '../../service_registry';
+import { fakes } from '../../test/harness';
 import { RequestFailure } from '../../utils/http/http_core';
 import { BannersSection } from './banners_section';
 import { NoticiaCardWidget } from './noticia_card_widget';
@@ -19,10 +20,8 @@ let analytics: RecordingAnalytics;
 let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
-  analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
-  launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
+  analytics = fakes().analytics;
+  launcher = fakes().urlLauncher;
   vi.mocked(showErrorSnackbar).mockClear();
 });
 

@@ -1,14 +1,10 @@
-import { setHttpPlatform } from '../../../platform/http_platform';
-import { FakePackageInfo, setPackageInfoSource } from '../../../platform/package_info';
+import { FakeHttpPlatform } from '../../../platform/http_platform';
+import { FakePackageInfo } from '../../../platform/package_info';
+import { installFakes } from '../../../test/harness';
 import { HttpClientInstance, type RequestOptions } from '../http_core';
 import { HeadersInterceptor } from './headers_interceptor';
 
 describe('HeadersInterceptor', () => {
-  afterEach(() => {
-    setPackageInfoSource(undefined);
-    setHttpPlatform(undefined);
-  });
-
   async function sentHeaders(body: unknown): Promise<Record<string, string>> {
     const sent: RequestOptions[] = [];
     const client = new HttpClientInstance(
@@ -36,8 +32,10 @@ describe('HeadersInterceptor', () => {
   it.each(cases)(
     'stamps the app user agent on $name where the platform sends it',
     async ({ body, contentType }) => {
-      setHttpPlatform({ sendsUserAgent: true });
-      setPackageInfoSource(new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }));
+      installFakes({
+        httpPlatform: new FakeHttpPlatform(true),
+        packageInfo: new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }),
+      });
       expect(await sentHeaders(body)).toEqual({
         'User-Agent': 'App/VoDAVO v2.10.3 (101)',
         ...(contentType === undefined ? {} : { 'Content-Type': contentType }),

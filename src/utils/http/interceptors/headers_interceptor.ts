@@ -1,4 +1,4 @@
-import { httpPlatform } from '../../../platform/http_platform';
+import { facilities } from '../../../platform/facilities';
 import { getPackageInfo } from '../../../platform/package_info';
 import {
   setHeader,
@@ -13,7 +13,7 @@ import {
  */
 export class HeadersInterceptor implements Interceptor {
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    if (httpPlatform().sendsUserAgent) {
+    if (facilities().httpPlatform.sendsUserAgent) {
       const { version, buildNumber } = await getPackageInfo();
       setHeader(options.headers, 'User-Agent', `App/VoDAVO v${version} (${buildNumber})`);
     } else {
