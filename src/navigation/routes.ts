@@ -60,6 +60,9 @@ export const screens = {
   campus: screen('CampusScreen', () =>
     import('../screens/campus_screen').then((m) => m.CampusScreen),
   ),
+  calculadora: screen('CalculadoraNotasScreen', () =>
+    import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
@@ -93,7 +96,7 @@ export async function openScreen<P extends object = object>(
     mode?: OpenMode;
     options?: RouteOptions;
     before?: () => boolean | void;
-    /** The page's construction values (a permit's id). */
+    /** What the page is built with (the grades a calculator starts from). */
     props?: P;
   } = {},
 ): Promise<void> {
