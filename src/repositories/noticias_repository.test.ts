@@ -1,11 +1,11 @@
 import { startStubServer, type StubRequest, type StubServer } from '../test/stub_server';
-import { HttpClient } from '../utils/http/http_client';
 import { RequestFailure } from '../utils/http/http_core';
-import { DAY_MS } from '../utils/http/response_cache';
+import { DAY_MS, ResponseCache } from '../utils/http/response_cache';
 import { NoticiasRepository, utcIsoText } from './noticias_repository';
 
 let server: StubServer;
 let now: number;
+let cache: ResponseCache;
 
 const post = (id: number, title?: string, image?: string) => ({
   id,
@@ -21,8 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  HttpClient.reset();
-  await HttpClient.clearCache();
+  cache = new ResponseCache({ disk: false });
   server.requests.length = 0;
   now = Date.UTC(2025, 4, 15, 12, 0, 0, 250);
   server.handle = (request) =>
@@ -31,7 +30,7 @@ beforeEach(async () => {
       : { body: [post(1234, 'Uno', 'https://n.test/1.jpg'), post(1233, 'Dos')] };
 });
 
-const repository = () => new NoticiasRepository(server.url, () => now);
+const repository = () => new NoticiasRepository(cache, server.url, () => now);
 const posts = (): StubRequest[] => server.requests.filter((r) => r.path.endsWith('/posts'));
 
 it('looks the category up by slug, then asks for its twelve newest posts of the last 180 days', async () => {

@@ -2,11 +2,15 @@ import { settings } from '../config/settings';
 import { facilities } from '../platform/facilities';
 import { asJsonList, asJsonMap, JsonFormatError, requiredNumber } from '../models/json';
 import { Noticia } from '../models/novedades/noticia';
-import { HttpClient } from '../utils/http/http_client';
 import { HttpClientInstance } from '../utils/http/http_core';
 import { HeadersInterceptor } from '../utils/http/interceptors/headers_interceptor';
 import { logInterceptor } from '../utils/http/interceptors/log_interceptor';
-import { DAY_MS, DEFAULT_MAX_STALE, cacheOptions } from '../utils/http/response_cache';
+import {
+  DAY_MS,
+  DEFAULT_MAX_STALE,
+  cacheOptions,
+  type ResponseCache,
+} from '../utils/http/response_cache';
 
 const categoriesPath = '/wp-json/wp/v2/categories';
 const postsPath = '/wp-json/wp/v2/posts';
@@ -39,6 +43,8 @@ export class NoticiasRepository {
   readonly client: HttpClientInstance;
 
   constructor(
+    /** The response cache the API clients share. */
+    cache: ResponseCache,
     private readonly siteUrl: string = settings.newsUrl,
     /** Epoch milliseconds, fraction allowed. */
     private readonly now: () => number = () => facilities().clock.now().getTime(),
@@ -46,7 +52,7 @@ export class NoticiasRepository {
     this.client = new HttpClientInstance(siteUrl, [
       new HeadersInterceptor(),
       logInterceptor,
-      HttpClient.cacheManager.interceptor,
+      cache.interceptor,
     ]);
   }
 
