@@ -54,6 +54,15 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  perfil: screen('PerfilScreen', () =>
+    import('../screens/perfil/perfil_screen').then((m) => m.PerfilScreen),
+  ),
+  permisoCovid: screen('PermisoCovidScreen', () =>
+    import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
+  ),
+  campus: screen('CampusScreen', () =>
+    import('../screens/campus_screen').then((m) => m.CampusScreen),
+  ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),
