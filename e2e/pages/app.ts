@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The part of the debug build's window hook these tests use. */
 export interface DebugWindow {
@@ -61,6 +61,22 @@ export class AppPage {
     );
   }
 
+  /**
+   * Signs a demo account in through the debug hook with its onboarding finished, and reloads:
+   * the app starts as it does for a returning student, on the home page.
+   */
+  async openSignedIn(url: string, correo: string, contrasenia: string): Promise<void> {
+    await this.page.goto(url);
+    await this.debugHookReady();
+    await this.page.evaluate(
+      ([c, p]) => (window as unknown as DebugWindow).__miOrbaDebug!.session.signIn(c!, p!),
+      [correo, contrasenia],
+    );
+    await this.writeSecure('onboardingStep', 'complete');
+    await this.page.reload();
+    await expect(this.page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  }
+
   /** Titles of the notices the service worker is showing. */
   async shownNotifications(): Promise<string[]> {
     return this.page.evaluate(async () => {
@@ -68,4 +84,16 @@ export class AppPage {
       return (await registration.getNotifications()).map((notice) => notice.title);
     });
   }
+}
+
+/** Drags the mouse straight down from the top of `area` by 100 pixels: a pull-to-refresh. */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('pullToRefresh: the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 100, { steps: 12 });
+  await page.mouse.up();
 }
