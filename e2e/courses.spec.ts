@@ -155,3 +155,121 @@ test.describe('course screens', () => {
     );
   });
 });
+
+const recuperada = 'Estructuras De Datos';
+
+test.describe('the course list under faults', () => {
+  const faults: {
+    name: string;
+    set: (control: SandboxControl) => Promise<void>;
+    clear: (control: SandboxControl) => Promise<void>;
+    texto: string | RegExp;
+  }[] = [
+    {
+      name: 'a server error shows the record of the answer',
+      set: (c) => c.failRoute(routeKeys.asignaturas, { status: 500, times: 5 }),
+      clear: (c) => c.failRoute(routeKeys.asignaturas, { times: 0 }),
+      texto: 'Ocurrió un error en el servidor.',
+    },
+    {
+      name: 'a 404 with a record shows its mensaje',
+      set: (c) =>
+        c.failRoute(routeKeys.carreras, {
+          status: 404,
+          times: 5,
+          body: {
+            mensaje: 'No encontramos tu carrera.',
+            error: 'Not Found',
+            codigoHttp: 404,
+            codigoInterno: 4040,
+          },
+        }),
+      clear: (c) => c.failRoute(routeKeys.carreras, { times: 0 }),
+      texto: 'No encontramos tu carrera.',
+    },
+    {
+      name: 'malformed JSON',
+      set: (c) =>
+        c.failRoute(routeKeys.asignaturas, { status: 200, rawBody: '[{"id": ', times: 5 }),
+      clear: (c) => c.failRoute(routeKeys.asignaturas, { times: 0 }),
+      texto: 'Ocurrió un error al obtener las asignaturas',
+    },
+    {
+      name: 'a course without "codigo"',
+      set: (c) =>
+        c.failRoute(routeKeys.asignaturas, {
+          status: 200,
+          times: 5,
+          body: [{ id: '7001', nombre: 'SIN CÓDIGO', seccion: '401' }],
+        }),
+      clear: (c) => c.failRoute(routeKeys.asignaturas, { times: 0 }),
+      texto: 'Ocurrió un error al obtener las asignaturas',
+    },
+    {
+      name: 'the API offline',
+      set: (c) => c.setOffline('refuse'),
+      clear: (c) => c.setOffline('off'),
+      texto: 'Ocurrió un error inesperado. Por favor, inténtalo nuevamente.',
+    },
+  ];
+
+  for (const fault of faults) {
+    test(`${fault.name}: the error view, then a pull recovers`, async ({ page, sandboxUrl }) => {
+      const errors = collectErrors(page);
+      const control = sandboxControl(sandboxUrl);
+      const account = demoAccount('camila');
+      await new AppPage(page).openSignedIn(sandboxUrl, account.correo, account.contrasenia);
+      await fault.set(control);
+      const lista = new AsignaturasPage(page);
+      await lista.openFromHome();
+      await expect(lista.message).toContainText(fault.texto);
+      await expect(lista.list).toHaveCount(0);
+
+      await fault.clear(control);
+      await lista.pull();
+      await expect(lista.course(recuperada)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('10 s of latency keeps the loading view until the list arrives', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    const control = sandboxControl(sandboxUrl);
+    const account = demoAccount('camila');
+    await new AppPage(page).openSignedIn(sandboxUrl, account.correo, account.contrasenia);
+    await control.setLatency(10_000, routeKeys.asignaturas);
+    const lista = new AsignaturasPage(page);
+    await lista.openFromHome();
+    await expect(lista.loading).toBeVisible();
+    await page.waitForTimeout(8_000);
+    await expect(lista.loading).toBeVisible();
+    await expect(lista.course(recuperada)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('offline with cached answers the list shows them and the snackbar says so', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    const control = sandboxControl(sandboxUrl);
+    const account = demoAccount('camila');
+    const app = new AppPage(page);
+    await app.openSignedIn(sandboxUrl, account.correo, account.contrasenia);
+    const lista = new AsignaturasPage(page);
+    await lista.openFromHome();
+    await expect(lista.course(recuperada)).toBeVisible();
+
+    await control.setOffline('refuse');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await lista.openFromHome();
+    await expect(lista.courses).toHaveCount(cursos.length);
+    await expect(app.snackbar).toContainText('La app funcionará en modo Offline');
+    // A pull asks the network in vain and keeps the cached list.
+    await lista.pull();
+    await expect(lista.loading).toBeHidden();
+    await expect(lista.courses).toHaveCount(cursos.length);
+    await expect(lista.message).toHaveCount(0);
+  });
+});
