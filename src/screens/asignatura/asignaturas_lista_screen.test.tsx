@@ -190,7 +190,8 @@ describe('AsignaturasListaScreen', () => {
     let answer!: (grades: Grades) => void;
     api.grades.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.click(screen.getByRole('button', { name: /Curso 3/ }));
-    expect(screen.getByRole('dialog', { name: 'Cargando' })).toBeInTheDocument();
+    // An answer that takes longer than a frame is waited for under the loading dialog.
+    expect(await screen.findByRole('dialog', { name: 'Cargando' })).toBeInTheDocument();
     await act(async () => answer(fresh));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(api.grades).toHaveBeenLastCalledWith('7003', '21041');
@@ -199,6 +200,17 @@ describe('AsignaturasListaScreen', () => {
       asignatura: cursos[2],
       grades: fresh,
     });
+  });
+
+  it('grades the cache answers at once open the course without a dialog', async () => {
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    const pushed: (string | undefined)[] = [];
+    navigator.addObserver({ didPush: (route) => pushed.push(route.name) });
+    fireEvent.click(screen.getByRole('button', { name: /Curso 2/ }));
+    await waitFor(() => expect(openDetalle).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pushed).toEqual([]);
   });
 
   it('a failed tap closes the dialog, says so and opens nothing', async () => {

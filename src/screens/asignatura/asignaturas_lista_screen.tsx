@@ -25,6 +25,10 @@ import { showErrorSnackbar } from '../../widgets/snackbar';
 import '../../widgets/asignatura/asignatura.css';
 import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** The courses of the student's active programme; a tap opens a course on its grades. */
 export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
@@ -71,17 +75,26 @@ export function AsignaturasListaScreen() {
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
-    void showLoadingDialog();
+    const pending = gradesRepository.getGrades(asignatura.id, carrera.id);
+    // Grades from the cache arrive before the next frame: a dialog opened for them would close
+    // unseen, and only cost the frame. It opens when the answer takes longer than that.
+    const dialog = Promise.race([pending.then(() => false), nextFrame().then(() => true)]).then(
+      (slow) => {
+        if (slow) void showLoadingDialog();
+        return slow;
+      },
+      () => false,
+    );
     let grades;
     try {
-      grades = await gradesRepository.getGrades(asignatura.id, carrera.id);
+      grades = await pending;
     } catch (error) {
       logger.e('[AsignaturasListaScreen]: Error al obtener las notas', loggableError(error));
       showErrorSnackbar(messageOf(error, 'No pudimos cargar las notas de la asignatura.'));
       return;
     } finally {
       // A sign-out on the way may have closed it already, with everything above the first page.
-      if (navigator.top?.name === 'LoadingDialog') navigator.pop();
+      if ((await dialog) && navigator.top?.name === 'LoadingDialog') navigator.pop();
     }
     await openAsignaturaDetalle(navigator, { carrera, asignatura, grades });
   };

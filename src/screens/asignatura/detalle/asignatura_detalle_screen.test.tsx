@@ -80,6 +80,7 @@ async function pull(root: HTMLElement): Promise<void> {
 
 /** The labels of the summary's rows and its dividers, in order ("—" for a divider). */
 function resumenRows(): string[] {
+  fireEvent.click(screen.getByRole('tab', { name: 'Resumen' }));
   const panel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
   return [...panel.querySelectorAll('[data-field-label], [role="separator"], h2')].map((element) =>
     element.getAttribute('role') === 'separator' ? '—' : element.textContent!,
@@ -200,6 +201,7 @@ describe('AsignaturaDetalleScreen', () => {
 
   it('a missing value reads "Sin información"', () => {
     showCourse({ tipoAsignatura: null, sala: null });
+    fireEvent.click(screen.getByRole('tab', { name: 'Resumen' }));
     const panel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
     const value = (label: string) =>
       [...panel.querySelectorAll('[data-field-label]')].find((e) => e.textContent === label)!
