@@ -9,10 +9,8 @@ import { screens } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
-import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { loggableError, messageOf } from '../../utils/http/http_core';
 import { Pair } from '../../utils/utils';
-import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
 import { SinAsignaturasMensaje } from '../../widgets/asignatura/sin_asignaturas_mensaje';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -127,14 +125,7 @@ export function AsignaturasListaScreen() {
 
   return (
     <>
-      <CustomAppBar
-        title="Asignaturas"
-        actions={
-          RemoteConfigService.calculadoraMostrar
-            ? [<CalculadoraAction key="calculadora" onPressed={() => {}} />]
-            : undefined
-        }
-      />
+      <CustomAppBar title="Asignaturas" />
       <PullToRefresh
         onRefresh={onRefresh}
         className="asignatura-ptr"

@@ -7,10 +7,8 @@ import type { Grades } from '../../../models/evaluacion/grades';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { openScreen, screens } from '../../../navigation/routes';
 import { GradesRepository } from '../../../repositories/grades_repository';
-import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../../services/review_service';
 import { loggableError, messageOf } from '../../../utils/http/http_core';
-import { CalculadoraAction } from '../../../widgets/asignatura/calculadora_action';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useService } from '../../../widgets/hooks/use_service';
 import {
@@ -81,15 +79,7 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
 
   return (
     <>
-      <CustomAppBar
-        title={asignatura.nombre}
-        bottom={<NavigationTabBar {...tabProps} />}
-        actions={
-          RemoteConfigService.calculadoraMostrar
-            ? [<CalculadoraAction key="calculadora" onPressed={() => {}} />]
-            : undefined
-        }
-      />
+      <CustomAppBar title={asignatura.nombre} bottom={<NavigationTabBar {...tabProps} />} />
       <main
         style={{
           flex: 1,
