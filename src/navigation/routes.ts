@@ -57,6 +57,9 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  calculadora: screen('CalculadoraNotasScreen', () =>
+    import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
+  ),
   asignaturasLista: screen('AsignaturasListaScreen', () =>
     import('../screens/asignatura/asignaturas_lista_screen').then((m) => m.AsignaturasListaScreen),
   ),

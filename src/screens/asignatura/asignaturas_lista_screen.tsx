@@ -5,12 +5,14 @@ import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { rootNavigator } from '../../navigation/navigator';
-import { screens } from '../../navigation/routes';
+import { openScreen, screens } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
+import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { loggableError, messageOf } from '../../utils/http/http_core';
 import { Pair } from '../../utils/utils';
+import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
 import { SinAsignaturasMensaje } from '../../widgets/asignatura/sin_asignaturas_mensaje';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -102,6 +104,12 @@ export function AsignaturasListaScreen() {
     );
   };
 
+  const openCalculadora = () => {
+    openScreen(rootNavigator(), screens.calculadora).catch((error: unknown) =>
+      logger.e('[AsignaturasListaScreen]: Error al abrir la calculadora', error),
+    );
+  };
+
   let body;
   if (state.status === 'error') {
     body = (
@@ -125,7 +133,14 @@ export function AsignaturasListaScreen() {
 
   return (
     <>
-      <CustomAppBar title="Asignaturas" />
+      <CustomAppBar
+        title="Asignaturas"
+        actions={
+          RemoteConfigService.calculadoraMostrar
+            ? [<CalculadoraAction key="calculadora" onPressed={openCalculadora} />]
+            : undefined
+        }
+      />
       <PullToRefresh
         onRefresh={onRefresh}
         className="asignatura-ptr"

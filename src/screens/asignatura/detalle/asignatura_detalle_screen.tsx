@@ -4,11 +4,13 @@ import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import type { Carrera } from '../../../models/asignaturas/carrera';
 import type { Grades } from '../../../models/evaluacion/grades';
-import type { NavigatorState } from '../../../navigation/navigator';
+import { rootNavigator, type NavigatorState } from '../../../navigation/navigator';
 import { openScreen, screens } from '../../../navigation/routes';
 import { GradesRepository } from '../../../repositories/grades_repository';
+import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../../services/review_service';
 import { loggableError, messageOf } from '../../../utils/http/http_core';
+import { CalculadoraAction } from '../../../widgets/asignatura/calculadora_action';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { useService } from '../../../widgets/hooks/use_service';
 import {
@@ -66,6 +68,23 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
     }
   }, [gradesRepository, asignatura.id, carrera.id]);
 
+  // The calculator starts from the course's grades, as the cache has them; without them, nothing opens.
+  const openCalculadora = async () => {
+    const navigator = rootNavigator();
+    let grades;
+    try {
+      grades = await gradesRepository.getGrades(asignatura.id, carrera.id);
+    } catch (error) {
+      logger.e('[AsignaturaDetalleScreen]: Error al obtener las notas', loggableError(error));
+      showErrorSnackbar(messageOf(error, 'No pudimos cargar las notas de la asignatura.'));
+      return;
+    }
+    await openScreen(navigator, screens.calculadora, { props: { grades } }).catch(
+      (error: unknown) =>
+        logger.e('[AsignaturaDetalleScreen]: Error al abrir la calculadora', error),
+    );
+  };
+
   const tabs = [
     new NavigationTab('Resumen', <AsignaturaResumenTab asignatura={asignatura} />),
     new NavigationTab(
@@ -79,7 +98,15 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
 
   return (
     <>
-      <CustomAppBar title={asignatura.nombre} bottom={<NavigationTabBar {...tabProps} />} />
+      <CustomAppBar
+        title={asignatura.nombre}
+        bottom={<NavigationTabBar {...tabProps} />}
+        actions={
+          RemoteConfigService.calculadoraMostrar
+            ? [<CalculadoraAction key="calculadora" onPressed={() => void openCalculadora()} />]
+            : undefined
+        }
+      />
       <main
         style={{
           flex: 1,
