@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { AsignaturaDetallePage, EstudiantesPage } from './pages/asignatura_detalle_page';
 import { AsignaturasPage } from './pages/asignaturas_page';
+import { CalculadoraPage } from './pages/calculadora_page';
 
 const cursos = [
   'Estructuras De Datos',
@@ -79,6 +80,13 @@ test.describe('course screens', () => {
     await detalle.pullGrades();
     await expect(detalle.grade('Prueba 1 6.4')).toBeVisible();
     expect(await control.count(routeKeys.notas)).toBe(cursos.length + 1);
+
+    // The calculator starts from the course's grades.
+    await detalle.calculator.click();
+    const calculadora = new CalculadoraPage(page);
+    await expect(calculadora.appBar).toBeVisible();
+    await expect(calculadora.grade(1)).toHaveValue('6.4');
+    await expect(calculadora.weight(1)).toHaveValue('25');
     expect(errors).toEqual([]);
   });
 
