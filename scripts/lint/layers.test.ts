@@ -1,6 +1,7 @@
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
 
 import { layerConfig } from './layers.js';
 
