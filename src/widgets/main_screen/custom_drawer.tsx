@@ -32,8 +32,8 @@ const entryScreens: Readonly<Record<string, string>> = {
 };
 
 function screenNamed(name: string): ScreenLoader | null {
-  // Only pages built without arguments are named by a menu entry.
-  const loaders = Object.values(screens) as readonly ScreenLoader[];
+  // Only pages built without arguments are named here.
+  const loaders = Object.values(screens) as ScreenLoader[];
   return loaders.find((loader) => loader.name === name) ?? null;
 }
 

@@ -24,8 +24,8 @@ const routes: Readonly<Record<string, string>> = {
 export function quickMenuRoute(route: string | null): ScreenLoader | null {
   const name = route === null ? undefined : routes[route];
   if (name === undefined) return null;
-  // Only pages built without arguments are named by a menu entry.
-  const loaders = Object.values(screens) as readonly ScreenLoader[];
+  // Only pages built without arguments are named here.
+  const loaders = Object.values(screens) as ScreenLoader[];
   return loaders.find((loader) => loader.name === name) ?? null;
 }
 
