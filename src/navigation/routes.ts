@@ -54,6 +54,9 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  horario: screen('HorarioScreen', () =>
+    import('../screens/horario/horario_screen').then((m) => m.HorarioScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),

@@ -3,6 +3,7 @@ import { ConsoleAnalytics } from './analytics';
 import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
+import { OriginPrivateDocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { BrowserInAppReview } from './in_app_review';
 import { IndexedDbKeyValueBox } from './key_value_box';
@@ -14,6 +15,7 @@ import { HttpRemoteConfig } from './remote_config';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
+import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
 import { BrowserUrlLauncher } from './url_launcher';
 
@@ -35,5 +37,7 @@ export async function browserFacilities(): Promise<Facilities> {
     systemBars: new BrowserSystemBars(),
     clipboard: new BrowserClipboard(),
     pushToken: new BrowserPushTokenSource(),
+    documents: new OriginPrivateDocumentsDirectory(),
+    share: new BrowserShareSheet(),
   };
 }

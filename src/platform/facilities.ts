@@ -2,6 +2,7 @@ import type { Analytics } from './analytics';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
+import type { DocumentsDirectory } from './documents_directory';
 import type { InAppReview } from './in_app_review';
 import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
@@ -10,6 +11,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
 import type { SessionRecording } from './session_recording';
+import type { ShareSheet } from './share_sheet';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
 
@@ -35,6 +37,9 @@ export interface Facilities {
   systemBars: SystemBars;
   clipboard: Clipboard;
   pushToken: PushTokenSource;
+  /** The app's documents directory (the shared timetable image). */
+  documents: DocumentsDirectory;
+  share: ShareSheet;
 }
 
 let installed: Facilities | undefined;

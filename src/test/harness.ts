@@ -7,6 +7,7 @@ import { RecordingAnalytics } from '../platform/analytics';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
+import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
@@ -16,6 +17,7 @@ import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeSessionRecording } from '../platform/session_recording';
+import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
 
@@ -35,6 +37,8 @@ export interface FakeFacilities extends Facilities {
   systemBars: MemorySystemBars;
   clipboard: FakeClipboard;
   pushToken: MemoryPushTokenSource;
+  documents: MemoryDocumentsDirectory;
+  share: FakeShareSheet;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -54,6 +58,8 @@ export function fakeFacilities(): FakeFacilities {
     systemBars: new MemorySystemBars(),
     clipboard: new FakeClipboard(),
     pushToken: new MemoryPushTokenSource(),
+    documents: new MemoryDocumentsDirectory(),
+    share: new FakeShareSheet(),
   };
 }
 

@@ -47,3 +47,47 @@ export function paintScroller(
   elements.cornerContent.style.transform = controller.cornerTransformation.value.toCss();
   elements.periodsContent.style.transform = controller.periodsTransformation.value.toCss();
 }
+
+type ElementKey = keyof ScrollerElements;
+const elementKeys: readonly ElementKey[] = [
+  'blocksBox',
+  'blocksContent',
+  'daysBox',
+  'daysContent',
+  'cornerBox',
+  'cornerContent',
+  'periodsLayer',
+  'periodsContent',
+];
+
+/** Keeps the scroller's elements and page size, and paints them when anything moves. */
+export class ScrollerPainter {
+  private readonly elements: Partial<ScrollerElements> = {};
+  private readonly binders = new Map<ElementKey, (element: HTMLElement | null) => void>();
+  private page: Size = { width: 0, height: 0 };
+
+  constructor(private readonly controller: HorarioController) {}
+
+  /** The ref callback of one element; the same function every time. */
+  bind(key: ElementKey): (element: HTMLElement | null) => void {
+    let binder = this.binders.get(key);
+    if (!binder) {
+      binder = (element) => {
+        if (element) this.elements[key] = element;
+        else delete this.elements[key];
+      };
+      this.binders.set(key, binder);
+    }
+    return binder;
+  }
+
+  resize(page: Size): void {
+    this.page = page;
+    this.paint();
+  }
+
+  readonly paint = (): void => {
+    if (elementKeys.some((key) => !this.elements[key])) return;
+    paintScroller(this.elements as ScrollerElements, this.controller, this.page);
+  };
+}

@@ -1,27 +1,15 @@
 import { memo } from 'react';
 
 import { horarioLayout } from '../../../controllers/horario_controller';
-import { BloqueHorario, type Horario } from '../../../models/horario';
+import type { Horario } from '../../../models/horario';
 import { ClassBlockCard } from '../../../widgets/horario/class_block_card';
+import { gridRows } from '../../../widgets/horario/grid_rows';
 import type { ClassBlockActions } from '../../../widgets/horario/class_block_actions';
 import { TableLines } from '../../../widgets/horario/table_lines';
 
 export interface HorarioBlocksContentProps {
   horario: Horario;
   actions: ClassBlockActions;
-}
-
-const free = new BloqueHorario();
-
-/**
- * The rows of the matrix at even positions (the odd ones are never shown), one class card per day.
- * A short or empty row is filled with free slots, so every row has its six days.
- */
-export function gridRows(horario: Horario, days: number, periods: number): BloqueHorario[][] {
-  return horario.horarioEnlazado
-    .filter((_, index) => index % 2 === 0)
-    .slice(0, periods)
-    .map((row) => Array.from({ length: days }, (_, day) => row[day] ?? free));
 }
 
 /** The grid of class blocks, 320 wide per day and 200 high per period. */
@@ -33,7 +21,7 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
   const days = horario.diasHorario;
   const inicios = horario.horasInicio;
   const terminos = horario.horasTermino;
-  const rows = gridRows(horario, days.length, inicios.length);
+  const rows = gridRows(horario);
   return (
     <div
       role="table"
