@@ -56,6 +56,7 @@ export const screens = {
   ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
+  ),
   horario: screen('HorarioScreen', () =>
     import('../screens/horario/horario_screen').then((m) => m.HorarioScreen),
   ),
