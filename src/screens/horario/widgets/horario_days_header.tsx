@@ -14,7 +14,14 @@ export function HorarioDaysHeader({ horario, currentDay }: HorarioDaysHeaderProp
   const days = horario.diasHorario;
   const { blockWidth, daysHeaderHeight } = horarioLayout;
   return (
-    <div style={{ position: 'relative', display: 'flex', height: daysHeaderHeight }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        width: days.length * blockWidth,
+        height: daysHeaderHeight,
+      }}
+    >
       {days.map((dia, index) => (
         <BloqueDiasCard key={dia} dia={dia} highlight={index === currentDay} />
       ))}

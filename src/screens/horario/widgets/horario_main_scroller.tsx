@@ -83,17 +83,17 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       aria-label="Horario. Flechas para desplazar, más y menos para acercar o alejar."
     >
       <div ref={painter.bind('blocksBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('blocksContent')} className="horario-content">
+        <div ref={painter.bind('blocksContent')} data-viewer="blocks" className="horario-content">
           <HorarioBlocksContent horario={horario} actions={actions} />
         </div>
       </div>
       <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('daysContent')} className="horario-content">
+        <div ref={painter.bind('daysContent')} data-viewer="days" className="horario-content">
           <HorarioDaysHeader horario={horario} currentDay={currentDay} />
         </div>
       </div>
       <div ref={painter.bind('cornerBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('cornerContent')} className="horario-content">
+        <div ref={painter.bind('cornerContent')} data-viewer="corner" className="horario-content">
           <HorarioCorner />
         </div>
       </div>
@@ -103,6 +103,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       >
         <div
           ref={painter.bind('periodsContent')}
+          data-viewer="periods"
           className="horario-content"
           style={{ width: horarioLayout.periodsHeaderWidth }}
         >
