@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
 import { OriginPrivateDocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
+import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
 import { IndexedDbKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
@@ -12,6 +13,7 @@ import { buildPackageInfo } from './package_info';
 import { LocalStoragePreferenceStore } from './preference_store';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
+import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
@@ -37,6 +39,8 @@ export async function browserFacilities(): Promise<Facilities> {
     systemBars: new BrowserSystemBars(),
     clipboard: new BrowserClipboard(),
     pushToken: new BrowserPushTokenSource(),
+    httpPlatform: browserHttpPlatform,
+    screenProtection: new BrowserScreenProtection(),
     documents: new OriginPrivateDocumentsDirectory(),
     share: new BrowserShareSheet(),
   };

@@ -2,6 +2,7 @@ import type { Analytics } from './analytics';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
+import type { HttpPlatform } from './http_platform';
 import type { DocumentsDirectory } from './documents_directory';
 import type { InAppReview } from './in_app_review';
 import type { KeyValueBox } from './key_value_box';
@@ -10,6 +11,7 @@ import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './package_info';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
+import type { ScreenProtection } from './screen_protection';
 import type { SessionRecording } from './session_recording';
 import type { ShareSheet } from './share_sheet';
 import type { SystemBars } from './system_bars';
@@ -37,6 +39,10 @@ export interface Facilities {
   systemBars: SystemBars;
   clipboard: Clipboard;
   pushToken: PushTokenSource;
+  /** Which headers the platform's HTTP layer sends as the app sets them. */
+  httpPlatform: HttpPlatform;
+  /** Screenshots, app-switcher preview and orientation of sensitive pages. */
+  screenProtection: ScreenProtection;
   /** The app's documents directory (the shared timetable image). */
   documents: DocumentsDirectory;
   share: ShareSheet;

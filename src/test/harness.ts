@@ -9,6 +9,7 @@ import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
 import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
+import { FakeHttpPlatform } from '../platform/http_platform';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -16,6 +17,7 @@ import { MemoryLocalNotifications } from '../platform/notifications';
 import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeScreenProtection } from '../platform/screen_protection';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
@@ -37,6 +39,8 @@ export interface FakeFacilities extends Facilities {
   systemBars: MemorySystemBars;
   clipboard: FakeClipboard;
   pushToken: MemoryPushTokenSource;
+  httpPlatform: FakeHttpPlatform;
+  screenProtection: FakeScreenProtection;
   documents: MemoryDocumentsDirectory;
   share: FakeShareSheet;
 }
@@ -58,6 +62,8 @@ export function fakeFacilities(): FakeFacilities {
     systemBars: new MemorySystemBars(),
     clipboard: new FakeClipboard(),
     pushToken: new MemoryPushTokenSource(),
+    httpPlatform: new FakeHttpPlatform(),
+    screenProtection: new FakeScreenProtection(),
     documents: new MemoryDocumentsDirectory(),
     share: new FakeShareSheet(),
   };

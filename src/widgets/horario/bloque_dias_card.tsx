@@ -8,6 +8,7 @@ export function BloqueDiasCard({ dia, highlight }: { dia: string; highlight: boo
       role="columnheader"
       aria-current={highlight ? 'date' : undefined}
       style={{
+        flex: 'none',
         width: horarioLayout.blockWidth,
         height: horarioLayout.daysHeaderHeight,
         background: css.cell,

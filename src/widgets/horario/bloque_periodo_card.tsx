@@ -26,6 +26,7 @@ export function BloquePeriodoCard({
       aria-current={highlight ? 'time' : undefined}
       aria-label={`${inicio} a ${termino}`}
       style={{
+        flex: 'none',
         width: horarioLayout.periodsHeaderWidth,
         height: horarioLayout.blockHeight,
         background: css.cell,
