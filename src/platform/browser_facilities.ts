@@ -4,6 +4,7 @@ import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
 import type { Facilities } from './facilities';
+import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
 import { IndexedDbKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
@@ -11,6 +12,7 @@ import { buildPackageInfo } from './package_info';
 import { LocalStoragePreferenceStore } from './preference_store';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
+import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
@@ -35,5 +37,7 @@ export async function browserFacilities(): Promise<Facilities> {
     systemBars: new BrowserSystemBars(),
     clipboard: new BrowserClipboard(),
     pushToken: new BrowserPushTokenSource(),
+    httpPlatform: browserHttpPlatform,
+    screenProtection: new BrowserScreenProtection(),
   };
 }

@@ -2,6 +2,7 @@ import type { Analytics } from './analytics';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
+import type { HttpPlatform } from './http_platform';
 import type { InAppReview } from './in_app_review';
 import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
@@ -9,6 +10,7 @@ import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './package_info';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
+import type { ScreenProtection } from './screen_protection';
 import type { SessionRecording } from './session_recording';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
@@ -35,6 +37,10 @@ export interface Facilities {
   systemBars: SystemBars;
   clipboard: Clipboard;
   pushToken: PushTokenSource;
+  /** Which headers the platform's HTTP layer sends as the app sets them. */
+  httpPlatform: HttpPlatform;
+  /** Screenshots, app-switcher preview and orientation of sensitive pages. */
+  screenProtection: ScreenProtection;
 }
 
 let installed: Facilities | undefined;

@@ -8,6 +8,7 @@ import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
 import { installFacilities, type Facilities } from '../platform/facilities';
+import { FakeHttpPlatform } from '../platform/http_platform';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -15,6 +16,7 @@ import { MemoryLocalNotifications } from '../platform/notifications';
 import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeScreenProtection } from '../platform/screen_protection';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
@@ -35,6 +37,8 @@ export interface FakeFacilities extends Facilities {
   systemBars: MemorySystemBars;
   clipboard: FakeClipboard;
   pushToken: MemoryPushTokenSource;
+  httpPlatform: FakeHttpPlatform;
+  screenProtection: FakeScreenProtection;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -54,6 +58,8 @@ export function fakeFacilities(): FakeFacilities {
     systemBars: new MemorySystemBars(),
     clipboard: new FakeClipboard(),
     pushToken: new MemoryPushTokenSource(),
+    httpPlatform: new FakeHttpPlatform(),
+    screenProtection: new FakeScreenProtection(),
   };
 }
 
