@@ -80,6 +80,7 @@ function Front({ user, rut, carrera }: Pick<CredencialCardProps, 'user' | 'rut' 
 function Rear() {
   // A backslash followed by n in the configured text is a line break (a Markdown hard break).
   const info = RemoteConfigService.credencialInfo.replaceAll('\\n', '  \n');
+  const logo = RemoteConfigService.credencialDerevarLogo;
   return (
     <div className="credencial-face credencial-face--rear">
       <div style={{ height: 20, flex: 'none', background: brandGradient }} />
@@ -91,11 +92,13 @@ function Rear() {
             <span style={{ color: teal, fontSize: 24, fontWeight: 700 }}>DEREVAR</span>
           </div>
           <div style={{ width: 20, flex: 'none' }} />
-          <img
-            src={RemoteConfigService.credencialDerevarLogo}
-            alt="Logo de DEREVAR"
-            style={{ height: 70, flex: 'none', objectFit: 'contain' }}
-          />
+          {logo !== '' && (
+            <img
+              src={logo}
+              alt="Logo de DEREVAR"
+              style={{ height: 70, flex: 'none', objectFit: 'contain' }}
+            />
+          )}
         </div>
         <div style={{ border: `2px solid ${teal}`, padding: 15 }}>
           <MarkdownText style={{ color: teal }}>
