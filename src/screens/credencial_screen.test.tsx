@@ -136,7 +136,10 @@ describe('CredencialScreen', () => {
       vodavo_credencial_disclaimer: 'Aviso\\nliteral',
       vodavo_credencial_barras_detalle: 'Detalle\\nliteral',
     });
-    serve(async () => camila, async () => informatica);
+    serve(
+      async () => camila,
+      async () => informatica,
+    );
     render(<CredencialScreen />);
     const first = await screen.findByText(/Primera línea/);
     expect(first.querySelector('br')).not.toBeNull();
