@@ -1,4 +1,6 @@
 import { logger } from '../config/logger';
+import type { Asignatura } from '../models/asignaturas/asignatura';
+import type { Carrera } from '../models/asignaturas/carrera';
 import {
   localNotifications,
   type NotificationChannel,
@@ -13,6 +15,21 @@ const welcomeBody = '¡Te damos la bienvenida a la aplicación Mi ORBA! 🚀';
 
 // Arbitrary, but fixed for this run, so a repeated announcement replaces the earlier one.
 const announcementId = Math.floor(Math.random() * 0x7fffffff);
+
+/** The "type" of each payload the app posts. */
+export const announcementPayloadType = 'announcement';
+export const gradeChangePayloadType = 'grade_change';
+
+// An arbitrary number per course record, so every notice gets its own id and none replaces another.
+const recordIds = new WeakMap<object, number>();
+function identityOf(record: object): number {
+  let id = recordIds.get(record);
+  if (id === undefined) {
+    id = Math.floor(Math.random() * 0x7fffffff);
+    recordIds.set(record, id);
+  }
+  return id;
+}
 
 /** The device's local notifications: permission, and the notices the app posts. */
 export class NotificationService {
@@ -63,10 +80,31 @@ export class NotificationService {
         channelKey: announcementsChannelKey,
         title,
         body,
-        payload: { type: 'announcement' },
+        payload: { type: announcementPayloadType },
       });
     } catch (error) {
       logger.e('[NotificationService#showAnnouncementNotification]: Error al notificar', error);
     }
+  }
+
+  /** Posts nothing, and fails nothing, while notifying is not allowed. */
+  static async showGradeChangeNotification(
+    asignatura: Asignatura,
+    body: string,
+    carrera: Carrera,
+    title: string,
+  ): Promise<void> {
+    if (!(await this.hasAllowedNotifications())) return;
+    await localNotifications().show({
+      id: identityOf(asignatura),
+      channelKey: gradeChannelKey,
+      title,
+      body,
+      payload: {
+        type: gradeChangePayloadType,
+        asignatura: asignatura.toString(),
+        carrera: carrera.toString(),
+      },
+    });
   }
 }
