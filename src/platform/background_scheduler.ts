@@ -1,3 +1,5 @@
+import { serviceWorkerReady } from './service_worker';
+
 /**
  * The periodic background-task scheduler. A browser has no such facility, so the browser
  * implementation runs the task from a timer while the app lives: at most once per interval,
@@ -24,17 +26,20 @@ export interface HeadlessTask {
   timeout: boolean;
 }
 
-export type TaskHandler = (taskId: string) => void | Promise<void>;
-export type HeadlessHandler = (task: HeadlessTask) => void | Promise<void>;
+/** What a handler tells when its task is over. */
+export interface TaskFinisher {
+  finish(taskId: string): void;
+}
 
-export interface BackgroundScheduler {
+export type TaskHandler = (taskId: string) => void | Promise<void>;
+export type HeadlessHandler = (task: HeadlessTask, scheduler: TaskFinisher) => void | Promise<void>;
+
+export interface BackgroundScheduler extends TaskFinisher {
   /** The handler for wake-ups while the app is not running. */
   registerHeadlessTask(handler: HeadlessHandler): void;
   configure(config: BackgroundSchedulerConfig, onFetch: TaskHandler, onTimeout: TaskHandler): void;
   start(): Promise<void>;
   stop(): void;
-  /** Every run, timed-out or not, ends with this. */
-  finish(taskId: string): void;
 }
 
 /** A run's time limit, after which the timeout handler closes it. */
@@ -150,9 +155,7 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
       this.schedule();
       return;
     }
-    void this.hooks
-      .exclusive(() => this.run())
-      .finally(() => this.schedule());
+    void this.hooks.exclusive(() => this.run()).finally(() => this.schedule());
   }
 
   /** One run: stamped at its start, over when finished or timed out. */
@@ -302,6 +305,17 @@ export class ManualBackgroundScheduler implements BackgroundScheduler {
 
   /** A wake-up of an app that is not running. */
   async fireHeadless(taskId: string, timeout = false): Promise<void> {
-    await this.headless?.({ taskId, timeout });
+    await this.headless?.({ taskId, timeout }, this);
   }
+}
+
+let current: BackgroundScheduler | undefined;
+
+export function backgroundScheduler(): BackgroundScheduler {
+  current ??= new BrowserBackgroundScheduler(browserSchedulerHooks(serviceWorkerReady));
+  return current;
+}
+
+export function setBackgroundScheduler(scheduler: BackgroundScheduler | undefined): void {
+  current = scheduler;
 }
