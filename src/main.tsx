@@ -7,6 +7,7 @@ import { openKeyValueBox } from './platform/key_value_box';
 import { LocalStoragePreferenceStore } from './platform/preference_store';
 import { WebCryptoSecureStore } from './platform/secure_store';
 import { registerServices } from './service_manager';
+import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { runApp } from './vodavo';
@@ -41,6 +42,7 @@ export async function main(): Promise<void> {
   // 8. Local notifications.
   await NotificationService.initialize();
   // 9. The background task.
+  await BackgroundService.initAndStart();
   // 10. Crash reporting, which then runs the root view (without a DSN it does nothing).
   await crashReports()
     .init({

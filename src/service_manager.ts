@@ -10,6 +10,7 @@ import { GradesRepository } from './repositories/grades_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
+import { GradesService } from './services/grades_service';
 import { HttpClient } from './utils/http/http_client';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
@@ -41,7 +42,7 @@ export async function registerServices(): Promise<void> {
     () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
   );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
-  // 11. GradesService
+  registry.lazyPut(GradesService, () => new GradesService(registry.find(GradesRepository)));
   // 12. HorarioController (re-creatable)
   // 13. CalculatorController (re-creatable)
 
