@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 
 import { logger } from './config/logger';
 import { settings } from './config/settings';
+import { CalculatorController } from './controllers/calculator_controller';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { CarrerasRepository } from './repositories/carreras_repository';
@@ -44,7 +45,7 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   registry.lazyPut(GradesService, () => new GradesService(registry.find(GradesRepository)));
   // 12. HorarioController (re-creatable)
-  // 13. CalculatorController (re-creatable)
+  registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
 
   await logIdentity();
 }
