@@ -1,4 +1,4 @@
-import type { HeadlessTask, TaskFinisher } from '../platform/background_scheduler';
+import type { HeadlessTask, TaskFinisher } from '../platform/service_worker_protocol';
 
 /**
  * The scheduler's handler for wake-ups while the app is not running. It lives apart from the

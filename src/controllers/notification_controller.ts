@@ -3,23 +3,14 @@ import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { navigatorKey, type NavigatorState } from '../navigation/navigator';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
+import type { SilentData } from '../platform/push_messaging';
 import { GradesRepository } from '../repositories/grades_repository';
 import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
-import { gradeChangePayloadType } from '../services/notification_service';
 
-/** A notice the facility reports as created or displayed. */
-export interface ReceivedNotification {
-  id: number;
-  channelKey: string;
-  payload: NotificationPayload;
-}
-
-/** Push data without a notice, and whether the app was in the foreground when it came. */
-export interface SilentData {
-  data: Readonly<Record<string, unknown>>;
-  foreground: boolean;
-}
+/** The "type" of each payload the app posts. */
+export const announcementPayloadType = 'announcement';
+export const gradeChangePayloadType = 'grade_change';
 
 export interface NotificationControllerDependencies {
   navigator: () => NavigatorState | null;
@@ -65,11 +56,11 @@ export class NotificationController {
     dependencies = { ...defaults, ...replacement };
   }
 
-  static async onNotificationCreatedMethod(notification: ReceivedNotification): Promise<void> {
+  static async onNotificationCreatedMethod(notification: NotificationAction): Promise<void> {
     logger.d(`onNotificationCreatedMethod: ${notification.id}`);
   }
 
-  static async onNotificationDisplayedMethod(notification: ReceivedNotification): Promise<void> {
+  static async onNotificationDisplayedMethod(notification: NotificationAction): Promise<void> {
     logger.d(`onNotificationDisplayedMethod: ${notification.id}`);
   }
 

@@ -1,4 +1,11 @@
 import { serviceWorkerReady } from './service_worker';
+import {
+  backgroundWakeMessage,
+  periodicSyncTag,
+  type HeadlessHandler,
+  type HeadlessTask,
+  type TaskFinisher,
+} from './service_worker_protocol';
 
 /**
  * The periodic background-task scheduler. A browser has no such facility, so the browser
@@ -21,18 +28,8 @@ export interface BackgroundSchedulerConfig {
   requiresDeviceIdle: boolean;
 }
 
-export interface HeadlessTask {
-  taskId: string;
-  timeout: boolean;
-}
-
-/** What a handler tells when its task is over. */
-export interface TaskFinisher {
-  finish(taskId: string): void;
-}
-
 export type TaskHandler = (taskId: string) => void | Promise<void>;
-export type HeadlessHandler = (task: HeadlessTask, scheduler: TaskFinisher) => void | Promise<void>;
+export type { HeadlessHandler, HeadlessTask, TaskFinisher };
 
 export interface BackgroundScheduler extends TaskFinisher {
   /** The handler for wake-ups while the app is not running. */
@@ -46,10 +43,6 @@ export interface BackgroundScheduler extends TaskFinisher {
 export const taskTimeLimitMs = 30_000;
 /** A run never starts sooner than this after the app started. */
 export const startGraceMs = 60_000;
-/** The tag of the periodic sync registration, and the task id of every run. */
-export const periodicSyncTag = 'mi-orba-background-fetch';
-/** The message a service worker sends a live window when the platform woke it. */
-export const backgroundWakeMessage = 'mi-orba:background-wake';
 
 export interface TimerHost {
   now(): number;

@@ -1,11 +1,18 @@
 import { logger } from '../config/logger';
+import {
+  announcementPayloadType,
+  gradeChangePayloadType,
+  NotificationController,
+} from '../controllers/notification_controller';
 import type { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
 import {
   localNotifications,
+  type LocalNotifications,
   type NotificationChannel,
   type NotificationChannelGroup,
 } from '../platform/notifications';
+import { pushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { registerServiceWorker } from '../platform/service_worker';
 
 export const announcementsChannelKey = 'announcements_channel';
@@ -16,10 +23,6 @@ const welcomeBody = '¡Te damos la bienvenida a la aplicación Mi ORBA! 🚀';
 // Arbitrary, but fixed for this run, so a repeated announcement replaces the earlier one.
 const announcementId = Math.floor(Math.random() * 0x7fffffff);
 
-/** The "type" of each payload the app posts. */
-export const announcementPayloadType = 'announcement';
-export const gradeChangePayloadType = 'grade_change';
-
 // An arbitrary number per course record, so every notice gets its own id and none replaces another.
 const recordIds = new WeakMap<object, number>();
 function identityOf(record: object): number {
@@ -29,6 +32,13 @@ function identityOf(record: object): number {
     recordIds.set(record, id);
   }
   return id;
+}
+
+/** The facility awaits no handler; a failing one is logged. */
+function handle(work: Promise<void>): void {
+  work.catch((error: unknown) =>
+    logger.e('[NotificationService]: Error en un evento de notificación', error),
+  );
 }
 
 /** The device's local notifications: permission, and the notices the app posts. */
@@ -57,7 +67,34 @@ export class NotificationService {
   /** Start-up: the service worker registers in the background; nothing here waits for the network. */
   static async initialize(): Promise<void> {
     void registerServiceWorker();
+    try {
+      await pushMessaging().initialize({
+        onSilentData: (data) => handle(NotificationController.mySilentDataHandle(data)),
+        onFcmToken: (token) => handle(NotificationController.myFcmTokenHandle(token)),
+        onNativeToken: (token) => handle(NotificationController.myNativeTokenHandle(token)),
+      });
+    } catch (error) {
+      // Without a push token the app still notifies locally.
+      logger.e('[NotificationService#initialize]: Error al iniciar las notificaciones push', error);
+    }
     await localNotifications().initialize([...this.channels], [...this.groups]);
+    localNotifications().setListeners({
+      onActionReceived: (action) => handle(NotificationController.onActionReceivedMethod(action)),
+      onDismissActionReceived: (action) =>
+        handle(NotificationController.onDismissActionReceivedMethod(action)),
+      onNotificationCreated: (notice) =>
+        handle(NotificationController.onNotificationCreatedMethod(notice)),
+      onNotificationDisplayed: (notice) =>
+        handle(NotificationController.onNotificationDisplayedMethod(notice)),
+    });
+  }
+
+  static get notifications(): LocalNotifications {
+    return localNotifications();
+  }
+
+  static get fcm(): PushMessaging {
+    return pushMessaging();
   }
 
   static async hasAllowedNotifications(): Promise<boolean> {
