@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { sandboxControl } from '../sandbox/control';
+import { demoAccount } from '../sandbox/fixtures';
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/app';
+
+/**
+ * The periodic refresh in the built app, on a clock the test moves: each quarter of an hour the
+ * app checks every course's grades against the sandbox and posts a notice per changed course.
+ */
+const quarter = 15 * 60_000;
+
+interface Notice {
+  title: string;
+  body: string;
+}
+
+async function shownNotices(page: Page): Promise<Notice[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
+  });
+}
+
+/** The app started on a clock the test moves, signed in as the main demo student. */
+async function startSignedIn(page: Page, url: string): Promise<AppPage> {
+  await page.clock.install({ time: new Date('2026-05-04T10:00:00') });
+  const app = new AppPage(page);
+  await app.open(url);
+  await app.debugHookReady();
+  const account = demoAccount('camila');
+  await page.evaluate(
+    ([correo, contrasenia]) =>
+      (
+        window as unknown as {
+          __miOrbaDebug: { session: { signIn(c: string, p: string): Promise<void> } };
+        }
+      ).__miOrbaDebug.session.signIn(correo!, contrasenia!),
+    [account.correo, account.contrasenia],
+  );
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return app;
+}
+
+/** One quarter of an hour later; resolves once that run has written its last snapshot. */
+async function nextRun(page: Page, app: AppPage): Promise<void> {
+  const before = await app.readSecure('savedGrades_7007');
+  await page.clock.runFor(quarter);
+  await expect
+    .poll(async () => {
+      const now = await app.readSecure('savedGrades_7007');
+      return now !== null && now !== before;
+    })
+    .toBe(true);
+}
+
+test.describe('grade notices from the periodic refresh', () => {
+  test('notices added and removed grades, one per course, and nothing else', async ({
+    page,
+    context,
+    sandboxUrl,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: sandboxUrl });
+    const app = await startSignedIn(page, sandboxUrl);
+    const control = sandboxControl(sandboxUrl);
+
+    await nextRun(page, app);
+    expect(await app.readSecure('subscribedAsignaturas_21041')).toContain('"7001"');
+    expect(await shownNotices(page)).toEqual([]);
+
+    await control.setGrade({
+      student: 'camila',
+      asignaturaId: '7001',
+      descripcion: 'Prueba 3',
+      nota: 6.4,
+    });
+    await control.removeGrade({ student: 'camila', asignaturaId: '7005', descripcion: 'Prueba 1' });
+    // A weighting changed alone is not worth a notice.
+    await control.setGrade({
+      student: 'camila',
+      asignaturaId: '7004',
+      descripcion: 'Solemne 1',
+      nota: 5.5,
+      porcentaje: 35,
+    });
+    await nextRun(page, app);
+
+    await expect.poll(() => shownNotices(page)).toHaveLength(2);
+    expect(await shownNotices(page)).toEqual(
+      expect.arrayContaining([
+        {
+          title: 'Tienes una nueva nota',
+          body: 'Estructuras De Datos: se ha agregado una nota.',
+        },
+        {
+          title: 'Una nota se ha borrado',
+          body: 'Programación Avanzada: se ha eliminado una nota.',
+        },
+      ]),
+    );
+  });
+
+  test('posts nothing while notifying is not allowed', async ({ page, sandboxUrl }) => {
+    const app = await startSignedIn(page, sandboxUrl);
+    await nextRun(page, app);
+    await sandboxControl(sandboxUrl).setGrade({
+      student: 'camila',
+      asignaturaId: '7001',
+      descripcion: 'Prueba 3',
+      nota: 6.4,
+    });
+    await nextRun(page, app);
+    // The run saw the grade, and kept it as the next reference, without a notice.
+    expect(await app.readSecure('savedGrades_7001')).toContain('6.4');
+    expect(await shownNotices(page)).toEqual([]);
+  });
+});
