@@ -1,5 +1,4 @@
 import { logger, type LogRecord } from './config/logger';
-import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
@@ -15,6 +14,7 @@ import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
+import { installFakes } from './test/harness';
 
 vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
@@ -23,7 +23,7 @@ let records: LogRecord[];
 
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });

@@ -4,10 +4,10 @@ import { Carrera } from '../models/asignaturas/carrera';
 import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
 import type { NavigatorState } from '../navigation/navigator';
-import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
-import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
+import type { RecordingAnalytics } from '../platform/analytics';
 import type { NotificationPayload } from '../platform/notifications';
 import type { GradesRepository } from '../repositories/grades_repository';
+import { fakes } from '../test/harness';
 import { NotificationController } from './notification_controller';
 
 const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
@@ -37,9 +37,7 @@ let answer: () => Promise<Grades | null>;
 let navigator: NavigatorState | null;
 
 beforeEach(() => {
-  analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
-  setCrashReports(new RecordingCrashReports());
+  analytics = fakes().analytics;
   records = [];
   logger.setSinks([(record) => records.push(record)]);
   opened = [];

@@ -1,4 +1,5 @@
-import { serviceWorkerReady } from './service_worker';
+import { systemClock } from './clock';
+import { facilities } from './facilities';
 import {
   backgroundWakeMessage,
   periodicSyncTag,
@@ -179,7 +180,7 @@ const stampKey = 'mi-orba.background.lastRun';
 export function browserSchedulerHooks(
   registration: () => Promise<ServiceWorkerRegistration | null>,
   timers: TimerHost = {
-    now: () => Date.now(),
+    now: () => systemClock.now().getTime(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
   },
@@ -302,13 +303,13 @@ export class ManualBackgroundScheduler implements BackgroundScheduler {
   }
 }
 
-let current: BackgroundScheduler | undefined;
-
-export function backgroundScheduler(): BackgroundScheduler {
-  current ??= new BrowserBackgroundScheduler(browserSchedulerHooks(serviceWorkerReady));
-  return current;
+/** The browser's scheduler, posting its periodic sync through the app's service worker. */
+export function browserBackgroundScheduler(
+  registration: () => Promise<ServiceWorkerRegistration | null>,
+): BackgroundScheduler {
+  return new BrowserBackgroundScheduler(browserSchedulerHooks(registration));
 }
 
-export function setBackgroundScheduler(scheduler: BackgroundScheduler | undefined): void {
-  current = scheduler;
+export function backgroundScheduler(): BackgroundScheduler {
+  return facilities().backgroundScheduler;
 }

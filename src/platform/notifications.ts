@@ -1,4 +1,4 @@
-import { serviceWorkerReady } from './service_worker';
+import { facilities } from './facilities';
 import {
   isNotificationAction,
   launchClickRequest,
@@ -233,14 +233,6 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
-let current: LocalNotifications | undefined;
-
-/** The facility the app uses: the browser's unless a test set another. */
 export function localNotifications(): LocalNotifications {
-  current ??= new BrowserLocalNotifications(serviceWorkerReady);
-  return current;
-}
-
-export function setLocalNotifications(notifications: LocalNotifications | undefined): void {
-  current = notifications;
+  return facilities().notifications;
 }

@@ -1,4 +1,5 @@
-import { devicePushToken, type PushTokenSource } from './push_token';
+import { facilities } from './facilities';
+import type { PushTokenSource } from './push_token';
 
 /**
  * The push add-on of the notification facility. A browser here has no messaging service: the
@@ -22,7 +23,7 @@ export interface PushMessaging {
 }
 
 export class BrowserPushMessaging implements PushMessaging {
-  constructor(private readonly tokens: () => PushTokenSource = devicePushToken) {}
+  constructor(private readonly tokens: () => PushTokenSource = () => facilities().pushToken) {}
 
   async initialize(handlers: PushHandlers): Promise<void> {
     const token = await this.tokens().getToken();
@@ -40,13 +41,6 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 }
 
-let current: PushMessaging | undefined;
-
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging();
-  return current;
-}
-
-export function setPushMessaging(messaging: PushMessaging | undefined): void {
-  current = messaging;
+  return facilities().pushMessaging;
 }

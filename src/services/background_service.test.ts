@@ -1,8 +1,8 @@
 import { logger, type LogRecord } from '../config/logger';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
-import { ManualBackgroundScheduler } from '../platform/background_scheduler';
-import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
+import type { ManualBackgroundScheduler } from '../platform/background_scheduler';
+import type { RecordingCrashReports } from '../platform/crash_reports';
 import { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import { CarrerasRepository } from '../repositories/carreras_repository';
 import { HorarioRepository } from '../repositories/horario_repository';
@@ -12,6 +12,7 @@ import { AuthService } from './auth_service';
 import { BackgroundService, backgroundFetchConfig } from './background_service';
 import { CarrerasService } from './carreras_service';
 import { GradesService } from './grades_service';
+import { fakes, installFakes } from '../test/harness';
 
 /** Every repository and service a run reaches, recording calls in order; `failing` names one to fail. */
 class FakeApp {
@@ -77,18 +78,16 @@ let measured: string[];
 beforeEach(() => {
   app = new FakeApp();
   app.install();
-  scheduler = new ManualBackgroundScheduler();
-  reports = new RecordingCrashReports();
-  setCrashReports(reports);
+  scheduler = fakes().backgroundScheduler;
+  reports = fakes().crashReports;
   uncaught = [];
   measured = [];
   records = [];
   logger.setSinks([(record) => records.push(record)]);
   let time = new Date(2024, 4, 2, 14, 0, 0, 0).getTime();
+  // Every reading of the clock is 10 ms after the one before.
+  installFakes({ clock: { now: () => new Date((time += 10)) } });
   BackgroundService.setDependencies({
-    scheduler: () => scheduler,
-    // Every reading of the clock is 10 ms after the one before.
-    now: () => new Date((time += 10)),
     uncaught: (error) => void uncaught.push(error),
     measure: (name, work) => (measured.push(name), work()),
   });

@@ -2,10 +2,10 @@ import { logger } from '../config/logger';
 import { BackgroundController } from '../controllers/background_controller';
 import {
   backgroundScheduler,
-  type BackgroundScheduler,
   type BackgroundSchedulerConfig,
 } from '../platform/background_scheduler';
 import { crashReports } from '../platform/crash_reports';
+import { facilities } from '../platform/facilities';
 import { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import { CarrerasRepository } from '../repositories/carreras_repository';
 import { HorarioRepository } from '../repositories/horario_repository';
@@ -31,8 +31,6 @@ export const backgroundFetchConfig: BackgroundSchedulerConfig = {
 const tag = '[BackgroundFetch]: ';
 
 export interface BackgroundServiceDependencies {
-  scheduler: () => BackgroundScheduler;
-  now: () => Date;
   /** Where a failing step goes: the app's handling of errors nobody caught. */
   uncaught: (error: unknown) => void;
   /** Times `work` as the metric `name`. */
@@ -40,8 +38,6 @@ export interface BackgroundServiceDependencies {
 }
 
 const defaults: BackgroundServiceDependencies = {
-  scheduler: backgroundScheduler,
-  now: () => new Date(),
   uncaught: (error) => {
     logger.e(`${tag}Error en la tarea`, error);
     crashReports().captureException(error);
@@ -51,13 +47,15 @@ const defaults: BackgroundServiceDependencies = {
 
 let dependencies = defaults;
 
+const now = () => facilities().clock.now();
+
 function elapsedMs(since: Date, now: Date): number {
   return Math.trunc(now.getTime() - since.getTime());
 }
 
 /** A step's closing line; answers the time it ended, which is the next step's start. */
 function stepDone(text: string, start: Date): Date {
-  const end = dependencies.now();
+  const end = now();
   logger.d(`${tag}${text}${elapsedMs(start, end)} ms`);
   return end;
 }
@@ -71,13 +69,13 @@ async function activeCarreraId(): Promise<string | null> {
  * and looks for grade changes, which post their own notices.
  */
 export class BackgroundService {
-  /** Tests swap the scheduler, the clock and the error sinks; nothing else calls this. */
+  /** Tests swap the error sinks; nothing else calls this. */
   static setDependencies(replacement: Partial<BackgroundServiceDependencies> | null): void {
     dependencies = { ...defaults, ...replacement };
   }
 
   static async initAndStart(): Promise<void> {
-    const scheduler = dependencies.scheduler();
+    const scheduler = backgroundScheduler();
     try {
       scheduler.registerHeadlessTask(BackgroundController.backgroundFetchHeadlessTask);
       scheduler.configure(
@@ -101,24 +99,22 @@ export class BackgroundService {
   }
 
   static async _onFetch(taskId: string): Promise<void> {
-    const scheduler = dependencies.scheduler();
-    const start = dependencies.now();
+    const scheduler = backgroundScheduler();
+    const start = now();
     logger.d(`${tag}Se ejecutó la tarea '${taskId}' (${toLocalIsoString(start)})`);
     try {
       if (!(await registry.find(AuthService).isLoggedIn({ forceRefresh: true }))) {
         logger.d(`${tag}No se pudo refrescar el token de autenticación`);
         return;
       }
-      let time = dependencies.now();
+      let time = now();
       logger.d(`${tag}Se refrescó el token de autenticación, tomó ${elapsedMs(start, time)} ms`);
       time = await BackgroundService.refrescarCarreras(time);
       time = await BackgroundService.refrescarHorario(time);
       time = await BackgroundService.notificarCambiosNotas(time);
       time = await BackgroundService.refrescarPermisos(time);
       await BackgroundService.refrescarAsignaturasYEstudiantes(time);
-      logger.d(
-        `${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, dependencies.now())} ms`,
-      );
+      logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, now())} ms`);
     } catch (error) {
       dependencies.uncaught(error);
     } finally {
@@ -130,7 +126,7 @@ export class BackgroundService {
     const text = `Se agotó el tiempo de espera para la tarea '${taskId}'`;
     logger.w(text);
     crashReports().captureMessage(text);
-    dependencies.scheduler().finish(taskId);
+    backgroundScheduler().finish(taskId);
   }
 
   static async refrescarCarreras(start: Date): Promise<Date> {

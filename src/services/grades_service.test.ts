@@ -1,14 +1,14 @@
-import { setStores } from '../config/secure_storage';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { GradeChangeType } from '../models/evaluacion/grade_change_type';
 import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
-import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { MemoryLocalNotifications, setLocalNotifications } from '../platform/notifications';
+import type { RecordingCrashReports } from '../platform/crash_reports';
+import type { MemoryKeyValueStore } from '../platform/key_value_store';
+import type { MemoryLocalNotifications } from '../platform/notifications';
 import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
+import { fakes } from '../test/harness';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
 import { GradesService, savedGradesKey, subscribedAsignaturasKey } from './grades_service';
@@ -52,7 +52,7 @@ class FakeApi {
     },
   } as unknown as GradesRepository;
 
-  service(now = new Date(2024, 4, 2, 14, 3, 11, 123)) {
+  service() {
     return new GradesService(this.repository, {
       auth: () => ({ isLoggedIn: async () => this.signedIn }) as unknown as AuthService,
       carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
@@ -63,7 +63,6 @@ class FakeApi {
             return this.asignaturas;
           },
         }) as unknown as AsignaturasRepository,
-      now: () => now,
     });
   }
 }
@@ -73,16 +72,13 @@ let notifications: MemoryLocalNotifications;
 let reports: RecordingCrashReports;
 
 beforeEach(() => {
-  secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
-  notifications = new MemoryLocalNotifications();
+  const installed = fakes();
+  secure = installed.secureStore;
+  notifications = installed.notifications;
   notifications.state = 'granted';
-  setLocalNotifications(notifications);
-  reports = new RecordingCrashReports();
-  setCrashReports(reports);
+  reports = installed.crashReports;
+  installed.clock.set(new Date(2024, 4, 2, 14, 3, 11, 123));
 });
-
-afterEach(() => setLocalNotifications(undefined));
 
 async function snapshot(asignaturaId: string, stored: Grades) {
   await secure.write(savedGradesKey(asignaturaId), JSON.stringify(stored.toJson()));

@@ -6,6 +6,7 @@ import { GradeChangeType } from '../models/evaluacion/grade_change_type';
 import { Grades } from '../models/evaluacion/grades';
 import type { REvaluacion } from '../models/evaluacion/r_evaluacion';
 import { crashReports } from '../platform/crash_reports';
+import { facilities } from '../platform/facilities';
 import { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
 import { registry } from '../service_registry';
@@ -40,7 +41,6 @@ export interface GradesServiceDependencies {
   asignaturas: () => AsignaturasRepository;
   auth: () => AuthService;
   carreras: () => CarrerasService;
-  now: () => Date;
 }
 
 /**
@@ -59,7 +59,6 @@ export class GradesService {
       asignaturas: () => registry.find(AsignaturasRepository),
       auth: () => registry.find(AuthService),
       carreras: () => registry.find(CarrerasService),
-      now: () => new Date(),
       ...dependencies,
     };
   }
@@ -81,7 +80,7 @@ export class GradesService {
         savedGradesKey(asignatura.id),
         JSON.stringify({
           ...grades.toJson(),
-          lastUpdate: toLocalIsoString(this.dependencies.now()),
+          lastUpdate: toLocalIsoString(facilities().clock.now()),
         }),
       );
       void this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(

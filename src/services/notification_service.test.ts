@@ -1,8 +1,9 @@
 import { NotificationController } from '../controllers/notification_controller';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
-import { MemoryLocalNotifications, setLocalNotifications } from '../platform/notifications';
-import { MemoryPushMessaging, setPushMessaging } from '../platform/push_messaging';
+import { MemoryLocalNotifications } from '../platform/notifications';
+import { MemoryPushMessaging } from '../platform/push_messaging';
+import { installFakes } from '../test/harness';
 import {
   announcementsChannelKey,
   gradeChannelKey,
@@ -15,14 +16,11 @@ let push: MemoryPushMessaging;
 
 beforeEach(() => {
   notifications = new MemoryLocalNotifications();
-  setLocalNotifications(notifications);
   push = new MemoryPushMessaging();
-  setPushMessaging(push);
+  installFakes({ notifications, pushMessaging: push });
 });
 
 afterEach(() => {
-  setLocalNotifications(undefined);
-  setPushMessaging(undefined);
   NotificationController.setDependencies(null);
 });
 

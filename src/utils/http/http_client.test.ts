@@ -1,7 +1,6 @@
 import { apiUrl } from '../../config/constants';
 import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
-import { setStores } from '../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
@@ -12,6 +11,7 @@ import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
+import { installFakes } from '../../test/harness';
 
 let server: StubServer;
 let secure: MemoryKeyValueStore;
@@ -31,7 +31,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   secure = new MemoryKeyValueStore();
   plain = new MemoryKeyValueStore();
-  setStores({ secure, plain });
+  installFakes({ secureStore: secure, plainStore: plain });
   // No one is signed in: the token interceptor adds nothing.
   const session = {
     getUser: async () => null,

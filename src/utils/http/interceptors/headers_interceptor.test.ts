@@ -1,16 +1,15 @@
-import { FakePackageInfo, setPackageInfoSource } from '../../../platform/package_info';
+import { FakePackageInfo } from '../../../platform/package_info';
 import { HttpClientInstance, type RequestOptions } from '../http_core';
 import { HeadersInterceptor } from './headers_interceptor';
+import { installFakes } from '../../../test/harness';
 
 describe('HeadersInterceptor', () => {
-  afterEach(() => setPackageInfoSource(undefined));
-
   it.each([
     { name: 'a request without a body', body: undefined, contentType: undefined },
     { name: 'a request with a body', body: { correo: 'a@b.cl' }, contentType: 'application/json' },
     { name: 'an empty text body', body: '', contentType: 'application/json' },
   ])('stamps the app user agent on $name', async ({ body, contentType }) => {
-    setPackageInfoSource(new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }));
+    installFakes({ packageInfo: new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }) });
     const sent: RequestOptions[] = [];
     const client = new HttpClientInstance(
       'http://api.test',

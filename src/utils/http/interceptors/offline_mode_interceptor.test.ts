@@ -1,7 +1,7 @@
-import { setStores } from '../../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { RequestFailure, type RequestOptions } from '../http_core';
 import { OfflineModeInterceptor } from './offline_mode_interceptor';
+import { installFakes } from '../../../test/harness';
 
 vi.mock('../../../widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
@@ -30,7 +30,7 @@ const forced: RequestOptions = {
 
 describe('OfflineModeInterceptor', () => {
   it('passes a failure on unchanged when the offline flag cannot be read', async () => {
-    setStores({ secure: new MemoryKeyValueStore(), plain: new BrokenStore() });
+    installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new BrokenStore() });
     const failure = new RequestFailure({ request: forced, kind: 'connectionError' });
     const handler = { next: vi.fn(), resolve: vi.fn(), reject: vi.fn() };
 
