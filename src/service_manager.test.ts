@@ -5,7 +5,6 @@ import { HorarioController } from './controllers/horario_controller';
 import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
-import { MemoryKeyValueBox, setKeyValueBox } from './platform/key_value_box';
 import { MemoryKeyValueStore } from './platform/key_value_store';
 import { AuthRepository } from './repositories/auth_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
@@ -56,7 +55,6 @@ describe('registerServices', () => {
   });
 
   it('the timetable controller and repository are re-created after their route goes', async () => {
-    setKeyValueBox(new MemoryKeyValueBox());
     const navigator = new NavigatorState();
     navigator.push(() => 'home');
     navigator.push(() => 'horario');
@@ -67,7 +65,6 @@ describe('registerServices', () => {
     navigator.pop();
     expect(registry.find(HorarioController)).not.toBe(controller);
     expect(registry.find(HorarioRepository)).not.toBe(repository);
-    setKeyValueBox(undefined);
   });
 
   it('the calculator starts fresh after its page goes; the academic types are kept', async () => {
