@@ -159,6 +159,16 @@ describe('BrowserBackgroundScheduler', () => {
     expect(first.runs.length + second.runs.length).toBe(2);
   });
 
+  it('keeps its interval when the shared stamp cannot be stored', async () => {
+    // A stamp that never sticks, as with storage blocked.
+    const shared = { stamp: null, lockHeld: false };
+    Object.defineProperty(shared, 'stamp', { get: () => null, set: () => {} });
+    const blocked = tab(shared);
+    await blocked.scheduler.start();
+    await vi.advanceTimersByTimeAsync(interval * 2);
+    expect(blocked.runs).toHaveLength(2);
+  });
+
   it('runs nothing after stop', async () => {
     const app = tab({ stamp: null, lockHeld: false });
     await app.scheduler.start();

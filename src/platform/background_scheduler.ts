@@ -83,6 +83,7 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
   private unsubscribe: (() => void)[] = [];
   private started = false;
   private notBefore = 0;
+  private lastRun: number | null = null;
 
   constructor(private readonly hooks: BrowserSchedulerHooks) {}
 
@@ -103,7 +104,7 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
     // The first run comes one interval after the last one (after start on a first launch), and
     // never in the first moments, which belong to the splash's own requests.
     const now = this.hooks.timers.now();
-    if (this.hooks.stamp.read() === null) this.hooks.stamp.write(now);
+    if (this.hooks.stamp.read() === null) this.stampRun(now);
     this.notBefore = now + startGraceMs;
     this.unsubscribe = [
       this.hooks.onResume(() => this.runIfDue()),
@@ -127,12 +128,18 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
     run.done();
   }
 
+  private stampRun(at: number): void {
+    this.lastRun = at;
+    this.hooks.stamp.write(at);
+  }
+
   private get intervalMs(): number {
     return (this.config?.minimumFetchIntervalMinutes ?? 15) * 60_000;
   }
 
   private dueAt(): number {
-    const last = this.hooks.stamp.read() ?? this.hooks.timers.now();
+    // The later of this tab's own last run and the one all tabs share.
+    const last = Math.max(this.hooks.stamp.read() ?? 0, this.lastRun ?? 0);
     return Math.max(last + this.intervalMs, this.notBefore);
   }
 
@@ -156,7 +163,7 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
   private run(): Promise<void> {
     // Another tab may have run while this one waited for the lock.
     if (this.hooks.timers.now() < this.dueAt()) return Promise.resolve();
-    this.hooks.stamp.write(this.hooks.timers.now());
+    this.stampRun(this.hooks.timers.now());
     const taskId = periodicSyncTag;
     return new Promise<void>((resolve) => {
       const timeout = this.hooks.timers.setTimeout(() => {
@@ -200,7 +207,7 @@ export function browserSchedulerHooks(
         try {
           localStorage.setItem(stampKey, String(at));
         } catch {
-          // Without storage the stamp lives in this tab only, which still keeps the interval.
+          // Without storage each tab keeps its own interval.
         }
       },
     },
