@@ -3,6 +3,8 @@
  * run's requests go one after another, so its floor is their count times 50 ms; the figure is the
  * run's wall time over that floor, which shows what the app itself adds (reading, caching, grade
  * snapshots in the secure store). Each measured run follows a first one that made the snapshots.
+ * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
+ * machine add to every request before the app does anything, the practical floor of the first.
  */
 import { demoAccount } from '../sandbox/fixtures';
 import { openDebugPage, withSandboxAndBrowser } from './browser';
@@ -19,6 +21,16 @@ const run = `(async () => {
   const start = performance.now();
   await window.__miOrbaDebug.background.run();
   return performance.now() - start;
+})()`;
+
+const bareFetches = `(async () => {
+  const times = [];
+  for (let index = 0; index < 10; index++) {
+    const start = performance.now();
+    await (await fetch('/v1/carreras')).text();
+    times.push(performance.now() - start);
+  }
+  return times;
 })()`;
 
 export default function backgroundBench(): Promise<Figure[]> {
@@ -39,7 +51,11 @@ export default function backgroundBench(): Promise<Figure[]> {
         if (remote === 0) throw new Error('The background run made no requests');
         ratios.push(ms / (remote * LATENCY_MS));
       }
-      return [{ name: 'background.run_ratio', value: median(ratios), unit: 'ratio' }];
+      const bare = (await page.evaluate(bareFetches)) as number[];
+      return [
+        { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },
+        { name: 'background.bare_fetch_ratio', value: median(bare) / LATENCY_MS, unit: 'ratio' },
+      ];
     },
   );
 }
