@@ -92,7 +92,7 @@ export class GradesService {
     return changes;
   }
 
-  /** Course id first, programme id second, as the repository takes them. */
+  /** The programme comes first here; the repository takes the course first. */
   getGrades(
     carreraId: string | null,
     asignaturaId: string | null,
