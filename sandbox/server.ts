@@ -21,7 +21,7 @@ import {
 import type { RouteGroup } from './route_keys';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { registerApi } from './routes/api';
-import { registerControl } from './routes/control';
+import { controlRefusal, ownOrigins, registerControl } from './routes/control';
 import { registerMedia } from './routes/media';
 import { noRoute, registerNews } from './routes/news';
 import { registerRegistry } from './routes/registry';
@@ -131,6 +131,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 404, errorRecord(404, 'Recurso no encontrado.', 'Not Found', 4040));
         return;
       }
+      const refusal = controlRefusal(req, ownOrigins(url));
+      if (refusal) throw refusal;
       match = controlRouter.find(method, parsed);
     } else {
       match = router.find(method, parsed);

@@ -5,6 +5,7 @@ export interface DebugWindow {
   __miOrbaDebug?: {
     secureStore: {
       read(key: string): Promise<string | null>;
+      has(key: string): Promise<boolean>;
       write(key: string, value: string | null): Promise<void>;
     };
     session: {
@@ -56,10 +57,20 @@ export class AppPage {
     );
   }
 
+  /** Reads a preference of the secure store (the hook reads nothing secret). */
   async readSecure(key: string): Promise<string | null> {
     await this.debugHookReady();
     return this.page.evaluate(
       (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.read(k),
+      key,
+    );
+  }
+
+  /** Whether a key of the secure store holds a value (the hook never shows secret values). */
+  async hasSecure(key: string): Promise<boolean> {
+    await this.debugHookReady();
+    return this.page.evaluate(
+      (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.has(k),
       key,
     );
   }
