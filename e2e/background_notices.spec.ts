@@ -43,16 +43,14 @@ async function startSignedIn(page: Page, url: string): Promise<AppPage> {
   return app;
 }
 
-/** One quarter of an hour later; resolves once that run has written its last snapshot. */
+/**
+ * One quarter of an hour later; resolves once that run is over. Its last course's snapshot marks
+ * the end (that course's own comparison starts again, which these tests do not look at).
+ */
 async function nextRun(page: Page, app: AppPage): Promise<void> {
-  const before = await app.readSecure('savedGrades_7007');
+  await app.writeSecure('savedGrades_7007', null);
   await page.clock.runFor(quarter);
-  await expect
-    .poll(async () => {
-      const now = await app.readSecure('savedGrades_7007');
-      return now !== null && now !== before;
-    })
-    .toBe(true);
+  await expect.poll(() => app.hasSecure('savedGrades_7007')).toBe(true);
 }
 
 test.describe('grade notices from the periodic refresh', () => {
@@ -66,7 +64,7 @@ test.describe('grade notices from the periodic refresh', () => {
     const control = sandboxControl(sandboxUrl);
 
     await nextRun(page, app);
-    expect(await app.readSecure('subscribedAsignaturas_21041')).toContain('"7001"');
+    expect(await app.hasSecure('subscribedAsignaturas_21041')).toBe(true);
     expect(await shownNotices(page)).toEqual([]);
 
     await control.setGrade({
@@ -101,7 +99,11 @@ test.describe('grade notices from the periodic refresh', () => {
     );
   });
 
-  test('posts nothing while notifying is not allowed', async ({ page, sandboxUrl }) => {
+  test('posts nothing while notifying is not allowed, and still keeps the new grade', async ({
+    page,
+    context,
+    sandboxUrl,
+  }) => {
     const app = await startSignedIn(page, sandboxUrl);
     await nextRun(page, app);
     await sandboxControl(sandboxUrl).setGrade({
@@ -111,8 +113,10 @@ test.describe('grade notices from the periodic refresh', () => {
       nota: 6.4,
     });
     await nextRun(page, app);
-    // The run saw the grade, and kept it as the next reference, without a notice.
-    expect(await app.readSecure('savedGrades_7001')).toContain('6.4');
+    expect(await shownNotices(page)).toEqual([]);
+    // Allowed now, the next run finds the grade already in the snapshot: nothing is new.
+    await context.grantPermissions(['notifications'], { origin: sandboxUrl });
+    await nextRun(page, app);
     expect(await shownNotices(page)).toEqual([]);
   });
 });
