@@ -15,8 +15,6 @@ import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
 import { installFakes } from './test/harness';
 
-vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
-
 let secure: MemoryKeyValueStore;
 let records: LogRecord[];
 

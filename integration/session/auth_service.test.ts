@@ -17,8 +17,6 @@ import { toLocalIsoString } from '../../src/utils/date_time';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit, valentina } from '../support/session_kit';
 
-vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
-
 const logs = captureAllLogs();
 const kit = useSessionKit();
 let now: Date;

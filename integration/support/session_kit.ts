@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registerServices } from '../../src/service_manager';
 import { registry } from '../../src/service_registry';
-import { HttpClient } from '../../src/utils/http/http_client';
+import { apiClients } from '../../src/utils/http/http_client';
 import { installFakes } from '../../src/test/harness';
 
 export interface SessionKit {
@@ -56,10 +56,9 @@ export function useSessionKit(): SessionKit {
     kit.secure = new MemoryKeyValueStore();
     kit.plain = new MemoryKeyValueStore();
     installFakes({ secureStore: kit.secure, plainStore: kit.plain });
-    await HttpClient.clearCache();
-    HttpClient.reset();
     registry.clear();
     await registerServices();
+    await apiClients().clearCache();
   });
   return kit;
 }

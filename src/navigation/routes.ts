@@ -7,18 +7,18 @@ import type { NavigatorState, RouteOptions } from './navigator';
  * The route table. Every page is its own chunk, loaded by whoever opens it. A loader keeps its module's
  * promise, so a prefetch and the later open share one download.
  */
-export interface ScreenLoader {
+export interface ScreenLoader<P extends object = object> {
   readonly name: string;
   readonly options: RouteOptions;
-  load(): Promise<ComponentType>;
+  load(): Promise<ComponentType<P>>;
 }
 
-function screen(
+function screen<P extends object = object>(
   name: string,
-  load: () => Promise<ComponentType>,
+  load: () => Promise<ComponentType<P>>,
   options: RouteOptions = {},
-): ScreenLoader {
-  let loading: Promise<ComponentType> | undefined;
+): ScreenLoader<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
   return {
     name,
     options: { name, ...options },
@@ -54,6 +54,9 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  calculadora: screen('CalculadoraNotasScreen', () =>
+    import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
@@ -75,19 +78,26 @@ export type OpenMode = 'push' | 'replace';
  * loaded (a second tap already opened it, or the opener went away), nothing opens. `before`
  * answering false cancels the opening as well.
  */
-export async function openScreen(
+export async function openScreen<P extends object = object>(
   navigator: NavigatorState,
-  loader: ScreenLoader,
+  loader: ScreenLoader<P>,
   {
     mode = 'push',
     options = {},
     before,
-  }: { mode?: OpenMode; options?: RouteOptions; before?: () => boolean | void } = {},
+    props,
+  }: {
+    mode?: OpenMode;
+    options?: RouteOptions;
+    before?: () => boolean | void;
+    /** What the page is built with (the grades a calculator starts from). */
+    props?: P;
+  } = {},
 ): Promise<void> {
   const opener = navigator.top;
   const Screen = await loader.load();
   if (navigator.top !== opener || before?.() === false) return;
-  const builder = () => createElement(Screen);
+  const builder = () => createElement(Screen, props);
   const all = { ...loader.options, ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);
   else void navigator.push(builder, all);

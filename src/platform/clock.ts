@@ -5,23 +5,22 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
-/** A clock that stands still until a test moves it. */
+/**
+ * A clock that tests move. It follows the system time (so Vitest's faked `Date` moves it too)
+ * until `set` or `advance` holds it at a time of the test's choosing.
+ */
 export class FakeClock implements Clock {
-  private time: number;
-
-  constructor(start: Date | string = '2025-03-10T12:00:00') {
-    this.time = new Date(start).getTime();
-  }
+  private held: number | null = null;
 
   now(): Date {
-    return new Date(this.time);
+    return new Date(this.held ?? Date.now());
   }
 
-  set(time: Date | string): void {
-    this.time = new Date(time).getTime();
+  set(time: Date | string | number): void {
+    this.held = new Date(time).getTime();
   }
 
   advance(ms: number): void {
-    this.time += ms;
+    this.held = this.now().getTime() + ms;
   }
 }

@@ -12,7 +12,7 @@ import { devicePushToken, type PushTokenSource } from '../platform/push_token';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
-import { HttpClient } from '../utils/http/http_client';
+import { apiClients } from '../utils/http/http_client';
 import { loggableError } from '../utils/http/http_core';
 
 const userKey = 'user';
@@ -42,7 +42,7 @@ export class AuthService {
     readonly credentialsRepository: CredentialsRepository,
     options: AuthServiceOptions = {},
   ) {
-    this.clearCache = options.clearCache ?? (() => HttpClient.clearCache());
+    this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
     this.pushToken = options.pushToken ?? devicePushToken;
     let registry: PushRegistry | undefined;
     this.pushRegistry =

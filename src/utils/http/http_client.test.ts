@@ -3,9 +3,8 @@ import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
-import { AuthService } from '../../services/auth_service';
 import { startStubServer, type StubServer } from '../../test/stub_server';
-import { HttpClient, authClientRequest, isOffline } from './http_client';
+import { ApiClients, apiClients, authClientRequest, isOffline } from './http_client';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
@@ -38,9 +37,8 @@ beforeEach(async () => {
     isLoggedIn: async () => false,
     logout: async () => {},
   };
-  registry.lazyPut(AuthService, () => session as unknown as AuthService);
-  HttpClient.reset();
-  await HttpClient.clearCache();
+  registry.lazyPut(ApiClients, () => new ApiClients({ baseUrl: apiUrl(), session: () => session }));
+  await apiClients().clearCache();
   server.requests.length = 0;
   server.handle = () => ({ status: 200, body: { ok: true } });
   records = [];
@@ -52,18 +50,17 @@ afterEach(() => {
   registry.clear();
 });
 
-describe('HttpClient', () => {
-  it('builds each client once, on the API base URL, with its interceptors in order', () => {
-    const { plainClient, httpClient, authClient, cacheManager } = HttpClient;
+describe('ApiClients', () => {
+  it('builds each client on the API base URL, with its interceptors in order', () => {
+    const { plainClient, httpClient, authClient, cache } = apiClients();
     expect(apiUrl()).toBe(server.url);
-    expect(HttpClient.plainClient).toBe(plainClient);
     const kinds = (client: typeof plainClient) => {
       expect(client.baseUrl).toBe(server.url);
       return client.interceptors.map((interceptor) => {
         if (interceptor instanceof HeadersInterceptor) return 'headers';
         if (interceptor === logInterceptor) return 'log';
         if (interceptor instanceof OfflineModeInterceptor) return 'offline';
-        if (interceptor === cacheManager.interceptor) return 'cache';
+        if (interceptor === cache.interceptor) return 'cache';
         if (interceptor === errorInterceptor) return 'error';
         if (interceptor instanceof AuthInterceptor) return 'auth';
         return 'unknown';
@@ -72,8 +69,6 @@ describe('HttpClient', () => {
     expect(kinds(plainClient)).toEqual(['headers', 'log']);
     expect(kinds(httpClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error']);
     expect(kinds(authClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error', 'auth']);
-    HttpClient.reset();
-    expect(HttpClient.plainClient).not.toBe(plainClient);
   });
 });
 
@@ -110,7 +105,7 @@ describe('authClientRequest', () => {
 
   it('goes to the network again after clearCache', async () => {
     await authClientRequest('carreras', false, { ttl: 60_000 });
-    await HttpClient.clearCache();
+    await apiClients().clearCache();
     await authClientRequest('carreras', false, { ttl: 60_000 });
     expect(hits('GET', '/v1/carreras')).toBe(2);
   });

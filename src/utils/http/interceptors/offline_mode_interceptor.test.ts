@@ -3,8 +3,6 @@ import { RequestFailure, type RequestOptions } from '../http_core';
 import { OfflineModeInterceptor } from './offline_mode_interceptor';
 import { installFakes } from '../../../test/harness';
 
-vi.mock('../../../widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
-
 class BrokenStore extends MemoryKeyValueStore {
   override read(): Promise<string | null> {
     return Promise.reject(new Error('localStorage bloqueado'));
@@ -34,7 +32,10 @@ describe('OfflineModeInterceptor', () => {
     const failure = new RequestFailure({ request: forced, kind: 'connectionError' });
     const handler = { next: vi.fn(), resolve: vi.fn(), reject: vi.fn() };
 
-    await new OfflineModeInterceptor({ probe: async () => true }).onError(failure, handler);
+    await new OfflineModeInterceptor({ probe: async () => true, showError: () => {} }).onError(
+      failure,
+      handler,
+    );
 
     expect(handler.next).toHaveBeenCalledWith(failure);
     expect(handler.reject).not.toHaveBeenCalled();
