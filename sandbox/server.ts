@@ -23,7 +23,7 @@ import { Router, type RequestContext, type RouteMatch } from './router';
 import { registerApi } from './routes/api';
 import { controlRefusal, ownOrigins, registerControl } from './routes/control';
 import { registerMedia } from './routes/media';
-import { noRoute, registerNews } from './routes/news';
+import { applyWordPressCors, noRoute, registerNews } from './routes/news';
 import { registerRegistry } from './routes/registry';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStaticFiles } from './routes/static_files';
@@ -138,6 +138,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       match = router.find(method, parsed);
     }
     if (!match) throw new Error(`No route for ${method} ${parsed.pathname}`);
+    // The news site is another origin in production: its CORS answer goes on every answer.
+    if (match.route.group === 'news') applyWordPressCors(req, res);
     const ctx: RequestContext = {
       req,
       res,

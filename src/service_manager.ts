@@ -12,6 +12,8 @@ import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { GradesRepository } from './repositories/grades_repository';
 import { HorarioRepository } from './repositories/horario_repository';
+import { NoticiasRepository } from './repositories/noticias_repository';
+import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
@@ -45,8 +47,13 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(CredentialsRepository, () => new CredentialsRepository(), { recreatable: true });
   registry.lazyPut(CarrerasRepository, () => new CarrerasRepository());
   registry.lazyPut(GradesRepository, () => new GradesRepository());
-  // 6. PermisoIngresoRepository (re-creatable)
-  // 7. NoticiasRepository
+  registry.lazyPut(PermisoIngresoRepository, () => new PermisoIngresoRepository(), {
+    recreatable: true,
+  });
+  registry.lazyPut(
+    NoticiasRepository,
+    () => new NoticiasRepository(registry.find(ApiClients).cache),
+  );
   registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
   registry.lazyPut(
     AuthService,

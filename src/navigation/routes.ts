@@ -54,6 +54,12 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  permisoCovid: screen('PermisoCovidScreen', () =>
+    import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
+  ),
+  campus: screen('CampusScreen', () =>
+    import('../screens/campus_screen').then((m) => m.CampusScreen),
+  ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),

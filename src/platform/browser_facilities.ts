@@ -5,6 +5,7 @@ import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
 import type { Facilities } from './facilities';
+import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
 import { IndexedDbKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
@@ -13,6 +14,7 @@ import { LocalStoragePreferenceStore } from './preference_store';
 import { BrowserPushMessaging } from './push_messaging';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
+import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
@@ -39,5 +41,7 @@ export async function browserFacilities(): Promise<Facilities> {
     pushToken: new BrowserPushTokenSource(),
     pushMessaging: new BrowserPushMessaging(),
     backgroundScheduler: browserBackgroundScheduler(serviceWorkerReady),
+    httpPlatform: browserHttpPlatform,
+    screenProtection: new BrowserScreenProtection(),
   };
 }

@@ -3,6 +3,7 @@ import type { BackgroundScheduler } from './background_scheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
+import type { HttpPlatform } from './http_platform';
 import type { InAppReview } from './in_app_review';
 import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
@@ -11,6 +12,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PushMessaging } from './push_messaging';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
+import type { ScreenProtection } from './screen_protection';
 import type { SessionRecording } from './session_recording';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
@@ -39,6 +41,10 @@ export interface Facilities {
   pushToken: PushTokenSource;
   pushMessaging: PushMessaging;
   backgroundScheduler: BackgroundScheduler;
+  /** Which headers the platform's HTTP layer sends as the app sets them. */
+  httpPlatform: HttpPlatform;
+  /** Screenshots, app-switcher preview and orientation of sensitive pages. */
+  screenProtection: ScreenProtection;
 }
 
 let installed: Facilities | undefined;

@@ -9,6 +9,7 @@ import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
 import { installFacilities, type Facilities } from '../platform/facilities';
+import { FakeHttpPlatform } from '../platform/http_platform';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -17,6 +18,7 @@ import { FakePackageInfo } from '../platform/package_info';
 import { MemoryPushMessaging } from '../platform/push_messaging';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeScreenProtection } from '../platform/screen_protection';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
@@ -39,6 +41,8 @@ export interface FakeFacilities extends Facilities {
   pushToken: MemoryPushTokenSource;
   pushMessaging: MemoryPushMessaging;
   backgroundScheduler: ManualBackgroundScheduler;
+  httpPlatform: FakeHttpPlatform;
+  screenProtection: FakeScreenProtection;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -60,6 +64,8 @@ export function fakeFacilities(): FakeFacilities {
     pushToken: new MemoryPushTokenSource(),
     pushMessaging: new MemoryPushMessaging(),
     backgroundScheduler: new ManualBackgroundScheduler(),
+    httpPlatform: new FakeHttpPlatform(),
+    screenProtection: new FakeScreenProtection(),
   };
 }
 

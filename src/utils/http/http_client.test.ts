@@ -3,6 +3,7 @@ import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
+import { FakeHttpPlatform } from '../../platform/http_platform';
 import { startStubServer, type StubServer } from '../../test/stub_server';
 import { ApiClients, apiClients, authClientRequest, isOffline } from './http_client';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
@@ -74,6 +75,8 @@ describe('ApiClients', () => {
 
 describe('authClientRequest', () => {
   it('sends GET /v1/path with the app user agent and no content type, then answers from the cache', async () => {
+    // The app's own User-Agent goes out only where the platform's HTTP layer sends it.
+    installFakes({ httpPlatform: new FakeHttpPlatform(true) });
     const first = await authClientRequest('carreras', false);
     const second = await authClientRequest('carreras', false);
     expect(first.data).toEqual({ ok: true });
