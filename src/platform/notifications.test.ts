@@ -1,3 +1,4 @@
+import { logger, type LogRecord } from '../config/logger';
 import { BrowserLocalNotifications, type NotificationListeners } from './notifications';
 import {
   launchClickRequest,
@@ -6,10 +7,12 @@ import {
   type NotificationAction,
 } from './service_worker_protocol';
 
+const asignatura = JSON.stringify({ id: '7001', nombre: 'Cálculo I' });
+const carrera = JSON.stringify({ id: 1, nombre: 'Ingeniería Civil' });
 const action: NotificationAction = {
   id: 7,
   channelKey: 'grade_channel',
-  payload: { type: 'grade_change', asignatura: '{}', carrera: '{}' },
+  payload: { type: 'grade_change', asignatura, carrera },
 };
 
 /** The page's side of the worker: messages to dispatch, and what the page sent it. */
@@ -76,6 +79,44 @@ describe('BrowserLocalNotifications', () => {
     notifications.setListeners(listeners);
     worker.deliver(data);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an unknown type', payload: { type: 'open_url', url: 'https://example.org' } },
+    { name: 'no type', payload: {} },
+    { name: 'a grade change without the course', payload: { type: 'grade_change', carrera } },
+    { name: 'a grade change without the programme', payload: { type: 'grade_change', asignatura } },
+    {
+      name: 'a grade change whose course is not JSON',
+      payload: { type: 'grade_change', asignatura: '{7001', carrera },
+    },
+    {
+      name: 'a grade change whose programme is a JSON list',
+      payload: { type: 'grade_change', asignatura, carrera: '[1]' },
+    },
+    {
+      name: 'a grade change whose course is null',
+      payload: { type: 'grade_change', asignatura: null, carrera },
+    },
+  ])('takes only notices the app posts: drops, with a warning, $name', async ({ payload }) => {
+    const records: LogRecord[] = [];
+    logger.setSinks([(record) => records.push(record)]);
+    try {
+      const worker = stubWorker();
+      const notifications = new BrowserLocalNotifications(async () => worker.registration);
+      await notifications.initialize([], []);
+      const { seen, listeners } = recorder();
+      notifications.setListeners(listeners);
+      worker.deliver({ type: notificationClickMessage, action: { ...action, payload } });
+      worker.deliver({
+        type: notificationClickMessage,
+        action: { ...action, id: 2, payload: { type: 'announcement' } },
+      });
+      expect(seen).toEqual(['tap 2']);
+      expect(records.map((record) => record.level)).toEqual(['warning']);
+    } finally {
+      logger.resetSinks();
+    }
   });
 
   it('posts with the id as tag and the payload as data, then reports it created and shown', async () => {

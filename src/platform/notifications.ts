@@ -1,3 +1,4 @@
+import { logger } from '../config/logger';
 import { facilities } from './facilities';
 import {
   isNotificationAction,
@@ -63,6 +64,28 @@ export interface LocalNotifications {
 
 export { isNotificationAction, type NotificationAction, type NotificationPayload };
 
+function isJsonObjectText(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a payload has the shape of a notice the app posts: a welcome or a grade change. */
+export function isPostedPayload(payload: NotificationPayload): boolean {
+  switch (payload.type) {
+    case 'announcement':
+      return true;
+    case 'grade_change':
+      return isJsonObjectText(payload.asignatura) && isJsonObjectText(payload.carrera);
+    default:
+      return false;
+  }
+}
+
 function toPermission(value: NotificationPermission): NotificationPermissionState {
   return value === 'default' ? 'prompt' : value;
 }
@@ -112,6 +135,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data as { type?: unknown; action?: unknown } | null;
       if (!isNotificationAction(data?.action)) return;
+      if (!isPostedPayload(data.action.payload)) {
+        logger.w('[LocalNotifications]: Se descartó un aviso que no es de los que la app publica');
+        return;
+      }
       if (data.type === notificationClickMessage) this.slot.tap(data.action);
       else if (data.type === notificationCloseMessage)
         this.slot.report('onDismissActionReceived', data.action);
