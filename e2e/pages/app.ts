@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The part of the debug build's window hook these tests use. */
 export interface DebugWindow {
@@ -84,6 +84,18 @@ export class AppPage {
     );
   }
 
+  /**
+   * Signs a demo account in with its onboarding finished, and reloads: the app starts as it does
+   * for a returning student, on the home page.
+   */
+  async openSignedIn(url: string, correo: string, contrasenia: string): Promise<void> {
+    await this.page.goto(url);
+    await this.signIn(correo, contrasenia);
+    await this.writeSecure('onboardingStep', 'complete');
+    await this.page.reload();
+    await expect(this.page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  }
+
   /** An API request of the app's repositories (through its interceptors); answers its status. */
   async apiRequest(path: string, forceRefresh: boolean): Promise<number> {
     await this.debugHookReady();
@@ -106,4 +118,16 @@ export class AppPage {
       return (await registration.getNotifications()).map((notice) => notice.title);
     });
   }
+}
+
+/** Drags the mouse straight down from the top of `area` by 100 pixels: a pull-to-refresh. */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('pullToRefresh: the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 100, { steps: 12 });
+  await page.mouse.up();
 }

@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import type { Asignatura } from '../models/asignaturas/asignatura';
+import type { Carrera } from '../models/asignaturas/carrera';
 import { loadMaterialTheme } from '../themes/theme_loader';
 import type { NavigatorState, RouteOptions } from './navigator';
 
@@ -10,6 +12,7 @@ import type { NavigatorState, RouteOptions } from './navigator';
 export interface ScreenLoader<P extends object = object> {
   readonly name: string;
   readonly options: RouteOptions;
+  /** `P` are the arguments the page is built with; most pages take none. */
   load(): Promise<ComponentType<P>>;
 }
 
@@ -66,6 +69,15 @@ export const screens = {
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),
+  asignaturasLista: screen('AsignaturasListaScreen', () =>
+    import('../screens/asignatura/asignaturas_lista_screen').then((m) => m.AsignaturasListaScreen),
+  ),
+  // Built with the programme and the course with its grades already fetched.
+  asignaturaDetalle: screen<{ carrera: Carrera; asignatura: Asignatura }>('AsignaturaScreen', () =>
+    import('../screens/asignatura/detalle/asignatura_detalle_screen').then(
+      (m) => m.AsignaturaDetalleScreen,
+    ),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
@@ -99,7 +111,7 @@ export async function openScreen<P extends object = object>(
     mode?: OpenMode;
     options?: RouteOptions;
     before?: () => boolean | void;
-    /** What the page is built with (the grades a calculator starts from). */
+    /** The page's arguments, for a page that takes them. */
     props?: P;
   } = {},
 ): Promise<void> {

@@ -22,6 +22,7 @@ export const mainLinks: readonly { label: string; loader: ScreenLoader }[] = [
   { label: 'Acerca de Mi ORBA', loader: screens.acerca },
   { label: 'Permisos, novedades y noticias', loader: screens.campus },
   { label: 'Calculadora de notas', loader: screens.calculadora },
+  { label: 'Asignaturas', loader: screens.asignaturasLista },
 ];
 
 /** The home page: for now the app bar with sign-out, a greeting and a link to each page. */

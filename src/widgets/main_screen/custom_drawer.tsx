@@ -32,7 +32,9 @@ const entryScreens: Readonly<Record<string, string>> = {
 };
 
 function screenNamed(name: string): ScreenLoader | null {
-  return Object.values(screens).find((loader) => loader.name === name) ?? null;
+  // Only pages built without arguments are named here.
+  const loaders = Object.values(screens) as ScreenLoader[];
+  return loaders.find((loader) => loader.name === name) ?? null;
 }
 
 /** The screen for an entry name, compared exactly. */
