@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { sandboxControl } from '../sandbox/control';
 import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
+import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
 
 /**
  * The periodic refresh in the built app, on a clock the test moves: each quarter of an hour the
@@ -21,6 +22,23 @@ async function shownNotices(page: Page): Promise<Notice[]> {
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
   });
+}
+
+/** A tap on the shown notice of that title, as the service worker receives it. */
+async function tapNotice(context: BrowserContext, title: string): Promise<void> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async (wanted) => {
+    // The worker's own globals, which the page's type library does not describe.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const notices = await scope.registration.getNotifications();
+    const notice = notices.find((candidate) => candidate.title === wanted);
+    if (!notice) throw new Error(`No notice "${wanted}"`);
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: notice }));
+  }, title);
 }
 
 /** The app started on a clock the test moves, signed in as the main demo student. */
@@ -54,7 +72,7 @@ async function nextRun(page: Page, app: AppPage): Promise<void> {
 }
 
 test.describe('grade notices from the periodic refresh', () => {
-  test('notices added and removed grades, one per course, and nothing else', async ({
+  test('notices added and removed grades, one per course, and a tap opens the course', async ({
     page,
     context,
     sandboxUrl,
@@ -97,6 +115,11 @@ test.describe('grade notices from the periodic refresh', () => {
         },
       ]),
     );
+
+    await tapNotice(context, 'Tienes una nueva nota');
+    const detalle = new AsignaturaDetallePage(page);
+    await detalle.expectOn('Estructuras De Datos');
+    await expect(detalle.grade('Prueba 3 6.4')).toBeVisible();
   });
 
   test('posts nothing while notifying is not allowed, and still keeps the new grade', async ({
