@@ -4,6 +4,7 @@ import { browserBackgroundScheduler } from './background_scheduler';
 import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
+import { OriginPrivateDocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
@@ -18,6 +19,7 @@ import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
+import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
 import { BrowserUrlLauncher } from './url_launcher';
 
@@ -43,5 +45,7 @@ export async function browserFacilities(): Promise<Facilities> {
     backgroundScheduler: browserBackgroundScheduler(serviceWorkerReady),
     httpPlatform: browserHttpPlatform,
     screenProtection: new BrowserScreenProtection(),
+    documents: new OriginPrivateDocumentsDirectory(),
+    share: new BrowserShareSheet(),
   };
 }

@@ -23,6 +23,7 @@ export const mainLinks: readonly { label: string; loader: ScreenLoader }[] = [
   { label: 'Permisos, novedades y noticias', loader: screens.campus },
   { label: 'Calculadora de notas', loader: screens.calculadora },
   { label: 'Asignaturas', loader: screens.asignaturasLista },
+  { label: 'Horario', loader: screens.horario },
 ];
 
 /** The home page: for now the app bar with sign-out, a greeting and a link to each page. */

@@ -8,6 +8,7 @@ import { ManualBackgroundScheduler } from '../platform/background_scheduler';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
+import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
 import { FakeHttpPlatform } from '../platform/http_platform';
 import { FakeInAppReview } from '../platform/in_app_review';
@@ -20,6 +21,7 @@ import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeScreenProtection } from '../platform/screen_protection';
 import { FakeSessionRecording } from '../platform/session_recording';
+import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
 
@@ -43,6 +45,8 @@ export interface FakeFacilities extends Facilities {
   backgroundScheduler: ManualBackgroundScheduler;
   httpPlatform: FakeHttpPlatform;
   screenProtection: FakeScreenProtection;
+  documents: MemoryDocumentsDirectory;
+  share: FakeShareSheet;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -66,6 +70,8 @@ export function fakeFacilities(): FakeFacilities {
     backgroundScheduler: new ManualBackgroundScheduler(),
     httpPlatform: new FakeHttpPlatform(),
     screenProtection: new FakeScreenProtection(),
+    documents: new MemoryDocumentsDirectory(),
+    share: new FakeShareSheet(),
   };
 }
 
