@@ -57,6 +57,9 @@ function propertiesRule(allowed = []) {
 // Pure helpers that import nothing, which the records below them use as well.
 const sharedHelpers = ['!**/utils/string_utils'];
 
+// Entry points put the app together from every layer, like `main.tsx` does.
+const entries = ['src/platform/sw/sw.ts'];
+
 const folderGlob = (name) =>
   name === 'service_registry' ? 'src/service_registry.ts' : `src/${name}/**/*.{ts,tsx}`;
 const importGlobs = (name) =>
@@ -73,7 +76,7 @@ export function layerConfig() {
     if (above.includes('utils')) patterns.push(...sharedHelpers);
     return {
       files: layer.map(folderGlob),
-      ignores: tests,
+      ignores: [...tests, ...entries],
       rules: {
         'no-restricted-imports': [
           'error',
