@@ -20,6 +20,7 @@ import { useService } from '../widgets/hooks/use_service';
 export const mainLinks: readonly { label: string; loader: ScreenLoader }[] = [
   { label: 'Perfil', loader: screens.perfil },
   { label: 'Acerca de Mi ORBA', loader: screens.acerca },
+  { label: 'Credencial universitaria', loader: screens.credencial },
   { label: 'Permisos, novedades y noticias', loader: screens.campus },
   { label: 'Calculadora de notas', loader: screens.calculadora },
   { label: 'Asignaturas', loader: screens.asignaturasLista },
