@@ -73,7 +73,6 @@ let scheduler: ManualBackgroundScheduler;
 let reports: RecordingCrashReports;
 let uncaught: unknown[];
 let records: LogRecord[];
-let measured: string[];
 
 beforeEach(() => {
   app = new FakeApp();
@@ -81,7 +80,6 @@ beforeEach(() => {
   scheduler = fakes().backgroundScheduler;
   reports = fakes().crashReports;
   uncaught = [];
-  measured = [];
   records = [];
   logger.setSinks([(record) => records.push(record)]);
   let time = new Date(2024, 4, 2, 14, 0, 0, 0).getTime();
@@ -89,7 +87,6 @@ beforeEach(() => {
   installFakes({ clock: { now: () => new Date((time += 10)) } });
   BackgroundService.setDependencies({
     uncaught: (error) => void uncaught.push(error),
-    measure: (name, work) => (measured.push(name), work()),
   });
 });
 
@@ -147,7 +144,9 @@ describe('BackgroundService', () => {
       ...permitSteps,
       ...courseSteps,
     ]);
-    expect(measured).toEqual(['BackgroundFetch_task-1']);
+    expect(reports.calls.filter((call) => call.kind === 'timing')).toEqual([
+      { kind: 'timing', name: 'BackgroundFetch_task-1' },
+    ]);
     expect(scheduler.finished).toEqual(['task-1']);
     expect(uncaught).toEqual([]);
     expect(messages()).toEqual([
@@ -232,7 +231,11 @@ describe('BackgroundService', () => {
     await scheduler.onTimeout?.('task-9');
     const text = "Se agotó el tiempo de espera para la tarea 'task-9'";
     expect(records).toContainEqual(expect.objectContaining({ level: 'warning', message: text }));
-    expect(reports.calls).toContainEqual({ kind: 'message', message: text });
+    expect(reports.calls).toContainEqual({
+      kind: 'message',
+      message: text,
+      options: { level: 'warning' },
+    });
     expect(scheduler.finished).toEqual(['task-9']);
   });
 });

@@ -33,8 +33,6 @@ const tag = '[BackgroundFetch]: ';
 export interface BackgroundServiceDependencies {
   /** Where a failing step goes: the app's handling of errors nobody caught. */
   uncaught: (error: unknown) => void;
-  /** Times `work` as the metric `name`. */
-  measure: <T>(name: string, work: () => Promise<T>) => Promise<T>;
 }
 
 const defaults: BackgroundServiceDependencies = {
@@ -42,7 +40,6 @@ const defaults: BackgroundServiceDependencies = {
     logger.e(`${tag}Error en la tarea`, error);
     crashReports().captureException(error);
   },
-  measure: (_name, work) => work(),
 };
 
 let dependencies = defaults;
@@ -93,7 +90,7 @@ export class BackgroundService {
 
   /** One wake-up of a live app, timed as a whole. */
   static runTask(taskId: string): Promise<void> {
-    return dependencies.measure(`BackgroundFetch_${taskId}`, () =>
+    return crashReports().timing(`BackgroundFetch_${taskId}`, () =>
       BackgroundService._onFetch(taskId),
     );
   }
@@ -125,7 +122,7 @@ export class BackgroundService {
   static _onTimeout(taskId: string): void {
     const text = `Se agotó el tiempo de espera para la tarea '${taskId}'`;
     logger.w(text);
-    crashReports().captureMessage(text);
+    crashReports().captureMessage(text, { level: 'warning' });
     backgroundScheduler().finish(taskId);
   }
 

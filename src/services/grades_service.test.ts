@@ -311,7 +311,10 @@ describe('GradesService.lookForGradeUpdates', () => {
     expect(reports.calls).toContainEqual({
       kind: 'message',
       message: 'Asignatura ha cambiado y notificado',
-      extras: { asignaturaId: '1', asignaturaCodigo: 'COD-1', change: 'GradeChangeType.gradeSet' },
+      options: {
+        level: 'debug',
+        tags: { asignaturaId: '1', asignaturaCodigo: 'COD-1', change: 'GradeChangeType.gradeSet' },
+      },
     });
   });
 
@@ -326,10 +329,13 @@ describe('GradesService.lookForGradeUpdates', () => {
     expect(reports.calls).toContainEqual({
       kind: 'message',
       message: 'Asignatura ha cambiado pero no notificado',
-      extras: {
-        asignaturaId: '1',
-        asignaturaCodigo: 'COD-1',
-        change: 'GradeChangeType.weightingsUpdated',
+      options: {
+        level: 'debug',
+        tags: {
+          asignaturaId: '1',
+          asignaturaCodigo: 'COD-1',
+          change: 'GradeChangeType.weightingsUpdated',
+        },
       },
     });
   });

@@ -199,7 +199,10 @@ export class GradesService {
     };
     const notice = gradeNotices.get(change);
     if (notice) {
-      crashReports().captureMessage('Asignatura ha cambiado y notificado', tags);
+      crashReports().captureMessage('Asignatura ha cambiado y notificado', {
+        level: 'debug',
+        tags,
+      });
       await NotificationService.showGradeChangeNotification(
         asignatura,
         `${asignatura.nombre}: ${notice.body}`,
@@ -207,7 +210,10 @@ export class GradesService {
         notice.title,
       );
     } else if (unnotifiedChanges.has(change)) {
-      crashReports().captureMessage('Asignatura ha cambiado pero no notificado', tags);
+      crashReports().captureMessage('Asignatura ha cambiado pero no notificado', {
+        level: 'debug',
+        tags,
+      });
     }
   }
 }
