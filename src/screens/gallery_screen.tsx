@@ -190,7 +190,7 @@ function DialogSection() {
         <Button
           variant="outlined"
           onClick={() =>
-            rootNavigator().push(
+            void rootNavigator().push(
               () => (
                 <ErrorDialog
                   message={
@@ -426,7 +426,7 @@ function AppBarSection() {
       <p>Altura preferida con pestañas: {CustomAppBar.preferredHeight(48)}</p>
       <Button
         variant="outlined"
-        onClick={() => rootNavigator().push(() => <GradientPage />, { name: 'GradientPage' })}
+        onClick={() => void rootNavigator().push(() => <GradientPage />, { name: 'GradientPage' })}
       >
         Abrir fondo degradado
       </Button>
