@@ -9,6 +9,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { AnalyticsService } from './services/analytics_service';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
+import { withRouteErrorBoundary } from './widgets/route_error_boundary';
 import { SnackbarHost } from './widgets/snackbar';
 import { pageQuery } from './platform/page_location';
 
@@ -16,9 +17,11 @@ import { pageQuery } from './platform/page_location';
  * The root view: the app shell with its navigator bound to `navigatorKey`. The theme is put
  * around each route opened once MUI's theme has loaded (with the first screen after the splash).
  */
+const routeWrapper = withRouteErrorBoundary(routeThemeWrapper);
+
 export function VoDavo({ navigator }: { navigator: NavigatorState }) {
   return (
-    <NavigatorView navigator={navigator} wrapRoute={routeThemeWrapper}>
+    <NavigatorView navigator={navigator} wrapRoute={routeWrapper}>
       <SnackbarHost />
     </NavigatorView>
   );

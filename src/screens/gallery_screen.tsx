@@ -430,8 +430,19 @@ function AppBarSection() {
       >
         Abrir fondo degradado
       </Button>
+      <Button
+        variant="outlined"
+        onClick={() => void rootNavigator().push(() => <BrokenPage />, { name: 'BrokenPage' })}
+      >
+        Abrir una pantalla que falla
+      </Button>
     </Section>
   );
+}
+
+/** A page that fails while it renders, to show how a route keeps its own error. */
+function BrokenPage(): never {
+  throw new Error('Esta pantalla falla a propósito');
 }
 
 function MarkdownSection() {
