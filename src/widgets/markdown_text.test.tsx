@@ -52,4 +52,21 @@ describe('MarkdownText', () => {
     rerender(<MarkdownText selectable>hola</MarkdownText>);
     expect(container.firstChild).not.toHaveStyle({ userSelect: 'none' });
   });
+
+  it.each([
+    { name: 'a plain name', value: 'Ana', strong: 'Ana' },
+    { name: 'a blank at its end stays inside the bold', value: 'Cami ', strong: 'Cami ' },
+    { name: 'Markdown signs show as typed', value: '*Ana*_x_', strong: '*Ana*_x_' },
+    { name: 'a link stays text', value: '[x](https://a.cl)', strong: '[x](https://a.cl)' },
+  ])('puts values in after reading the Markdown: $name', ({ value, strong }) => {
+    const { container } = render(
+      <MarkdownText values={{ '%name': value }}>
+        {'Que gusto verte, **%name**, %name'}
+      </MarkdownText>,
+    );
+    const bold = container.querySelector('strong');
+    expect(bold?.textContent).toBe(strong);
+    expect(container.querySelector('a')).toBeNull();
+    expect(container.textContent).toBe(`Que gusto verte, ${value}, ${value}`);
+  });
 });

@@ -1,4 +1,4 @@
-import Markdown, { sanitizer as defaultSanitizer } from 'markdown-to-jsx';
+import Markdown, { RuleType, sanitizer as defaultSanitizer } from 'markdown-to-jsx';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
 import { allowedUrl } from '../platform/url_launcher';
@@ -15,7 +15,16 @@ export interface MarkdownTextProps {
   onLink?: (url: string) => void;
   /** Links shown as plain text, for Markdown inside a control that is one tap target itself. */
   linksAsText?: boolean;
+  /**
+   * Placeholders of the Markdown and the texts that replace them. A value is put in after the
+   * Markdown is read, so it shows exactly as given: its own "*" or "_" or a blank at its edge
+   * cannot change the markup around it.
+   */
+  values?: Readonly<Record<string, string>>;
 }
+
+// Private-use characters: never typed, and neither blank nor punctuation to the Markdown reader.
+const slotOf = (index: number) => `\uE000${index}\uE001`;
 
 function PlainLink({ children }: { children?: ReactNode }) {
   return <span>{children}</span>;
@@ -61,7 +70,15 @@ export function MarkdownText({
   selectable = false,
   onLink = (url) => void launchUrl(url),
   linksAsText = false,
+  values,
 }: MarkdownTextProps) {
+  const slots = Object.entries(values ?? {});
+  const source = slots.reduce(
+    (text, [placeholder], index) => text.replaceAll(placeholder, slotOf(index)),
+    children,
+  );
+  const fill = (text: string) =>
+    slots.reduce((filled, [, value], index) => filled.replaceAll(slotOf(index), value), text);
   return (
     <div
       className={className}
@@ -74,6 +91,8 @@ export function MarkdownText({
           forceBlock: true,
           wrapper: null,
           sanitizer: sanitize,
+          renderRule: (next, node) =>
+            slots.length > 0 && node.type === RuleType.text ? fill(node.text) : next(),
           overrides: {
             a: linksAsText
               ? { component: PlainLink }
@@ -82,7 +101,7 @@ export function MarkdownText({
           },
         }}
       >
-        {children}
+        {source}
       </Markdown>
     </div>
   );
