@@ -3,10 +3,13 @@ import type { ReactNode } from 'react';
 import { registry } from '../service_registry';
 import { Reactive } from '../utils/reactive';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'drawer';
 
 export interface RouteOptions {
-  /** Pages cover the screen; dialogs and bottom sheets sit over the route below them. */
+  /**
+   * Pages cover the screen; dialogs, bottom sheets and side drawers (from the start edge) sit over
+   * the route below them.
+   */
   kind?: RouteKind;
   /** The screen name that observers report (analytics, crash breadcrumbs). */
   name?: string;

@@ -1,0 +1,63 @@
+import ButtonBase from '@mui/material/ButtonBase';
+
+import { logger } from '../../config/logger';
+import type { QuickMenuEntry } from '../../models/quick_menu_entry';
+import { rootNavigator } from '../../navigation/navigator';
+import { openScreen, screens, type ScreenLoader } from '../../screens/screen_loaders';
+import { MainTheme } from '../../themes/theme';
+import { CodePointIcon } from '../icons/code_point_icon';
+import { gradientCss } from './gradient_css';
+import './quick_access.css';
+
+export const cardWidth = 150;
+export const cardHeight = 130;
+
+/** The screens a card's "route" can name; anything else opens nothing. */
+const routes: Readonly<Record<string, string>> = {
+  '/AsignaturasScreen': 'AsignaturasListaScreen',
+  '/HorarioScreen': 'HorarioScreen',
+  '/CalculadoraNotasScreen': 'CalculadoraNotasScreen',
+  '/CredencialScreen': 'CredencialScreen',
+};
+
+/** The screen for a card's "route", compared exactly; none for anything else. */
+export function quickMenuRoute(route: string | null): ScreenLoader | null {
+  const name = route === null ? undefined : routes[route];
+  if (name === undefined) return null;
+  return Object.values(screens).find((loader) => loader.name === name) ?? null;
+}
+
+/** One quick-access card: the entry's gradient, icon and label; a tap opens its screen. */
+export function QuickMenuCard({ entry }: { entry: QuickMenuEntry }) {
+  const open = () => {
+    const loader = quickMenuRoute(entry.route);
+    if (!loader) return;
+    openScreen(rootNavigator(), loader).catch((error: unknown) =>
+      logger.e(`[QuickMenuCard]: Error al abrir ${loader.name}`, error),
+    );
+  };
+  const title = MainTheme.textTheme.titleLarge;
+
+  return (
+    <div
+      className="quick-menu-card"
+      style={{ background: gradientCss(entry.degradado, cardWidth, cardHeight) }}
+    >
+      <ButtonBase className="quick-menu-card__action" onClick={open}>
+        <CodePointIcon
+          codePoint={entry.icono.codePoint}
+          fontFamily={entry.icono.fontFamily}
+          fontPackage={entry.icono.fontPackage}
+          size={30}
+          color="#ffffff"
+        />
+        <span
+          className="quick-menu-card__label"
+          style={{ fontSize: title.fontSize, fontWeight: title.fontWeight }}
+        >
+          {entry.nombre}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
