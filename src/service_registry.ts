@@ -45,12 +45,16 @@ export class ServiceRegistry {
     return this.entries.has(type);
   }
 
-  find<T>(type: ServiceType<T>): T {
+  /**
+   * The instance of `type`, built on first lookup. A new instance is bound to `routeId` when given
+   * (the route of the view that asks), else to the route on top.
+   */
+  find<T>(type: ServiceType<T>, routeId?: number | null): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined) {
       entry.instance = entry.factory();
-      entry.routeId = this.currentRoute();
+      entry.routeId = routeId === undefined ? this.currentRoute() : routeId;
     }
     return entry.instance;
   }

@@ -5,7 +5,7 @@ import { settings } from './config/settings';
 import { NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { sessionRecording } from './platform/session_recording';
-import { lazyScreenBuilder, screens } from './screens/screen_loaders';
+import { lazyScreenBuilder, screens } from './navigation/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { setLoginScreenBuilder } from './services/auth_service';
 import { AnalyticsService } from './services/analytics_service';

@@ -12,7 +12,8 @@ import { useReactive } from '../utils/reactive';
 import { type AppRoute, type NavigatorState } from './navigator';
 import './navigator_view.css';
 
-const RouteContext = createContext<AppRoute | null>(null);
+/** The route a view was built in; null outside the navigator (a view under test on its own). */
+export const RouteContext = createContext<AppRoute | null>(null);
 
 /** The route that the calling view was built in. */
 export function useRoute(): AppRoute {

@@ -31,10 +31,10 @@ vi.mock('../widgets/snackbar', async (original) => ({
   showTextSnackbar: vi.fn(),
 }));
 // The pages themselves are not under test here: each stands in as an empty view with its name.
-vi.mock('./screen_loaders', async (original) => {
-  const { stubScreens } = await import('./screen_stubs');
+vi.mock('../navigation/routes', async (original) => {
+  const { stubScreens } = await import('../navigation/route_stubs');
   return {
-    ...(await original<typeof import('./screen_loaders')>()),
+    ...(await original<typeof import('../navigation/routes')>()),
     screens: stubScreens({ login: 'LoginScreen', main: 'MainScreen', welcome: 'WelcomeScreen' }),
   };
 });

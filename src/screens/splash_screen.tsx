@@ -3,17 +3,18 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../config/logger';
 import { Preferencia } from '../models/preferencia';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../navigation/navigator';
+import { openScreen, screens, type ScreenLoader } from '../navigation/routes';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
-import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
 import { AuthService } from '../services/auth_service';
 import { materialRed } from '../themes/theme';
 import { isOffline } from '../utils/http/http_client';
+import { useLoad } from '../widgets/hooks/use_load';
+import { useService } from '../widgets/hooks/use_service';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
 import { containedRect, departHero } from '../widgets/login_screen/hero';
 import { showTextSnackbar } from '../widgets/snackbar';
-import { openScreen, screens, type ScreenLoader } from './screen_loaders';
 
 export const offlineTitle = 'Error al conectar con la API';
 export const offlineNoUserMessage =
@@ -132,9 +133,9 @@ function OrbaLogoAnimation({ svgRef }: { svgRef: React.Ref<SVGSVGElement> }) {
 
 /** The first page: the logo plays once, then the decision replaces this page. */
 export function SplashScreen() {
-  const [auth] = useState(() => registry.find(AuthService));
+  const auth = useService(AuthService);
   const [staticStart] = useState(staticSplashStart);
-  const [version, setVersion] = useState<string | null>(null);
+  const packageInfo = useLoad(getPackageInfo);
   const logo = useRef<SVGSVGElement>(null);
 
   useLayoutEffect(() => {
@@ -143,17 +144,13 @@ export function SplashScreen() {
 
   useEffect(() => {
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
-    let active = true;
-    getPackageInfo().then(
-      (info) => {
-        if (active) setVersion(info.version);
-      },
-      (error: unknown) => logger.w('[SplashScreen]: Sin información de la versión', error),
-    );
-    return () => {
-      active = false;
-    };
   }, []);
+
+  useEffect(() => {
+    if (packageInfo.state.status === 'error') {
+      logger.w('[SplashScreen]: Sin información de la versión', packageInfo.state.error);
+    }
+  }, [packageInfo.state]);
 
   useEffect(() => {
     const svg = logo.current;
@@ -188,7 +185,9 @@ export function SplashScreen() {
       <div className="splash-logo">
         <OrbaLogoAnimation svgRef={logo} />
       </div>
-      <div className="splash-version">{version === null ? '' : `Versión: ${version}`}</div>
+      <div className="splash-version">
+        {packageInfo.state.status === 'done' ? `Versión: ${packageInfo.state.data.version}` : ''}
+      </div>
     </div>
   );
 }

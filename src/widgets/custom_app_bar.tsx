@@ -1,10 +1,10 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 
-import { navigatorKey, type AppRoute } from '../navigation/navigator';
-import { useRoute } from '../navigation/navigator_view';
+import { navigatorKey } from '../navigation/navigator';
+import { RouteContext } from '../navigation/navigator_view';
 import { brandGradient } from '../themes/theme';
 
 export interface CustomAppBarProps {
@@ -21,17 +21,9 @@ const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'
 const close =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
-function useOptionalRoute(): AppRoute | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
-}
-
 /** The app bar on the brand gradient; a page above another gets a back button by itself. */
 export function CustomAppBar({ title, actions, bottom, leading }: CustomAppBarProps) {
-  const route = useOptionalRoute();
+  const route = useContext(RouteContext);
   const navigator = navigatorKey.currentState;
   const canGoBack = !!route && !!navigator && navigator.routes.value.indexOf(route) > 0;
   const fullscreen = route?.options.fullscreenDialog === true;

@@ -5,8 +5,9 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { isFirstRoute, rootNavigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_view';
+import { openScreen, screens } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
-import { openScreen, screens } from '../screen_loaders';
+import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
 
 export function welcomeTitle(apodo: string | null): string {
@@ -21,27 +22,25 @@ export function notificationsText(allowed: boolean): string {
 /** The last onboarding page: the permission to notify, then home. */
 export function NotificationsScreen() {
   const route = useRoute();
-  const [allowed, setAllowed] = useState(false);
+  const permission = useLoad(() => NotificationService.hasAllowedNotifications());
+  // The answer to "Permitir" wins over what the page found when it opened.
+  const [answer, setAllowed] = useState<boolean | null>(null);
+  const allowed = answer ?? (permission.state.status === 'done' && permission.state.data);
   const finishing = useRef(false);
 
   useEffect(() => {
-    let active = true;
     Preferencia.onboardingStep
       .set('notifications')
       .catch((error: unknown) =>
         logger.e('[NotificationsScreen]: Error al guardar el paso', error),
       );
-    NotificationService.hasAllowedNotifications()
-      .then((answer) => {
-        if (active && answer) setAllowed(true);
-      })
-      .catch((error: unknown) =>
-        logger.e('[NotificationsScreen]: Error al leer el permiso', error),
-      );
-    return () => {
-      active = false;
-    };
   }, []);
+
+  useEffect(() => {
+    if (permission.state.status === 'error') {
+      logger.e('[NotificationsScreen]: Error al leer el permiso', permission.state.error);
+    }
+  }, [permission.state]);
 
   const permitir = () => {
     NotificationService.requestUserPermissionIfNecessary()

@@ -13,10 +13,10 @@ import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
 
 // The pages an onboarding page opens stand in as empty views that carry their name.
-vi.mock('../screen_loaders', async (original) => {
-  const { stubScreens } = await import('../screen_stubs');
+vi.mock('../../navigation/routes', async (original) => {
+  const { stubScreens } = await import('../../navigation/route_stubs');
   return {
-    ...(await original<typeof import('../screen_loaders')>()),
+    ...(await original<typeof import('../../navigation/routes')>()),
     screens: stubScreens({
       main: 'MainScreen',
       setAlias: 'SetAliasScreen',

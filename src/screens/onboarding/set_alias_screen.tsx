@@ -8,8 +8,9 @@ import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { rootNavigator } from '../../navigation/navigator';
+import { openScreen, screens } from '../../navigation/routes';
 import { cssColor, materialRed } from '../../themes/theme';
-import { openScreen, screens } from '../screen_loaders';
+import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
 
 /** The nickname rule, on the text without surrounding blanks; null when it passes. */
@@ -25,34 +26,39 @@ const red = cssColor(materialRed);
 
 /** The onboarding page that asks for the nickname the app greets the student by. */
 export function SetAliasScreen() {
-  const [apodo, setApodo] = useState('');
+  const stored = useLoad(() => Preferencia.apodo.get());
+  // The stored nickname fills the field until the student types in it.
+  const [typed, setApodo] = useState<string | null>(null);
+  const apodo = typed ?? (stored.state.status === 'done' ? (stored.state.data ?? '') : '');
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
 
+  // An interrupted onboarding goes on from its stored step.
+  const step = useLoad(() => Preferencia.onboardingStep.get());
   useEffect(() => {
+    if (step.state.status === 'error') {
+      logger.e('[SetAliasScreen]: Error al leer el paso', step.state.error);
+    }
+    if (step.state.status !== 'done') return;
     let active = true;
-    (async () => {
-      const step = await Preferencia.onboardingStep.get();
-      if (step === null) {
-        await Preferencia.onboardingStep.set('alias');
-      } else if (active) {
-        await openScreen(
-          rootNavigator(),
-          step === 'complete' ? screens.main : screens.notifications,
-          { before: () => active },
-        );
-      }
-    })().catch((error: unknown) => logger.e('[SetAliasScreen]: Error al leer el paso', error));
-    Preferencia.apodo
-      .get()
-      .then((stored) => {
-        if (active) setApodo((typed) => (typed === '' ? (stored ?? '') : typed));
-      })
-      .catch((error: unknown) => logger.e('[SetAliasScreen]: Error al leer el apodo', error));
+    const done = step.state.data;
+    const next =
+      done === null
+        ? Preferencia.onboardingStep.set('alias')
+        : openScreen(rootNavigator(), done === 'complete' ? screens.main : screens.notifications, {
+            before: () => active,
+          });
+    next.catch((error: unknown) => logger.e('[SetAliasScreen]: Error al retomar el paso', error));
     return () => {
       active = false;
     };
-  }, []);
+  }, [step.state]);
+
+  useEffect(() => {
+    if (stored.state.status === 'error') {
+      logger.e('[SetAliasScreen]: Error al leer el apodo', stored.state.error);
+    }
+  }, [stored.state]);
 
   const continuar = () => {
     const message = validateApodo(apodo);

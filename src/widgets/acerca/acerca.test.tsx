@@ -12,10 +12,10 @@ import { AcercaClubRedes } from './acerca_club_redes';
 import { AcercaDialog } from './acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
 
-vi.mock('../../screens/screen_loaders', async (original) => {
-  const { stubScreens } = await import('../../screens/screen_stubs');
+vi.mock('../../navigation/routes', async (original) => {
+  const { stubScreens } = await import('../../navigation/route_stubs');
   return {
-    ...(await original<typeof import('../../screens/screen_loaders')>()),
+    ...(await original<typeof import('../../navigation/routes')>()),
     screens: stubScreens({ acerca: 'AcercaScreen' }),
   };
 });

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 
 import { logger } from '../../config/logger';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../screens/screen_loaders';
+import { openScreen, screens } from '../../navigation/routes';
 
 /**
  * The countdown while the welcome dialog is locked; then "Saber más", which closes the dialog and

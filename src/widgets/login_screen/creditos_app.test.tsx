@@ -6,7 +6,7 @@ import { RemoteConfigService } from '../../services/remote_config/remote_config_
 import { CreditosApp } from './creditos_app';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn(async () => {}) }));
-vi.mock('../../screens/screen_loaders', () => ({ openScreen, screens: { acerca: 'acerca' } }));
+vi.mock('../../navigation/routes', () => ({ openScreen, screens: { acerca: 'acerca' } }));
 vi.mock('../../navigation/navigator', async (original) => ({
   ...(await original<typeof import('../../navigation/navigator')>()),
   rootNavigator: () => 'navigator',

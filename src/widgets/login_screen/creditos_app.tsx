@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../screens/screen_loaders';
+import { openScreen, screens } from '../../navigation/routes';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { MarkdownText } from '../markdown_text';
 

@@ -21,10 +21,10 @@ vi.mock('../snackbar', async (original) => ({
   ...(await original<typeof import('../snackbar')>()),
   showTextSnackbar: vi.fn(),
 }));
-vi.mock('../../screens/screen_loaders', async (original) => {
-  const { stubScreens } = await import('../../screens/screen_stubs');
+vi.mock('../../navigation/routes', async (original) => {
+  const { stubScreens } = await import('../../navigation/route_stubs');
   return {
-    ...(await original<typeof import('../../screens/screen_loaders')>()),
+    ...(await original<typeof import('../../navigation/routes')>()),
     screens: stubScreens({
       main: 'MainScreen',
       welcome: 'WelcomeScreen',

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
@@ -7,12 +7,12 @@ import { CustomException } from '../../models/exceptions/custom_exception';
 import { Preferencia } from '../../models/preferencia';
 import { Credentials } from '../../models/user/credentials';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../../navigation/navigator';
+import { screens } from '../../navigation/routes';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
-import { screens } from '../../screens/screen_loaders';
-import { registry } from '../../service_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
 import { RequestFailure, loggableError } from '../../utils/http/http_core';
+import { useService } from '../hooks/use_service';
 import { showLoadingDialog } from '../loading/loading_dialog';
 import { showTextSnackbar } from '../snackbar';
 
@@ -134,8 +134,8 @@ export interface LoginButtonProps {
  * default button).
  */
 export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps) {
-  const [auth] = useState(() => registry.find(AuthService));
-  const [credentials] = useState(() => registry.find(CredentialsRepository));
+  const auth = useService(AuthService);
+  const credentials = useService(CredentialsRepository);
   const busy = useRef(false);
 
   const login = async () => {

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { systemBars } from '../../platform/system_bars';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
-import { registry } from '../../service_registry';
+import { useLoad } from '../hooks/use_load';
+import { useService } from '../hooks/use_service';
 import { CreditosApp } from './creditos_app';
 import {
   FormularioCredenciales,
@@ -25,13 +26,22 @@ const noErrors: CredentialErrors = { correo: null, contrasenia: null };
  * and scrollable when the keyboard leaves less. Fields are validated only when signing in.
  */
 export function LoginForm() {
-  const [credentials] = useState(() => registry.find(CredentialsRepository));
-  const [correo, setCorreo] = useState('');
-  const [contrasenia, setContrasenia] = useState('');
+  const credentials = useService(CredentialsRepository);
+  // What a failed sign-in left stored fills a field until the student types in it.
+  const stored = useLoad(
+    async () => ((await credentials.hasCredentials()) ? credentials.getCredentials() : null),
+    [credentials],
+  );
+  const [typedCorreo, setCorreo] = useState<string | null>(null);
+  const [typedContrasenia, setContrasenia] = useState<string | null>(null);
   const [errors, setErrors] = useState<CredentialErrors>(noErrors);
   const correoInput = useRef<HTMLInputElement>(null);
   const contraseniaInput = useRef<HTMLInputElement>(null);
   const logo = useRef<HTMLImageElement>(null);
+
+  const storedCredentials = stored.state.status === 'done' ? stored.state.data : null;
+  const correo = typedCorreo ?? storedCredentials?.correo ?? '';
+  const contrasenia = typedContrasenia ?? storedCredentials?.contrasenia ?? '';
 
   useLayoutEffect(() => {
     if (logo.current) landHero('orbaLogo', logo.current);
@@ -39,21 +49,13 @@ export function LoginForm() {
 
   useLayoutEffect(() => {
     systemBars().setStyle({ statusBarColor: '#000000', lightIcons: true });
-    let active = true;
-    // What a failed sign-in left stored fills the fields again, unless the student began typing.
-    (async () => {
-      if (!(await credentials.hasCredentials())) return;
-      const stored = await credentials.getCredentials();
-      if (!active || !stored) return;
-      setCorreo((typed) => (typed === '' ? stored.correo : typed));
-      setContrasenia((typed) => (typed === '' ? stored.contrasenia : typed));
-    })().catch((error: unknown) => {
-      logger.e('[LoginForm]: Error al leer las credenciales guardadas', error);
-    });
-    return () => {
-      active = false;
-    };
-  }, [credentials]);
+  }, []);
+
+  useEffect(() => {
+    if (stored.state.status === 'error') {
+      logger.e('[LoginForm]: Error al leer las credenciales guardadas', stored.state.error);
+    }
+  }, [stored.state]);
 
   const validate = (): boolean => {
     const next: CredentialErrors = {

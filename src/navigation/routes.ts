@@ -1,10 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import type { NavigatorState, RouteOptions } from '../navigation/navigator';
 import { loadMaterialTheme } from '../themes/theme_loader';
+import type { NavigatorState, RouteOptions } from './navigator';
 
 /**
- * Every first-run page is its own chunk, loaded by whoever opens it. A loader keeps its module's
+ * The route table. Every page is its own chunk, loaded by whoever opens it. A loader keeps its module's
  * promise, so a prefetch and the later open share one download.
  */
 export interface ScreenLoader {
@@ -39,19 +39,21 @@ function screen(
 
 export const screens = {
   login: screen('LoginScreen', () =>
-    import('./login_screen/login_screen').then((m) => m.LoginScreen),
+    import('../screens/login_screen/login_screen').then((m) => m.LoginScreen),
   ),
-  main: screen('MainScreen', () => import('./main_screen').then((m) => m.MainScreen)),
+  main: screen('MainScreen', () => import('../screens/main_screen').then((m) => m.MainScreen)),
   welcome: screen('WelcomeScreen', () =>
-    import('./onboarding/welcome_screen').then((m) => m.WelcomeScreen),
+    import('../screens/onboarding/welcome_screen').then((m) => m.WelcomeScreen),
   ),
   setAlias: screen('SetAliasScreen', () =>
-    import('./onboarding/set_alias_screen').then((m) => m.SetAliasScreen),
+    import('../screens/onboarding/set_alias_screen').then((m) => m.SetAliasScreen),
   ),
   notifications: screen('NotificationsScreen', () =>
-    import('./onboarding/notifications_screen').then((m) => m.NotificationsScreen),
+    import('../screens/onboarding/notifications_screen').then((m) => m.NotificationsScreen),
   ),
-  acerca: screen('AcercaScreen', () => import('./acerca_screen').then((m) => m.AcercaScreen)),
+  acerca: screen('AcercaScreen', () =>
+    import('../screens/acerca_screen').then((m) => m.AcercaScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
@@ -85,7 +87,7 @@ export async function openScreen(
   const opener = navigator.top;
   const Screen = await loader.load();
   if (navigator.top !== opener || before?.() === false) return;
-  const builder = () => <Screen />;
+  const builder = () => createElement(Screen);
   const all = { ...loader.options, ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);
   else void navigator.push(builder, all);
@@ -99,12 +101,7 @@ export function lazyScreenBuilder(loader: ScreenLoader): () => ReactNode {
       loader.load(),
       import('../themes/material_theme'),
     ]);
-    const Loaded = component;
-    return { default: () => withMaterialTheme(<Loaded />) };
+    return { default: () => withMaterialTheme(createElement(component)) };
   });
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
 }

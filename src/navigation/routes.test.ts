@@ -1,5 +1,5 @@
-import { NavigatorState } from '../navigation/navigator';
-import { openScreen, type ScreenLoader } from './screen_loaders';
+import { NavigatorState } from './navigator';
+import { openScreen, type ScreenLoader } from './routes';
 
 /** A page whose code arrives only when the test says so. */
 function slowPage(name: string) {

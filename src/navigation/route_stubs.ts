@@ -1,5 +1,5 @@
-import type { RouteOptions } from '../navigation/navigator';
-import type { ScreenLoader } from './screen_loaders';
+import type { RouteOptions } from './navigator';
+import type { ScreenLoader } from './routes';
 
 /**
  * For tests: loaders of empty pages that carry only their route name, so a test of one page sees

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { CustomException } from '../../models/exceptions/custom_exception';
+import { messageOf, RequestFailure, type RequestOptions } from '../../utils/http/http_core';
+import { useLoad } from './use_load';
+
+/** A repository with a cache: unforced reads answer from it once filled; forced reads go out. */
+function cachedSource() {
+  const calls: boolean[] = [];
+  let network = 0;
+  let cached: string | undefined;
+  const read = async (forceRefresh: boolean) => {
+    calls.push(forceRefresh);
+    if (!forceRefresh && cached !== undefined) return cached;
+    network++;
+    cached = `respuesta ${network}`;
+    return cached;
+  };
+  return { read, calls, requests: () => network };
+}
+
+/** The promises of the refreshes the view's button started, in order. */
+let refreshes: Promise<void>[] = [];
+beforeEach(() => {
+  refreshes = [];
+});
+
+/** Starts a refresh the way PullToRefresh does, and answers its promise. */
+function refresh(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+  return refreshes[refreshes.length - 1]!;
+}
+
+function View({ load, id = 1 }: { load: (force: boolean) => Promise<string>; id?: number }) {
+  const { state, refresh } = useLoad(load, [id]);
+  const text =
+    state.status === 'loading'
+      ? 'Cargando'
+      : state.status === 'error'
+        ? messageOf(state.error, 'No se pudo cargar')
+        : state.data;
+  return (
+    <>
+      <p>{text}</p>
+      <button type="button" onClick={() => refreshes.push(refresh())}>
+        Actualizar
+      </button>
+    </>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('useLoad', () => {
+  it('builds again from the cache, and a refresh forces exactly one request', async () => {
+    const source = cachedSource();
+    const view = render(<View load={source.read} />);
+    expect(await screen.findByText('respuesta 1')).toBeInTheDocument();
+
+    view.unmount();
+    const again = render(<View load={source.read} />);
+    expect(await screen.findByText('respuesta 1')).toBeInTheDocument();
+    expect(source.requests()).toBe(1);
+
+    await act(() => refresh());
+    expect(screen.getByText('respuesta 2')).toBeInTheDocument();
+    expect(source.requests()).toBe(2);
+
+    again.rerender(<View load={source.read} id={2} />);
+    expect(await screen.findByText('respuesta 2')).toBeInTheDocument();
+    expect(source.requests()).toBe(2);
+    expect(source.calls.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('keeps the shown data while a refresh runs, and resolves once it settled', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    render(<View load={() => answers[call++]!.promise} />);
+    await act(async () => answers[0]!.resolve('vieja'));
+    expect(screen.getByText('vieja')).toBeInTheDocument();
+
+    let settled = false;
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = refresh().then(() => void (settled = true));
+    });
+    await act(async () => {});
+    expect(screen.getByText('vieja')).toBeInTheDocument();
+    expect(settled).toBe(false);
+
+    await act(async () => {
+      answers[1]!.resolve('nueva');
+      await refreshing;
+    });
+    expect(settled).toBe(true);
+    expect(screen.getByText('nueva')).toBeInTheDocument();
+  });
+
+  it('drops a late answer of a load that a newer one replaced', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const view = render(<View load={() => first.promise} id={1} />);
+    view.rerender(<View load={() => second.promise} id={2} />);
+    await act(async () => second.resolve('de la segunda'));
+    await act(async () => first.resolve('de la primera'));
+    expect(screen.getByText('de la segunda')).toBeInTheDocument();
+    expect(screen.queryByText('de la primera')).not.toBeInTheDocument();
+  });
+
+  it('ignores an answer that arrives after the view went away', async () => {
+    const late = deferred<string>();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<View load={() => late.promise} />);
+    view.unmount();
+    await act(async () => late.resolve('tarde'));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  const request: RequestOptions = {
+    method: 'GET',
+    url: 'http://api.test/v1/cursos',
+    headers: {},
+    responseType: 'json',
+    extra: {},
+  };
+  it.each([
+    {
+      name: "a request failure carrying the API's record shows its mensaje",
+      failure: new RequestFailure({
+        request,
+        kind: 'badResponse',
+        error: new CustomException({ mensaje: 'No tienes cursos inscritos' }),
+      }),
+      shown: 'No tienes cursos inscritos',
+    },
+    {
+      name: 'an error record thrown by itself shows its mensaje',
+      failure: new CustomException({ mensaje: 'Formato inválido' }),
+      shown: 'Formato inválido',
+    },
+    {
+      name: 'a request failure without a record shows the fallback',
+      failure: new RequestFailure({ request, kind: 'connectionError', error: 'offline' }),
+      shown: 'No se pudo cargar',
+    },
+    {
+      name: 'any other error shows the fallback',
+      failure: new TypeError('x'),
+      shown: 'No se pudo cargar',
+    },
+  ])('$name', async ({ failure, shown }) => {
+    render(<View load={() => Promise.reject(failure)} />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+});
