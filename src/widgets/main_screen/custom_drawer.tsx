@@ -8,7 +8,7 @@ import { logger } from '../../config/logger';
 import type { DrawerEntry } from '../../models/drawer_entry';
 import { Preferencia } from '../../models/preferencia';
 import { rootNavigator, type NavigatorState } from '../../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../../screens/screen_loaders';
+import { openScreen, screens, type ScreenLoader } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
@@ -123,7 +123,12 @@ export function CustomDrawer() {
   return (
     <nav className="custom-drawer" aria-label="Menú">
       <header className="custom-drawer__header" style={{ background: brandGradient }}>
-        <ProfilePhoto radius={30} iniciales={user.iniciales} fotoUrl={user.fotoUrl} borderWidth={0} />
+        <ProfilePhoto
+          radius={30}
+          iniciales={user.iniciales}
+          fotoUrl={user.fotoUrl}
+          borderWidth={0}
+        />
         <div className="custom-drawer__account">
           <span style={{ fontSize: 16, fontWeight: 500 }}>{apodo || user.nombreCompleto}</span>
           <span style={{ fontSize: 14 }}>{user.correoOrba ?? user.correoPersonal ?? ''}</span>
@@ -157,5 +162,9 @@ export function CustomDrawer() {
 
 /** Opens the drawer as a side sheet over the current page. */
 export function openCustomDrawer(navigator: NavigatorState): void {
-  void navigator.push(() => <CustomDrawer />, { kind: 'drawer', label: 'Menú', name: 'CustomDrawer' });
+  void navigator.push(() => <CustomDrawer />, {
+    kind: 'drawer',
+    label: 'Menú',
+    name: 'CustomDrawer',
+  });
 }

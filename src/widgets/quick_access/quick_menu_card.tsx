@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { logger } from '../../config/logger';
 import type { QuickMenuEntry } from '../../models/quick_menu_entry';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../../screens/screen_loaders';
+import { openScreen, screens, type ScreenLoader } from '../../navigation/routes';
 import { MainTheme } from '../../themes/theme';
 import { CodePointIcon } from '../icons/code_point_icon';
 import { gradientCss } from './gradient_css';

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { useId, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { QuickMenuEntry } from '../../models/quick_menu_entry';
@@ -27,7 +27,7 @@ function readEntries(): QuickMenuEntry[] {
 
 /** "Acceso rápido": a heading over a horizontal row of cards from the remote configuration. */
 export function QuickMenuSection() {
-  const entries = useMemo(readEntries, []);
+  const [entries] = useState(readEntries);
   const heading = MainTheme.textTheme.titleMedium;
   const headingId = useId();
   return (
