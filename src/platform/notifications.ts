@@ -1,3 +1,4 @@
+import { logger } from '../config/logger';
 import { serviceWorkerReady } from './service_worker';
 
 /**
@@ -68,18 +69,48 @@ export function isNotificationAction(value: unknown): value is NotificationActio
   return Object.values(payload).every((item) => item === null || typeof item === 'string');
 }
 
-/** Reads and removes the click that opened this window, if one did. */
+function isJsonObjectText(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a payload has the shape of a notice the app posts: a welcome or a grade change. */
+export function isPostedPayload(payload: NotificationPayload): boolean {
+  switch (payload.type) {
+    case 'announcement':
+      return true;
+    case 'grade_change':
+      return isJsonObjectText(payload.asignatura) && isJsonObjectText(payload.carrera);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Reads and removes the click that opened this window, if one did. Anyone can write an address,
+ * so only a click on a notice of the kinds the app posts is taken; anything else is dropped.
+ */
 export function takeLaunchAction(location: Location, history: History): NotificationAction | null {
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));
   const encoded = fragment.get(notificationLaunchParameter);
   if (encoded === null) return null;
   history.replaceState(history.state, '', location.pathname + location.search);
+  let action: unknown;
   try {
-    const action: unknown = JSON.parse(encoded);
-    return isNotificationAction(action) ? action : null;
+    action = JSON.parse(encoded);
   } catch {
-    return null;
+    action = undefined;
   }
+  if (isNotificationAction(action) && isPostedPayload(action.payload)) return action;
+  logger.w(
+    '[LocalNotifications]: Se descartó una notificación de la dirección que no es de la app',
+  );
+  return null;
 }
 
 function toPermission(value: NotificationPermission): NotificationPermissionState {
