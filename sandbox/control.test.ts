@@ -187,6 +187,15 @@ describe('faults', () => {
     expect((await apiFetch(sandbox.url, token, '/v1/carreras')).status).toBe(200);
   });
 
+  it('answers a raw text as a JSON body that does not parse, then works again', async () => {
+    await sandbox.control.failRoute(routeKeys.carreras, { status: 200, rawBody: '[{"id": ' });
+    const broken = await apiFetch(sandbox.url, token, '/v1/carreras');
+    expect(broken.status).toBe(200);
+    expect(broken.headers.get('content-type')).toContain('application/json');
+    await expect(broken.json()).rejects.toThrow(SyntaxError);
+    expect(await (await apiFetch(sandbox.url, token, '/v1/carreras')).json()).toBeInstanceOf(Array);
+  });
+
   it('a failure of one route leaves the others alone', async () => {
     await sandbox.control.failRoute(routeKeys.carreras, { times: 5 });
     expect((await apiFetch(sandbox.url, token, '/v1/carreras/21041/asignaturas')).status).toBe(200);

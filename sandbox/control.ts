@@ -28,6 +28,8 @@ export interface FailOptions {
   status?: number;
   /** Body of the failed answers; null sends none; absent sends an error record for the status. */
   body?: Json;
+  /** Body sent as this text, unparsed, under a JSON content type (malformed JSON); wins over `body`. */
+  rawBody?: string;
   /** Drop the connection instead of answering. */
   refuse?: boolean;
 }

@@ -77,6 +77,16 @@ export function sendJson(
   res.end(body);
 }
 
+/** A body that claims to be JSON whatever it holds: how a broken server answers. */
+export function sendRawJson(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
 export function sendEmpty(res: ServerResponse, status: number): void {
   res.writeHead(status, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
   res.end();

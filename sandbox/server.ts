@@ -14,6 +14,7 @@ import {
   HttpError,
   requestOrigin,
   sendJson,
+  sendRawJson,
   sendStatus,
   withOrigin,
 } from './http_utils';
@@ -153,6 +154,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (latency > 0) await sleep(latency);
       const failure = state.takeFailure(match.key);
       if (failure?.refuse) return refuse(req);
+      if (failure?.rawBody !== undefined) return sendRawJson(res, failure.status, failure.rawBody);
       if (failure) return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin));
     }
     await match.route.handler(ctx);

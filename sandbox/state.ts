@@ -31,6 +31,8 @@ export interface Failure {
   status: number;
   /** Answer body; null sends none. */
   body: Json;
+  /** Sent as the body instead, unparsed (malformed JSON); wins over `body`. */
+  rawBody?: string;
   refuse: boolean;
 }
 

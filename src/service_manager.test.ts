@@ -1,6 +1,8 @@
 import { logger, type LogRecord } from './config/logger';
 import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
+import { CalculatorController } from './controllers/calculator_controller';
+import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
 import { MemoryKeyValueStore } from './platform/key_value_store';
@@ -9,6 +11,7 @@ import { CredentialsRepository } from './repositories/credentials_repository';
 import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { CarrerasService } from './services/carreras_service';
 
 vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
@@ -47,6 +50,22 @@ describe('registerServices', () => {
     navigator.pop();
     expect(registry.find(CredentialsRepository)).not.toBe(first);
     expect(registry.find(AuthRepository)).toBe(auth);
+  });
+
+  it('the calculator starts fresh after its page goes; the academic types are kept', async () => {
+    const navigator = new NavigatorState();
+    navigator.push(() => 'home');
+    navigator.push(() => 'calculadora');
+    await registerServices();
+    const calculator = registry.find(CalculatorController);
+    calculator.makeEditable();
+    calculator.addGrade(new IEvaluacion(null, 100, 5));
+    const service = registry.find(CarrerasService);
+    navigator.pop();
+    const fresh = registry.find(CalculatorController);
+    expect(fresh).not.toBe(calculator);
+    expect([fresh.evaluations.value.length, fresh.editable.value]).toEqual([0, false]);
+    expect(registry.find(CarrerasService)).toBe(service);
   });
 
   // Digests from the md5sum command line tool.

@@ -2,10 +2,15 @@ import SparkMD5 from 'spark-md5';
 
 import { logger } from './config/logger';
 import { settings } from './config/settings';
+import { CalculatorController } from './controllers/calculator_controller';
+import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
+import { GradesRepository } from './repositories/grades_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { CarrerasService } from './services/carreras_service';
 import { HttpClient } from './utils/http/http_client';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
@@ -25,10 +30,10 @@ export function identityLine(correo: string): string {
  */
 export async function registerServices(): Promise<void> {
   registry.lazyPut(AuthRepository, () => new AuthRepository(HttpClient.httpClient));
-  // 2. AsignaturasRepository
+  registry.lazyPut(AsignaturasRepository, () => new AsignaturasRepository());
   registry.lazyPut(CredentialsRepository, () => new CredentialsRepository(), { recreatable: true });
-  // 4. CarrerasRepository
-  // 5. GradesRepository
+  registry.lazyPut(CarrerasRepository, () => new CarrerasRepository());
+  registry.lazyPut(GradesRepository, () => new GradesRepository());
   // 6. PermisoIngresoRepository (re-creatable)
   // 7. NoticiasRepository
   // 8. HorarioRepository (re-creatable)
@@ -36,10 +41,10 @@ export async function registerServices(): Promise<void> {
     AuthService,
     () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
   );
-  // 10. CarrerasService
+  registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   // 11. GradesService
   // 12. HorarioController (re-creatable)
-  // 13. CalculatorController (re-creatable)
+  registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
 
   await logIdentity();
 }

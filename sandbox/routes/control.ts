@@ -118,12 +118,15 @@ export function registerControl(control: Router, served: Router): void {
               9500,
             )
           : (request.body as Json);
+      if (request.rawBody !== undefined && typeof request.rawBody !== 'string')
+        invalid('rawBody debe ser un texto');
       if (times === 0) ctx.state.failures.delete(route);
       else {
         ctx.state.failures.set(route, {
           times,
           status,
           body: failureBody,
+          rawBody: request.rawBody,
           refuse: request.refuse === true,
         });
       }

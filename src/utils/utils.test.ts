@@ -1,4 +1,4 @@
-import { Pair, let_ } from './utils';
+import { Pair, formatoNota, let_, rotate } from './utils';
 
 describe('let_', () => {
   it.each([
@@ -26,5 +26,39 @@ describe('Pair', () => {
   ])('prints $name as JSON', ({ pair, text }) => {
     expect(pair.toString()).toBe(text);
     expect(JSON.stringify(pair.toJson())).toBe(text);
+  });
+});
+
+describe('formatoNota', () => {
+  it.each([
+    { name: 'the passing mark keeps two decimals', nota: 3.95, text: '3.95' },
+    { name: 'just under the mark rounds down', nota: 3.949, text: '3.9' },
+    { name: 'just over the mark rounds up', nota: 3.96, text: '4.0' },
+    { name: '4.05 lies just below the tie as a double', nota: 4.05, text: '4.0' },
+    { name: 'an exact tie rounds up', nota: 6.25, text: '6.3' },
+    { name: 'a whole number gets one decimal', nota: 5, text: '5.0' },
+    { name: 'a negative tie rounds away from zero', nota: -0.25, text: '-0.3' },
+    { name: 'an unrounded sum', nota: 0.1 + 0.2, text: '0.3' },
+    { name: 'null', nota: null, text: null },
+  ])('$name', ({ nota, text }) => {
+    expect(formatoNota(nota)).toBe(text);
+  });
+});
+
+describe('rotate', () => {
+  it.each([
+    {
+      name: 'two surnames move after the given names',
+      list: ['PEREZ', 'SOTO', 'JUAN', 'PABLO'],
+      rotated: ['JUAN', 'PABLO', 'PEREZ', 'SOTO'],
+    },
+    { name: 'two words come back in their order', list: ['A', 'B'], rotated: ['A', 'B'] },
+    { name: 'three words', list: ['A', 'B', 'C'], rotated: ['C', 'A', 'B'] },
+    { name: 'one word stays', list: ['ANA'], rotated: ['ANA'] },
+    { name: 'empty stays empty', list: [], rotated: [] },
+  ])('$name', ({ list, rotated }) => {
+    const before = [...list];
+    expect(rotate(list)).toEqual(rotated);
+    expect(list).toEqual(before);
   });
 });

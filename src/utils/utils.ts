@@ -18,3 +18,23 @@ export class Pair<A, B> {
 export function let_<T, R>(value: T | null | undefined, transform: (value: T) => R): R | undefined {
   return value === null || value === undefined ? undefined : transform(value);
 }
+
+/**
+ * How every grade is written: one decimal, rounded on the exact double value with halves away
+ * from zero (`toFixed` does exactly that), except that the passing mark 3.95 keeps both decimals
+ * so it never reads as a pass.
+ */
+export function formatoNota(nota: number | null | undefined): string | null {
+  if (nota === null || nota === undefined) return null;
+  if (nota === 3.95) return '3.95';
+  return nota.toFixed(1);
+}
+
+/**
+ * A new list with the first two elements moved to the end, in their order; shorter lists come
+ * back as they are. Turns "surname surname given names" into "given names surname surname".
+ */
+export function rotate<T>(list: readonly T[]): T[] {
+  if (list.length < 2) return [...list];
+  return [...list.slice(2), ...list.slice(0, 2)];
+}

@@ -82,7 +82,11 @@ export class HttpClient {
 export function authClientRequest<T = unknown>(
   path: string,
   forceRefresh: boolean,
-  { method = 'GET', ttl = 7 * DAY_MS }: { method?: string; ttl?: number } = {},
+  {
+    method = 'GET',
+    ttl = 7 * DAY_MS,
+    validate,
+  }: { method?: string; ttl?: number; validate?: (data: unknown) => void } = {},
 ): Promise<HttpResponse<T>> {
   return HttpClient.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
@@ -93,9 +97,32 @@ export function authClientRequest<T = unknown>(
         primaryKey: 'vodavo',
         subKey: path,
         forceRefresh,
+        validate,
       }),
     },
   });
+}
+
+/**
+ * `authClientRequest` whose answer is read into a record. The response cache keeps only answers
+ * that `read` accepts, so a malformed answer fails this load without replacing a good entry.
+ */
+export async function authClientRead<T>(
+  path: string,
+  forceRefresh: boolean,
+  read: (data: unknown) => T,
+  options: { method?: string; ttl?: number } = {},
+): Promise<T> {
+  let fromNetwork: { data: unknown; value: T } | undefined;
+  const response = await authClientRequest(path, forceRefresh, {
+    ...options,
+    validate: (data) => {
+      fromNetwork = { data, value: read(data) };
+    },
+  });
+  // The answer the cache just checked is read once; a cached answer is read here.
+  const checked = fromNetwork as { data: unknown; value: T } | undefined;
+  return checked && checked.data === response.data ? checked.value : read(response.data);
 }
 
 /** Probes the API with a HEAD request; anything but a 2xx answer means offline. The outcome is kept. */

@@ -14,6 +14,8 @@ export interface CacheOptions {
   primaryKey: string;
   subKey: string;
   forceRefresh: boolean;
+  /** Reads an answer before it is stored; an answer it throws on is passed on but never stored. */
+  validate?: (data: unknown) => void;
 }
 
 export type ResponseType = 'json' | 'text' | 'bytes';

@@ -206,7 +206,9 @@ export class ResponseCache {
     const current = stamp === undefined || stamp === this.generation;
     if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
       try {
-        await this.write(this.toEntry(response, options));
+        // Encoded before the check, so a reader that edits the answer cannot change what is kept.
+        const entry = this.toEntry(response, options);
+        if (this.accepts(options, response.data)) await this.write(entry);
       } catch (error) {
         logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
       }
@@ -219,6 +221,18 @@ export class ResponseCache {
     const entry = options?.tryCache ? await this.readSafely(failure.request, options) : undefined;
     if (entry) handler.resolve(this.toResponse(entry, failure.request));
     else handler.next(failure);
+  }
+
+  /** A malformed answer must not replace a good one, nor be served again from here. */
+  private accepts(options: CacheOptions, data: unknown): boolean {
+    if (!options.validate) return true;
+    try {
+      options.validate(data);
+      return true;
+    } catch (error) {
+      logger.w('[ResponseCache]: Respuesta con formato inválido, no se guarda', error);
+      return false;
+    }
   }
 
   private async readSafely(

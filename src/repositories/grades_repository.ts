@@ -1,0 +1,20 @@
+import { Grades } from '../models/evaluacion/grades';
+import { authClientRead } from '../utils/http/http_client';
+
+/** The grades of one course in one programme. */
+export class GradesRepository {
+  /** Course id first, programme id second; null without a request when either is missing. */
+  async getGrades(
+    asignaturaId: string | null | undefined,
+    carreraId: string | null | undefined,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<Grades | null> {
+    if (asignaturaId === null || asignaturaId === undefined) return null;
+    if (carreraId === null || carreraId === undefined) return null;
+    return authClientRead(
+      `carreras/${encodeURIComponent(carreraId)}/asignaturas/${encodeURIComponent(asignaturaId)}/notas`,
+      forceRefresh,
+      (data) => Grades.fromJson(data),
+    );
+  }
+}

@@ -1,0 +1,74 @@
+import { logger, type LogRecord } from '../config/logger';
+import { Carrera } from '../models/asignaturas/carrera';
+import type { CarrerasRepository } from '../repositories/carreras_repository';
+import { carreraJson } from '../test/builders/academic';
+import { CarrerasService } from './carreras_service';
+
+const carreras = (...estados: (string | null)[]) =>
+  estados.map((estado, i) => Carrera.fromJson(carreraJson({ id: String(i), estado })));
+
+function serviceAnswering(answer: () => Promise<Carrera[]>) {
+  const getCarreras = vi.fn((_forceRefresh: boolean) => answer());
+  return { service: new CarrerasService({ getCarreras } as CarrerasRepository), getCarreras };
+}
+
+describe('CarrerasService', () => {
+  it.each([
+    {
+      name: 'Regular first, then Causal de Eliminacion, then the rest',
+      estados: ['EGRESADO', 'REGULAR', 'CAUSAL DE ELIMINACION'],
+      order: ['1', '2', '0'],
+    },
+    {
+      name: 'two Regular: the first in API order',
+      estados: ['REGULAR', 'REGULAR'],
+      order: ['0', '1'],
+    },
+    {
+      name: 'only other statuses keep the API order',
+      estados: ['EGRESADO', null, 'SUSPENDIDO'],
+      order: ['0', '1', '2'],
+    },
+    {
+      name: 'equal ranks keep the API order around a higher one',
+      estados: ['EGRESADO', 'TITULADO', 'causal de eliminacion', 'RETIRADO'],
+      order: ['2', '0', '1', '3'],
+    },
+  ])('$name', async ({ estados, order }) => {
+    const { service, getCarreras } = serviceAnswering(async () => carreras(...estados));
+    const activa = await service.getCarreras({ forceRefresh: true });
+    expect(getCarreras).toHaveBeenCalledWith(true);
+    expect(service.carreras.map((c) => c.id)).toEqual(order);
+    expect(activa).toBe(service.carreras[0]);
+    expect(service.carreraActiva).toBe(activa);
+  });
+
+  it('has no active programme for an empty list, and writes its debug line', async () => {
+    const records: LogRecord[] = [];
+    logger.setSinks([(record) => records.push(record)]);
+    try {
+      const { service, getCarreras } = serviceAnswering(async () => []);
+      expect(await service.getCarreras()).toBeNull();
+      expect(getCarreras).toHaveBeenCalledWith(false);
+      expect(records.map((r) => [r.level, r.message])).toContainEqual([
+        'debug',
+        '[CarrerasService#getCarreras]: Obteniendo carreras...',
+      ]);
+    } finally {
+      logger.resetSinks();
+    }
+  });
+
+  it('keeps the list and the active programme when a fetch fails', async () => {
+    let answer = async () => carreras('EGRESADO', 'REGULAR');
+    const { service } = serviceAnswering(() => answer());
+    const activa = await service.getCarreras();
+    const failure = new Error('sin red');
+    answer = async () => {
+      throw failure;
+    };
+    await expect(service.getCarreras({ forceRefresh: true })).rejects.toBe(failure);
+    expect(service.carreras.map((c) => c.id)).toEqual(['1', '0']);
+    expect(service.carreraActiva).toBe(activa);
+  });
+});
