@@ -54,6 +54,9 @@ export const screens = {
   acerca: screen('AcercaScreen', () =>
     import('../screens/acerca_screen').then((m) => m.AcercaScreen),
   ),
+  perfil: screen('PerfilScreen', () =>
+    import('../screens/perfil/perfil_screen').then((m) => m.PerfilScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),

@@ -36,7 +36,9 @@ export function PerfilScreen() {
     body = LoadingIndicator.centeredDefault();
   } else if (user.state.status === 'error' || user.state.data === null) {
     const title =
-      user.state.status === 'error' ? messageOf(user.state.error, perfilErrorTitle) : perfilErrorTitle;
+      user.state.status === 'error'
+        ? messageOf(user.state.error, perfilErrorTitle)
+        : perfilErrorTitle;
     body = (
       <div style={{ flex: 1, overflowY: 'scroll' }}>
         <CustomErrorWidget emoji="😢" title={title} />

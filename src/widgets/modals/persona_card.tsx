@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
+import type { ImageSource } from '../image/image_view_screen';
 import { ProfilePhoto } from '../profile_photo';
 import { useLongPress } from '../hooks/use_long_press';
 
@@ -60,15 +61,22 @@ function FieldRow({ name, value, onTap, onLongPress, hint }: PersonaCardField) {
 export interface PersonaCardProps {
   iniciales: string;
   fotoUrl?: string | null;
-  first: PersonaCardField;
-  second: PersonaCardField;
+  /** The rows, in order, with a divider between each two. */
+  fields: readonly PersonaCardField[];
+  /** Runs with the loaded photo when it is tapped. */
+  onImageTap?: (picture: ImageSource) => void;
 }
 
 /**
- * The card of a person in a bottom sheet: the avatar at the top overlapping a card with two
- * fields and a divider between them.
+ * The card of a person (in a bottom sheet, or the profile page): the avatar at the top
+ * overlapping a card of fields with dividers between them.
  */
-export function PersonaCard({ iniciales, fotoUrl, first, second }: PersonaCardProps): ReactNode {
+export function PersonaCard({
+  iniciales,
+  fotoUrl,
+  fields,
+  onImageTap,
+}: PersonaCardProps): ReactNode {
   return (
     <div style={{ padding: '20px 0' }}>
       <div style={{ position: 'relative' }}>
@@ -82,9 +90,17 @@ export function PersonaCard({ iniciales, fotoUrl, first, second }: PersonaCardPr
               padding: '20px 0 10px',
             }}
           >
-            <FieldRow {...first} />
-            <div role="separator" style={{ height: 1, background: '#e0e0e0', margin: '8px 0' }} />
-            <FieldRow {...second} />
+            {fields.map((field, index) => (
+              <Fragment key={field.name}>
+                {index > 0 && (
+                  <div
+                    role="separator"
+                    style={{ height: 1, background: '#e0e0e0', margin: '8px 0' }}
+                  />
+                )}
+                <FieldRow {...field} />
+              </Fragment>
+            ))}
           </div>
         </div>
         <div
@@ -92,7 +108,13 @@ export function PersonaCard({ iniciales, fotoUrl, first, second }: PersonaCardPr
           data-avatar=""
         >
           <div style={{ margin: '0 auto' }}>
-            <ProfilePhoto radius={60} borderWidth={0} iniciales={iniciales} fotoUrl={fotoUrl} />
+            <ProfilePhoto
+              radius={60}
+              borderWidth={0}
+              iniciales={iniciales}
+              fotoUrl={fotoUrl}
+              onImageTap={onImageTap}
+            />
           </div>
         </div>
       </div>

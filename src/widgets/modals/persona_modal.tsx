@@ -8,14 +8,14 @@ export function PersonaModal({ persona }: { persona: Persona }) {
   return (
     <PersonaCard
       iniciales={persona.iniciales}
-      first={{
-        name: 'Nombre Completo',
-        value: persona.nombreCompletoCapitalizado,
-        hint: 'Mantén presionado para copiar',
-        onLongPress: () =>
-          void copyToClipboard(persona.nombreCompleto, 'Nombre copiado al portapapeles'),
-      }}
-      second={
+      fields={[
+        {
+          name: 'Nombre Completo',
+          value: persona.nombreCompletoCapitalizado,
+          hint: 'Mantén presionado para copiar',
+          onLongPress: () =>
+            void copyToClipboard(persona.nombreCompleto, 'Nombre copiado al portapapeles'),
+        },
         rut
           ? {
               name: 'Rut',
@@ -24,8 +24,8 @@ export function PersonaModal({ persona }: { persona: Persona }) {
               onLongPress: () => void copyToClipboard(rut, 'Rut copiado al portapapeles'),
             }
           : // "Sin Docente" and teachers sent without a number have no Rut to copy.
-            { name: 'Rut', value: 'Sin información' }
-      }
+            { name: 'Rut', value: 'Sin información' },
+      ]}
     />
   );
 }

@@ -12,14 +12,14 @@ export function UserModal({ user }: { user: User }) {
     <PersonaCard
       iniciales={user.iniciales}
       fotoUrl={user.fotoUrl}
-      first={{
-        name: 'Nombre Completo',
-        value: user.nombreCompletoCapitalizado,
-        hint: 'Mantén presionado para copiar',
-        onLongPress: () =>
-          void copyToClipboard(user.nombreCompleto, 'Nombre copiado al portapapeles'),
-      }}
-      second={
+      fields={[
+        {
+          name: 'Nombre Completo',
+          value: user.nombreCompletoCapitalizado,
+          hint: 'Mantén presionado para copiar',
+          onLongPress: () =>
+            void copyToClipboard(user.nombreCompleto, 'Nombre copiado al portapapeles'),
+        },
         correo
           ? {
               name: 'Correo',
@@ -29,8 +29,8 @@ export function UserModal({ user }: { user: User }) {
               onLongPress: () => void copyToClipboard(correo, 'Correo copiado al portapapeles'),
             }
           : // Nothing to write to or copy.
-            { name: 'Correo', value: sinInformacion }
-      }
+            { name: 'Correo', value: sinInformacion },
+      ]}
     />
   );
 }
