@@ -12,7 +12,6 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/out',
-      'public/sw.js',
     ],
   },
   js.configs.recommended,
@@ -29,6 +28,11 @@ export default tseslint.config(
         { patterns: ['**/sandbox/**', '**/e2e/**', '**/bench/**'] },
       ],
     },
+  },
+  {
+    // The service worker runs in a worker scope, not a window.
+    files: ['src/platform/sw/**/*.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'],

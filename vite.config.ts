@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { iconTables } from './scripts/icon_tables_plugin.ts';
+import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,7 +34,7 @@ function envFile(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envFile(), iconTables()],
+  plugins: [react(), envFile(), iconTables(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),

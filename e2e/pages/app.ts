@@ -7,7 +7,10 @@ export interface DebugWindow {
       read(key: string): Promise<string | null>;
       write(key: string, value: string | null): Promise<void>;
     };
-    session: { signIn(correo: string, contrasenia: string): Promise<void> };
+    session: {
+      signIn(correo: string, contrasenia: string): Promise<void>;
+      request(path: string, forceRefresh: boolean): Promise<number>;
+    };
   };
 }
 
@@ -59,6 +62,30 @@ export class AppPage {
       (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.read(k),
       key,
     );
+  }
+
+  /** Signs in for real through the debug build's hook, leaving the page as it is. */
+  async signIn(correo: string, contrasenia: string): Promise<void> {
+    await this.debugHookReady();
+    await this.page.evaluate(
+      ([c, p]) => (window as unknown as DebugWindow).__miOrbaDebug!.session.signIn(c!, p!),
+      [correo, contrasenia],
+    );
+  }
+
+  /** An API request of the app's repositories (through its interceptors); answers its status. */
+  async apiRequest(path: string, forceRefresh: boolean): Promise<number> {
+    await this.debugHookReady();
+    return this.page.evaluate(
+      ([p, force]) =>
+        (window as unknown as DebugWindow).__miOrbaDebug!.session.request(p as string, !!force),
+      [path, forceRefresh] as const,
+    );
+  }
+
+  /** Waits until the service worker has precached the app and controls the page. */
+  async shellInControl(): Promise<void> {
+    await this.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
 
   /** Titles of the notices the service worker is showing. */

@@ -1,5 +1,12 @@
 import { logger } from '../config/logger';
 import { serviceWorkerReady } from './service_worker';
+import {
+  isNotificationAction,
+  notificationClickMessage,
+  notificationLaunchParameter,
+  type NotificationAction,
+  type NotificationPayload,
+} from './service_worker_protocol';
 
 /**
  * Local notifications. The browser implementation posts through the service worker, so a click
@@ -7,9 +14,6 @@ import { serviceWorkerReady } from './service_worker';
  */
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
-
-/** Text to text; values may be null. Always carries "type". */
-export type NotificationPayload = Record<string, string | null>;
 
 export interface NotificationChannel {
   key: string;
@@ -32,13 +36,6 @@ export interface LocalNotice {
   payload: NotificationPayload;
 }
 
-/** What a tap on a notice reports to the app. */
-export interface NotificationAction {
-  id: number;
-  channelKey: string;
-  payload: NotificationPayload;
-}
-
 export type NotificationActionListener = (action: NotificationAction) => void;
 
 export interface LocalNotifications {
@@ -55,19 +52,13 @@ export interface LocalNotifications {
   onAction(listener: NotificationActionListener): () => void;
 }
 
-/** The message the service worker sends to a window when one of its notices is clicked. */
-export const notificationClickMessage = 'mi-orba:notification-click';
-/** Where an app window opened by a click finds the click (the fragment never reaches a server). */
-export const notificationLaunchParameter = 'notificationAction';
-
-export function isNotificationAction(value: unknown): value is NotificationAction {
-  if (typeof value !== 'object' || value === null) return false;
-  const action = value as Partial<NotificationAction>;
-  if (typeof action.id !== 'number' || typeof action.channelKey !== 'string') return false;
-  const payload = action.payload;
-  if (typeof payload !== 'object' || payload === null) return false;
-  return Object.values(payload).every((item) => item === null || typeof item === 'string');
-}
+export {
+  isNotificationAction,
+  notificationClickMessage,
+  notificationLaunchParameter,
+  type NotificationAction,
+  type NotificationPayload,
+};
 
 function isJsonObjectText(text: string | null | undefined): boolean {
   if (typeof text !== 'string') return false;
@@ -117,12 +108,6 @@ function toPermission(value: NotificationPermission): NotificationPermissionStat
   return value === 'default' ? 'prompt' : value;
 }
 
-interface NoticeData {
-  id: number;
-  channelKey: string;
-  payload: NotificationPayload;
-}
-
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<NotificationActionListener>();
   private readonly pending: NotificationAction[] = [];
@@ -165,7 +150,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async show(notice: LocalNotice): Promise<void> {
     const registration = await this.registration();
     if (!registration) throw new Error('No service worker to post notifications through');
-    const data: NoticeData = {
+    const data: NotificationAction = {
       id: notice.id,
       channelKey: notice.channelKey,
       payload: notice.payload,
@@ -186,7 +171,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (!registration) return [];
     const notices = await registration.getNotifications();
     return notices.flatMap((notice) => {
-      const data = notice.data as NoticeData | null;
+      const data = notice.data as NotificationAction | null;
       if (!data || typeof data.id !== 'number') return [];
       const item: LocalNotice = {
         id: data.id,

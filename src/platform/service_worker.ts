@@ -1,6 +1,9 @@
+import { serviceWorkerUrl } from './service_worker_protocol';
+
 /**
- * The app's service worker (`public/sw.js`): it routes notification clicks to the app. Registering
- * never waits for the network; what needs the worker waits for it to be ready.
+ * The app's service worker (built from `sw/`): it keeps the app shell for offline starts and
+ * routes notification clicks to the app. It registers once the page has loaded, so that its
+ * precaching never competes with the first screen; what needs the worker waits for it to be ready.
  */
 let registering: Promise<ServiceWorkerRegistration | null> | undefined;
 
@@ -8,19 +11,30 @@ function supported(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+async function register(scriptUrl: string): Promise<ServiceWorkerRegistration | null> {
+  await pageLoaded();
+  try {
+    const registration = await navigator.serviceWorker.register(scriptUrl, {
+      scope: '/',
+      updateViaCache: 'none',
+    });
+    navigator.serviceWorker.startMessages();
+    return registration;
+  } catch {
+    return null;
+  }
+}
+
 /** Starts the registration once; answers null where the browser has no service workers. */
 export function registerServiceWorker(
-  scriptUrl = '/sw.js',
+  scriptUrl = serviceWorkerUrl,
 ): Promise<ServiceWorkerRegistration | null> {
-  registering ??= supported()
-    ? navigator.serviceWorker.register(scriptUrl, { scope: '/' }).then(
-        (registration) => {
-          navigator.serviceWorker.startMessages();
-          return registration;
-        },
-        () => null,
-      )
-    : Promise.resolve(null);
+  registering ??= supported() ? register(scriptUrl) : Promise.resolve(null);
   return registering;
 }
 
