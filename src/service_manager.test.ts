@@ -2,12 +2,15 @@ import { logger, type LogRecord } from './config/logger';
 import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
+import { HorarioController } from './controllers/horario_controller';
 import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
+import { MemoryKeyValueBox, setKeyValueBox } from './platform/key_value_box';
 import { MemoryKeyValueStore } from './platform/key_value_store';
 import { AuthRepository } from './repositories/auth_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
+import { HorarioRepository } from './repositories/horario_repository';
 import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
@@ -50,6 +53,21 @@ describe('registerServices', () => {
     navigator.pop();
     expect(registry.find(CredentialsRepository)).not.toBe(first);
     expect(registry.find(AuthRepository)).toBe(auth);
+  });
+
+  it('the timetable controller and repository are re-created after their route goes', async () => {
+    setKeyValueBox(new MemoryKeyValueBox());
+    const navigator = new NavigatorState();
+    navigator.push(() => 'home');
+    navigator.push(() => 'horario');
+    await registerServices();
+    const controller = registry.find(HorarioController);
+    const repository = registry.find(HorarioRepository);
+    expect(registry.find(HorarioController)).toBe(controller);
+    navigator.pop();
+    expect(registry.find(HorarioController)).not.toBe(controller);
+    expect(registry.find(HorarioRepository)).not.toBe(repository);
+    setKeyValueBox(undefined);
   });
 
   it('the calculator starts fresh after its page goes; the academic types are kept', async () => {

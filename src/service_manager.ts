@@ -3,14 +3,18 @@ import SparkMD5 from 'spark-md5';
 import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
+import { HorarioController } from './controllers/horario_controller';
+import { keyValueBox } from './platform/key_value_box';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { GradesRepository } from './repositories/grades_repository';
+import { HorarioRepository } from './repositories/horario_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
+import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { HttpClient } from './utils/http/http_client';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
@@ -36,14 +40,25 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(GradesRepository, () => new GradesRepository());
   // 6. PermisoIngresoRepository (re-creatable)
   // 7. NoticiasRepository
-  // 8. HorarioRepository (re-creatable)
+  registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
   registry.lazyPut(
     AuthService,
     () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
   );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   // 11. GradesService
-  // 12. HorarioController (re-creatable)
+  registry.lazyPut(
+    HorarioController,
+    () =>
+      new HorarioController({
+        box: keyValueBox(),
+        now: () => new Date(),
+        defaultZoom: () => RemoteConfigService.horarioZoom,
+        carreras: registry.find(CarrerasService),
+        repository: registry.find(HorarioRepository),
+      }),
+    { recreatable: true },
+  );
   registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
 
   await logIdentity();
