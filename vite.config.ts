@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { envFile } from './scripts/env_file_plugin.ts';
 import { iconTables } from './scripts/icon_tables_plugin.ts';
+import { precompressed } from './scripts/precompress_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -16,25 +17,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const appVersion = process.env.APP_VERSION ?? pkg.version;
 const appBuild = process.env.APP_BUILD ?? pkg.config.build;
 
-// The environment file `.env` is bundled as text (Vite's own file server refuses `.env` files).
-// A missing file becomes null, which start-up treats as an error.
-function envFile(): Plugin {
-  const id = 'virtual:env-file';
-  const file = new URL('./.env', import.meta.url);
-  return {
-    name: 'mi-orba-env-file',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load(loaded) {
-      if (loaded !== `\0${id}`) return undefined;
-      this.addWatchFile(file.pathname);
-      const text = existsSync(file) ? readFileSync(file, 'utf8') : null;
-      return `export default ${JSON.stringify(text)};`;
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envFile(), iconTables(), serviceWorker()],
+  plugins: [
+    react(),
+    // Release builds ignore the API override, so they carry nothing of `.env`.
+    envFile(new URL('./.env', import.meta.url), mode === 'production' ? [] : ['MI_ORBA_API_DEBUG']),
+    iconTables(),
+    serviceWorker(),
+    precompressed(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),

@@ -176,7 +176,7 @@ test.describe('returning student', () => {
     await main.signOut.tap();
     await new LoginPage(page).expectShown();
     await expect(page.locator('.nav-route')).toHaveCount(1);
-    expect(await app.readSecure('credentials')).toBeNull();
+    expect(await app.hasSecure('credentials')).toBe(false);
   });
 });
 

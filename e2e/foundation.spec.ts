@@ -56,10 +56,14 @@ test.describe('the release build', () => {
     expect(await page.evaluate(() => window.__miOrbaDebug)).toBeUndefined();
   });
 
-  test('carries none of the debug hook', () => {
+  test('carries none of the debug hook and nothing of the environment file', () => {
     const assets = join('dist', 'assets');
-    for (const file of readdirSync(assets).filter((name) => name.endsWith('.js')))
-      expect(readFileSync(join(assets, file), 'utf8')).not.toContain('__miOrbaDebug');
+    for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {
+      const code = readFileSync(join(assets, file), 'utf8');
+      expect(code).not.toContain('__miOrbaDebug');
+      expect(code).not.toContain('MI_ORBA_API_DEBUG=');
+      expect(code).not.toContain("The app's environment file");
+    }
   });
 });
 
@@ -109,13 +113,8 @@ test('a value written to the secure store is nowhere in clear in IndexedDB', asy
   const secret = 'Clave-Muy-Secreta-9431';
   await page.goto(sandboxUrl);
   await page.waitForFunction(() => window.__miOrbaDebug !== undefined);
-  await page.evaluate(
-    (value) => window.__miOrbaDebug!.secureStore.write('e2e_probe', value),
-    secret,
-  );
-  expect(await page.evaluate(() => window.__miOrbaDebug!.secureStore.read('e2e_probe'))).toBe(
-    secret,
-  );
+  await page.evaluate((value) => window.__miOrbaDebug!.secureStore.write('apodo', value), secret);
+  expect(await page.evaluate(() => window.__miOrbaDebug!.secureStore.read('apodo'))).toBe(secret);
 
   const { databases, texts } = await indexedDbTexts(page);
   expect(databases).toContain('mi_orba_secure');

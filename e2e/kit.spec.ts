@@ -37,14 +37,21 @@ test.describe('the screen kit gallery', () => {
     await openGallery(page, sandboxUrl);
     await expect(page.locator('[data-gallery="iconos"] [data-icon-loading]')).toHaveCount(0);
 
-    // The brand palette (white on teal, grey on light grey) is given by design and sits below
-    // the 4.5:1 contrast ratio; every other rule must pass.
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    // Every text passes the contrast rule but two specimens of the theme's fixed palette: the
+    // grey text styles on the grey page, and teal outlined text on it (2.95:1), which no size or
+    // weight lifts to AA.
+    const results = await new AxeBuilder({ page })
+      .exclude('[data-gallery="text-styles"]')
+      .exclude('[data-gallery="buttons"] > .MuiButton-outlined')
+      .analyze();
     const serious = results.violations.filter(
       (violation) => violation.impact === 'serious' || violation.impact === 'critical',
     );
     expect(
-      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      serious.map(
+        (v) =>
+          `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join('; ')}`,
+      ),
     ).toEqual([]);
     expect(errors).toEqual([]);
   });

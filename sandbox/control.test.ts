@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
@@ -150,6 +151,7 @@ describe('grades', () => {
   ])('refuses $name with 400', async ({ body }) => {
     const response = await fetch(`${sandbox.url}/__sandbox/grades`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);
@@ -293,6 +295,7 @@ it('changes and removes remote-configuration values until the next reset', async
   expect(changed).not.toHaveProperty('vodavo_greetings');
   const polluting = await fetch(`${sandbox.url}/__sandbox/remote-config`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: '{"values":{"__proto__":{"polluted":"yes"}}}',
   });
   expect(polluting.status).toBe(400);
@@ -313,4 +316,73 @@ it('the control routes answer 404 when control is off', async () => {
   } finally {
     await plain.close();
   }
+});
+
+/** A control request with exactly these headers (fetch would set some of its own). */
+function controlPost(
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${sandbox.url}/__sandbox/${path}`, { method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (part: string) => (text += part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('who may drive the sandbox', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const offline = JSON.stringify({ mode: 'refuse' });
+
+  it.each([
+    { name: 'a test without an Origin', headers: json, status: 200 },
+    {
+      name: "a page of the sandbox's own origin",
+      headers: { ...json, Origin: 'own' },
+      status: 200,
+    },
+    {
+      name: 'the loopback name of its port',
+      headers: { ...json, Origin: 'localhost' },
+      status: 200,
+    },
+    {
+      name: 'a page of another origin',
+      headers: { ...json, Origin: 'https://evil.example' },
+      status: 403,
+    },
+    {
+      name: 'another port of loopback',
+      headers: { ...json, Origin: 'http://127.0.0.1:1' },
+      status: 403,
+    },
+    {
+      name: 'a form post',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      status: 415,
+    },
+    { name: 'a text/plain post', headers: { 'Content-Type': 'text/plain' }, status: 415 },
+    { name: 'a body without a type', headers: {}, status: 415 },
+  ])('$name: $status', async ({ headers, status }) => {
+    const origin = new URL(sandbox.url);
+    const named: Record<string, string> = { ...headers };
+    if (named.Origin === 'own') named.Origin = origin.origin;
+    if (named.Origin === 'localhost') named.Origin = `http://localhost:${origin.port}`;
+    const answer = await controlPost('offline', named, offline);
+    expect(answer.status).toBe(status);
+    // A refused request changed nothing: the API still answers.
+    const api = await apiFetch(sandbox.url, token, notasPath).catch(() => undefined);
+    expect(api?.status === 200).toBe(status !== 200);
+    await sandbox.control.setOffline('off');
+  });
+
+  it('still takes a bodyless post without a type (reset)', async () => {
+    expect((await controlPost('reset', {}, '')).status).toBe(200);
+  });
 });

@@ -92,7 +92,13 @@ it.each([
     name: 'a student without rut',
     holds: () => students.estudiantes.some((student) => student.usuario.rut === null),
   },
-  { name: 'twenty news posts', holds: () => news.entradas.length === 20 },
+  { name: 'more than twelve news posts', holds: () => news.entradas.length > 12 },
+  { name: 'a post without picture', holds: () => news.entradas.some((entry) => entry.sinImagen) },
+  { name: 'a post without SEO data', holds: () => news.entradas.some((entry) => entry.sinSeo) },
+  {
+    name: 'an SEO title with entities',
+    holds: () => news.entradas.some((entry) => /&#?\w+;/.test(entry.tituloSeo ?? '')),
+  },
   {
     name: 'news older than 180 days',
     holds: () => news.entradas.some((entry) => entry.haceDias > 180),

@@ -112,12 +112,20 @@ export interface EntradaFixture {
   categorias: number[];
   slug: string;
   titulo: string;
+  /** The SEO title as the plugin writes it (HTML entities and all); `{{sitio}}` is the site name. */
+  tituloSeo?: string;
+  /** No sharing picture: the SEO plugin leaves "og_image" out. */
+  sinImagen?: boolean;
+  /** Not indexed by the SEO plugin: no "yoast_head_json" at all. */
+  sinSeo?: boolean;
   extracto: string;
   parrafos: string[];
 }
 
 export interface NewsFixture {
   sitio: string;
+  /** The site's time zone: dates without zone in requests and answers are in it. */
+  zonaHoraria: string;
   categorias: CategoriaFixture[];
   entradas: EntradaFixture[];
 }

@@ -132,14 +132,17 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+const loopbackOrigins = 'http://127.0.0.1:* http://localhost:*';
+
 /** The Content-Security-Policy of every HTML page the sandbox serves. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  // The news site is another origin: tests serve it on the other loopback name of the port.
+  `img-src 'self' data: blob: ${loopbackOrigins}`,
   "font-src 'self' data:",
-  "connect-src 'self'",
+  `connect-src 'self' ${loopbackOrigins}`,
   "media-src 'self' blob:",
   "worker-src 'self'",
   "manifest-src 'self'",

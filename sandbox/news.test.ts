@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 
 import { loadFixtures } from './fixtures';
-import { parseWpDate, pickFields } from './routes/news';
+import { fieldsOf, parseWpDate, pickFields } from './routes/news';
 import { startSandbox, type SandboxHandle } from './server';
 
 const DAY_MS = 86_400_000;
@@ -55,8 +55,9 @@ it('answers the twelve newest posts of the category in the last 180 days, newest
     .slice(0, 12)
     .map((entry) => entry.id);
   expect(posts.map((post) => post.id)).toEqual(expected);
-  expect(headers.get('X-WP-Total')).toBe('13');
-  expect(headers.get('X-WP-TotalPages')).toBe('2');
+  const total = fixtures.filter((entry) => entry.categorias.includes(7) && entry.haceDias < 180);
+  expect(headers.get('X-WP-Total')).toBe(String(total.length));
+  expect(headers.get('X-WP-TotalPages')).toBe(String(Math.ceil(total.length / 12)));
   const [first] = posts;
   expect(Object.keys(first!)).toEqual(['id', 'yoast_head_json']);
   expect(Object.keys(first!.yoast_head_json)).toEqual(['title', 'og_description', 'og_image']);
@@ -131,25 +132,45 @@ describe('pickFields', () => {
     yoast_head_json: { title: 'Y', og_image: [{ url: 'u' }], x: 1 },
   };
   it.each([
-    { name: 'no _fields keeps everything', fields: null, expected: post },
-    { name: 'top-level fields', fields: 'id,title', expected: { id: 1, title: { rendered: 'T' } } },
+    { name: 'no _fields keeps everything', query: '', expected: post },
     {
-      name: 'nested fields',
-      fields: 'id,yoast_head_json.title,yoast_head_json.og_image',
+      name: 'top-level fields',
+      query: '_fields=title,id',
+      expected: { id: 1, title: { rendered: 'T' } },
+    },
+    {
+      name: 'nested fields, in the object own order',
+      query: '_fields=id,yoast_head_json.og_image,yoast_head_json.title',
       expected: { id: 1, yoast_head_json: { title: 'Y', og_image: [{ url: 'u' }] } },
     },
     {
-      name: 'a whole member wins over one of its parts',
-      fields: 'yoast_head_json.title,yoast_head_json',
-      expected: { yoast_head_json: post.yoast_head_json },
+      name: 'a whole member wins over one of its parts, in either order',
+      query: '_fields=yoast_head_json.title,yoast_head_json,title,title.rendered',
+      expected: { title: { rendered: 'T' }, yoast_head_json: post.yoast_head_json },
     },
     {
-      name: 'unknown fields are ignored',
-      fields: 'id,nada,title.nada',
-      expected: { id: 1, title: {} },
+      name: 'unknown fields are ignored, and an object left empty is []',
+      query: '_fields=id,nada,title.nada',
+      expected: { id: 1, title: [] },
     },
-  ])('$name', ({ fields, expected }) => {
-    expect(pickFields(post, fields)).toEqual(expected);
+    { name: 'none of the fields gives []', query: '_fields=nada', expected: [] },
+    {
+      name: 'a list is not looked into',
+      query: '_fields=yoast_head_json.og_image.url',
+      expected: { yoast_head_json: { og_image: [] } },
+    },
+    {
+      name: '_fields[] is honoured',
+      query: '_fields[]=id&_fields[]=title',
+      expected: { id: 1, title: { rendered: 'T' } },
+    },
+    {
+      name: 'spaces separate names too',
+      query: '_fields=id%20title',
+      expected: { id: 1, title: { rendered: 'T' } },
+    },
+  ])('$name', ({ query, expected }) => {
+    expect(pickFields(post, fieldsOf(query))).toEqual(expected);
   });
 });
 
@@ -157,11 +178,91 @@ describe('parseWpDate', () => {
   it.each([
     { text: '2025-05-15T12:00:00Z', ms: Date.UTC(2025, 4, 15, 12) },
     { text: '2025-05-15T12:00:00.123456Z', ms: Date.UTC(2025, 4, 15, 12, 0, 0, 123) },
-    { text: '2025-05-15T12:00:00', ms: Date.UTC(2025, 4, 15, 12) },
     { text: '2025-05-15T08:00:00-04:00', ms: Date.UTC(2025, 4, 15, 12) },
+    // Without zone: the site's local time (Santiago is UTC-4 in May and UTC-3 in January).
+    { text: '2025-05-15T08:00:00', ms: Date.UTC(2025, 4, 15, 12) },
+    { text: '2025-01-15T09:00:00', ms: Date.UTC(2025, 0, 15, 12) },
+    { text: '2025-05-15T12:00:00z', ms: undefined },
+    { text: '2025-05-15T12:00:00+0400', ms: undefined },
+    { text: '2025-05-15 12:00:00Z', ms: undefined },
+    { text: '2025-02-30T12:00:00Z', ms: undefined },
+    { text: '2025-05-15T24:00:00Z', ms: undefined },
     { text: '2025-05-15', ms: undefined },
     { text: 'mañana', ms: undefined },
   ])('$text', ({ text, ms }) => {
-    expect(parseWpDate(text)).toBe(ms);
+    expect(parseWpDate(text, 'America/Santiago')).toBe(ms);
+  });
+});
+
+describe('strict parameters', () => {
+  it('answers 400 for a present but empty categories, as no schema matches it', async () => {
+    const { status, body } = await getJson('/wp-json/wp/v2/posts?categories=&_fields=id');
+    expect(status).toBe(400);
+    expect(body).toMatchObject({
+      code: 'rest_invalid_param',
+      data: { status: 400, details: { categories: { code: 'rest_one_of_multiple_matches' } } },
+    });
+  });
+
+  it('honours categories[]', async () => {
+    const { body } = await getJson(
+      '/wp-json/wp/v2/posts?categories[]=12&categories[]=15&per_page=3&_fields=id',
+    );
+    expect((body as Post[]).map((post) => post.id)).toEqual([120, 118, 117]);
+  });
+});
+
+describe('posts the SEO plugin says less about', () => {
+  it('leaves og_image out for a post without picture, and yoast_head_json for one it does not index', async () => {
+    const { body } = await getJson('/wp-json/wp/v2/posts?per_page=20&_fields=id,yoast_head_json');
+    const byId = new Map((body as Post[]).map((post) => [post.id, post]));
+    expect(byId.get(122)?.yoast_head_json).not.toHaveProperty('og_image');
+    expect(byId.get(122)?.yoast_head_json.title).toEqual(expect.any(String));
+    expect(byId.get(123)).toEqual({ id: 123 });
+  });
+
+  it('writes the SEO title with HTML entities', async () => {
+    const { body } = await getJson('/wp-json/wp/v2/posts/115?_fields=yoast_head_json.title');
+    expect(body).toEqual({
+      yoast_head_json: {
+        title:
+          'Investigación &amp; Desarrollo: un proyecto lleva &#8220;agua potable&#8221; a zonas rurales &ndash; Noticias ORBA',
+      },
+    });
+  });
+});
+
+describe('cross-origin requests', () => {
+  const origin = 'http://127.0.0.1:9';
+
+  it('echoes the origin and allows only WordPress own headers', async () => {
+    const response = await fetch(`${sandbox.url}/wp-json/wp/v2/categories?_fields=id`, {
+      headers: { Origin: origin },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-expose-headers')).toContain('X-WP-Total');
+    expect(response.headers.get('vary')).toBe('Origin');
+  });
+
+  it('answers the preflight, whose allowed headers leave User-Agent out', async () => {
+    const response = await fetch(`${sandbox.url}/wp-json/wp/v2/posts`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'user-agent',
+      },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
+  });
+
+  it('sends no CORS headers without an Origin, nor on the API', async () => {
+    const news = await fetch(`${sandbox.url}/wp-json/wp/v2/categories`);
+    expect(news.headers.get('access-control-allow-origin')).toBeNull();
+    const api = await fetch(`${sandbox.url}/v1/carreras`, { headers: { Origin: origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ export const routeKeys = {
   posts: 'GET /wp-json/wp/v2/posts',
   post: 'GET /wp-json/wp/v2/posts/:id',
   newsPage: 'GET /?p=:id',
+  newsPreflight: 'OPTIONS /wp-json/*',
   remoteConfig: 'GET /remote-config.json',
   registryQuery: 'POST /registry/usuarios/query',
   registryCreate: 'POST /registry/usuarios',

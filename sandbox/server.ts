@@ -21,9 +21,9 @@ import {
 import type { RouteGroup } from './route_keys';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { registerApi } from './routes/api';
-import { registerControl } from './routes/control';
+import { controlRefusal, ownOrigins, registerControl } from './routes/control';
 import { registerMedia } from './routes/media';
-import { noRoute, registerNews } from './routes/news';
+import { applyWordPressCors, noRoute, registerNews } from './routes/news';
 import { registerRegistry } from './routes/registry';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStaticFiles } from './routes/static_files';
@@ -131,11 +131,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 404, errorRecord(404, 'Recurso no encontrado.', 'Not Found', 4040));
         return;
       }
+      const refusal = controlRefusal(req, ownOrigins(url));
+      if (refusal) throw refusal;
       match = controlRouter.find(method, parsed);
     } else {
       match = router.find(method, parsed);
     }
     if (!match) throw new Error(`No route for ${method} ${parsed.pathname}`);
+    // The news site is another origin in production: its CORS answer goes on every answer.
+    if (match.route.group === 'news') applyWordPressCors(req, res);
     const ctx: RequestContext = {
       req,
       res,

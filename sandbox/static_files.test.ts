@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { it, expect, beforeAll, afterAll } from 'vitest';
 
 import { CONTENT_SECURITY_POLICY } from './http_utils';
@@ -10,6 +11,7 @@ import { startSandbox, type SandboxHandle } from './server';
 let sandbox: SandboxHandle;
 let parent: string;
 let distDir: string;
+const chunk = Buffer.from('export const texto = "Mi ORBA";\n'.repeat(200));
 
 beforeAll(async () => {
   // A secret beside the served folder: no request path may reach it.
@@ -18,7 +20,13 @@ beforeAll(async () => {
   await mkdir(join(distDir, 'assets'), { recursive: true });
   await writeFile(join(parent, 'secret.txt'), 'SECRETO');
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Mi ORBA</title>');
-  await writeFile(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1);');
+  await writeFile(join(distDir, 'assets', 'index-Ab12_d-4.js'), 'console.log(1);');
+  await mkdir(join(distDir, 'assets', 'images'));
+  await writeFile(join(distDir, 'assets', 'images', 'orba_logo.svg'), '<svg/>');
+  // A chunk as the build leaves it: the file and its brotli and gzip copies.
+  await writeFile(join(distDir, 'assets', 'main-Zz99Yy88.js'), chunk);
+  await writeFile(join(distDir, 'assets', 'main-Zz99Yy88.js.br'), brotliCompressSync(chunk));
+  await writeFile(join(distDir, 'assets', 'main-Zz99Yy88.js.gz'), gzipSync(chunk));
   await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(distDir, 'video.mp4'), Buffer.from('0123456789'));
   sandbox = await startSandbox({ port: 0, distDir });
@@ -57,9 +65,15 @@ it('serves index.html at / with the strict CSP, nosniff and no-cache', async () 
 it.each([
   {
     name: 'hashed assets are cached for a year',
-    path: '/assets/index-abc123.js',
+    path: '/assets/index-Ab12_d-4.js',
     cache: 'public, max-age=31536000, immutable',
     type: 'text/javascript; charset=utf-8',
+  },
+  {
+    name: 'files copied without a hash are checked on every use',
+    path: '/assets/images/orba_logo.svg',
+    cache: 'no-cache',
+    type: 'image/svg+xml',
   },
   {
     name: 'the service worker is never cached',
@@ -95,6 +109,55 @@ it.each([
 ])('never serves a file outside the app folder for %s', async (path) => {
   const { body } = await rawGet(path);
   expect(body).not.toContain('SECRETO');
+});
+
+/** A GET with exactly these headers: fetch would add its own Accept-Encoding and decode. */
+function rawFile(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${sandbox.url}${path}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (data: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (data) => data,
+};
+
+it.each([
+  { name: 'brotli when both are accepted', accept: 'gzip, deflate, br', coding: 'br' },
+  { name: 'gzip when brotli is not accepted', accept: 'gzip, deflate', coding: 'gzip' },
+  { name: 'gzip when brotli is refused by q=0', accept: 'br;q=0, gzip', coding: 'gzip' },
+  { name: 'brotli for any coding', accept: '*', coding: 'br' },
+  { name: 'the file itself for identity', accept: 'identity', coding: 'none' },
+  { name: 'the file itself without the header', accept: undefined, coding: 'none' },
+])('sends $name', async ({ accept, coding }) => {
+  const { headers, body } = await rawFile(
+    '/assets/main-Zz99Yy88.js',
+    accept === undefined ? {} : { 'Accept-Encoding': accept },
+  );
+  expect(headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+  expect(headers.vary).toBe('Accept-Encoding');
+  expect(Number(headers['content-length'])).toBe(body.length);
+  expect(decoders[coding]!(body).equals(chunk)).toBe(true);
+});
+
+it('sends a byte range of the file itself even when a compressed copy is accepted', async () => {
+  const { headers, body } = await rawFile('/assets/main-Zz99Yy88.js', {
+    'Accept-Encoding': 'br',
+    Range: 'bytes=0-5',
+  });
+  expect(headers['content-encoding']).toBeUndefined();
+  expect(body.toString()).toBe('export');
 });
 
 it('answers byte ranges for media files', async () => {

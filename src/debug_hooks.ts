@@ -1,9 +1,12 @@
 /**
  * A handle on `window` for the browser tests and benchmarks of debug builds: they write through
  * the app's own secure store and time the response cache in a real browser. Start-up loads this
- * module only outside release builds, so the release bundle holds none of it.
+ * module only outside release builds, so the release bundle holds none of it. Any script of the
+ * page can reach it, so it reads nothing secret: of the secure store only the preferences, and
+ * of any other key only whether it is there (never the credentials, the user or a token).
  */
 import { secureStorage } from './config/secure_storage';
+import { Preferencia } from './models/preferencia';
 import { Credentials } from './models/user/credentials';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { registry } from './service_registry';
@@ -14,7 +17,10 @@ import { ResponseCache } from './utils/http/response_cache';
 
 export interface DebugHooks {
   secureStore: {
+    /** Only the preferences kept in the secure store; any other key is refused. */
     read(key: string): Promise<string | null>;
+    /** Whether a key holds a value, without its value. */
+    has(key: string): Promise<boolean>;
     write(key: string, value: string | null): Promise<void>;
   };
   ResponseCache: typeof ResponseCache;
@@ -34,10 +40,19 @@ declare global {
   }
 }
 
+/** The keys whose values the hook may read. */
+export const readableSecureKeys: ReadonlySet<string> = new Set(
+  Preferencia.values.filter((preference) => !preference.isPlain).map(({ name }) => name),
+);
+
 export function installDebugHooks(): void {
   window.__miOrbaDebug = {
     secureStore: {
-      read: (key) => secureStorage().read(key),
+      read: async (key) => {
+        if (!readableSecureKeys.has(key)) throw new Error(`The debug hook does not read "${key}"`);
+        return secureStorage().read(key);
+      },
+      has: async (key) => (await secureStorage().read(key)) !== null,
       write: (key, value) => secureStorage().write(key, value),
     },
     ResponseCache,

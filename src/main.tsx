@@ -1,11 +1,9 @@
 import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
-import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
 import { crashReports } from './platform/crash_reports';
-import { openKeyValueBox } from './platform/key_value_box';
-import { LocalStoragePreferenceStore } from './platform/preference_store';
-import { WebCryptoSecureStore } from './platform/secure_store';
+import { browserFacilities } from './platform/browser_facilities';
+import { installFacilities } from './platform/facilities';
 import { registerServices } from './service_manager';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
@@ -28,9 +26,9 @@ export async function main(): Promise<void> {
   // 1. The UI binding: the DOM is ready once this module runs.
   // 2. The environment file.
   loadEnvFile();
-  // 3. The key-value box, and the secure and plain stores that everything after reads.
-  await openKeyValueBox();
-  setStores({ secure: new WebCryptoSecureStore(), plain: new LocalStoragePreferenceStore() });
+  // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
+  // after reads, and the rest.
+  installFacilities(await browserFacilities());
   if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.
   // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.

@@ -1,12 +1,10 @@
 import { logger, type LogRecord } from './config/logger';
-import { setStores } from './config/secure_storage';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
 import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
-import { MemoryKeyValueBox, setKeyValueBox } from './platform/key_value_box';
 import { MemoryKeyValueStore } from './platform/key_value_store';
 import { AuthRepository } from './repositories/auth_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
@@ -15,15 +13,14 @@ import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
-
-vi.mock('./widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
+import { installFakes } from './test/harness';
 
 let secure: MemoryKeyValueStore;
 let records: LogRecord[];
 
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });
@@ -56,7 +53,6 @@ describe('registerServices', () => {
   });
 
   it('the timetable controller and repository are re-created after their route goes', async () => {
-    setKeyValueBox(new MemoryKeyValueBox());
     const navigator = new NavigatorState();
     navigator.push(() => 'home');
     navigator.push(() => 'horario');
@@ -67,7 +63,6 @@ describe('registerServices', () => {
     navigator.pop();
     expect(registry.find(HorarioController)).not.toBe(controller);
     expect(registry.find(HorarioRepository)).not.toBe(repository);
-    setKeyValueBox(undefined);
   });
 
   it('the calculator starts fresh after its page goes; the academic types are kept', async () => {

@@ -1,5 +1,6 @@
 import SparkMD5 from 'spark-md5';
 
+import { apiUrl } from './config/constants';
 import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
@@ -11,11 +12,13 @@ import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { GradesRepository } from './repositories/grades_repository';
 import { HorarioRepository } from './repositories/horario_repository';
+import { NoticiasRepository } from './repositories/noticias_repository';
+import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
-import { HttpClient } from './utils/http/http_client';
+import { ApiClients } from './utils/http/http_client';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
 export function fullAddress(correo: string): string {
@@ -33,13 +36,23 @@ export function identityLine(correo: string): string {
  * Each later part of the app adds its registrations here, in the table's order.
  */
 export async function registerServices(): Promise<void> {
-  registry.lazyPut(AuthRepository, () => new AuthRepository(HttpClient.httpClient));
+  // The API clients come first: every repository reaches the API through them.
+  registry.lazyPut(
+    ApiClients,
+    () => new ApiClients({ baseUrl: apiUrl(), session: () => registry.find(AuthService) }),
+  );
+  registry.lazyPut(AuthRepository, () => new AuthRepository(registry.find(ApiClients).httpClient));
   registry.lazyPut(AsignaturasRepository, () => new AsignaturasRepository());
   registry.lazyPut(CredentialsRepository, () => new CredentialsRepository(), { recreatable: true });
   registry.lazyPut(CarrerasRepository, () => new CarrerasRepository());
   registry.lazyPut(GradesRepository, () => new GradesRepository());
-  // 6. PermisoIngresoRepository (re-creatable)
-  // 7. NoticiasRepository
+  registry.lazyPut(PermisoIngresoRepository, () => new PermisoIngresoRepository(), {
+    recreatable: true,
+  });
+  registry.lazyPut(
+    NoticiasRepository,
+    () => new NoticiasRepository(registry.find(ApiClients).cache),
+  );
   registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
   registry.lazyPut(
     AuthService,

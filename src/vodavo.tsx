@@ -5,11 +5,8 @@ import { settings } from './config/settings';
 import { NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { sessionRecording } from './platform/session_recording';
-import { lazyScreenBuilder, screens } from './navigation/routes';
 import { SplashScreen } from './screens/splash_screen';
-import { setLoginScreenBuilder } from './services/auth_service';
 import { AnalyticsService } from './services/analytics_service';
-import { ReviewService } from './services/review_service';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
 import { SnackbarHost } from './widgets/snackbar';
@@ -33,16 +30,12 @@ export function runApp(): void {
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   navigator.addObserver(AnalyticsService.navigatorObserver());
-  setLoginScreenBuilder(lazyScreenBuilder(screens.login));
   void sessionRecording().start({
     appKey: settings.uxcamAppKey,
     multiSession: true,
     autoTagScreenNames: true,
     schematicRecordings: true,
   });
-  // The invitation dialog loads with its first use, not with the splash.
-  ReviewService.prompter = (invitation) =>
-    import('./widgets/dialogs/custom_alert_dialog').then((m) => m.showReviewInvitation(invitation));
   // `?gallery` opens the kit's gallery instead of the app; release builds drop it entirely.
   if (
     import.meta.env.MODE !== 'production' &&

@@ -1,10 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The part of the debug build's window hook these tests use. */
 export interface DebugWindow {
   __miOrbaDebug?: {
     secureStore: {
       read(key: string): Promise<string | null>;
+      has(key: string): Promise<boolean>;
       write(key: string, value: string | null): Promise<void>;
     };
     session: {
@@ -56,10 +57,20 @@ export class AppPage {
     );
   }
 
+  /** Reads a preference of the secure store (the hook reads nothing secret). */
   async readSecure(key: string): Promise<string | null> {
     await this.debugHookReady();
     return this.page.evaluate(
       (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.read(k),
+      key,
+    );
+  }
+
+  /** Whether a key of the secure store holds a value (the hook never shows secret values). */
+  async hasSecure(key: string): Promise<boolean> {
+    await this.debugHookReady();
+    return this.page.evaluate(
+      (k) => (window as unknown as DebugWindow).__miOrbaDebug!.secureStore.has(k),
       key,
     );
   }
@@ -71,6 +82,18 @@ export class AppPage {
       ([c, p]) => (window as unknown as DebugWindow).__miOrbaDebug!.session.signIn(c!, p!),
       [correo, contrasenia],
     );
+  }
+
+  /**
+   * Signs a demo account in with its onboarding finished, and reloads: the app starts as it does
+   * for a returning student, on the home page.
+   */
+  async openSignedIn(url: string, correo: string, contrasenia: string): Promise<void> {
+    await this.page.goto(url);
+    await this.signIn(correo, contrasenia);
+    await this.writeSecure('onboardingStep', 'complete');
+    await this.page.reload();
+    await expect(this.page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
   }
 
   /** An API request of the app's repositories (through its interceptors); answers its status. */
@@ -95,4 +118,16 @@ export class AppPage {
       return (await registration.getNotifications()).map((notice) => notice.title);
     });
   }
+}
+
+/** Drags the mouse straight down from the top of `area` by 100 pixels: a pull-to-refresh. */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('pullToRefresh: the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 100, { steps: 12 });
+  await page.mouse.up();
 }

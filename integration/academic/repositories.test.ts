@@ -7,12 +7,10 @@ import { GradesRepository } from '../../src/repositories/grades_repository';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { CarrerasService } from '../../src/services/carreras_service';
-import { HttpClient } from '../../src/utils/http/http_client';
+import { apiClients } from '../../src/utils/http/http_client';
 import { DAY_MS } from '../../src/utils/http/response_cache';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit } from '../support/session_kit';
-
-vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
@@ -51,14 +49,13 @@ describe('CarrerasRepository', () => {
   it('stores the programmes with a 60-day ttl, fresh past the usual 7 days', async () => {
     await signIn();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    HttpClient.reset(); // the cache takes the faked clock
     const repository = registry.find(CarrerasRepository);
     const first = await repository.getCarreras(false);
     expect(first.map((c) => [c.id, c.estado])).toEqual([
       ['11020', 'Egresado'],
       [regular, 'Regular'],
     ]);
-    const entry = await HttpClient.cacheManager.read('GET-vodavo', 'carreras');
+    const entry = await apiClients().cache.read('GET-vodavo', 'carreras');
     expect(entry?.maxAge).toBe(60 * DAY_MS);
     vi.setSystemTime(Date.now() + 13 * DAY_MS);
     expect(await repository.getCarreras(false)).toEqual(first);

@@ -11,12 +11,11 @@ import { MemoryPushTokenSource } from '../../src/platform/push_token';
 import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registry } from '../../src/service_registry';
-import { AuthService, setLoginScreenBuilder } from '../../src/services/auth_service';
+import { AuthService } from '../../src/services/auth_service';
+import { fakes } from '../../src/test/harness';
 import { toLocalIsoString } from '../../src/utils/date_time';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit, valentina } from '../support/session_kit';
-
-vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
@@ -32,13 +31,13 @@ afterAll(() => {
 
 beforeEach(async () => {
   now = new Date(2026, 4, 10, 12, 0, 0);
+  fakes().clock.set(now);
   // Shaped like a real device token, so the log check would see it.
   pushToken = new MemoryPushTokenSource(
     `dev_${'x'.repeat(20)}${crypto.randomUUID().replaceAll('-', '').slice(0, 19)}`,
   );
   pushRegistry = new HttpPushRegistry(`${kit.sandbox.url}/registry`);
   service = new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository), {
-    now: () => now,
     pushToken: () => pushToken,
     pushRegistry: () => pushRegistry,
   });
@@ -89,6 +88,7 @@ describe('isLoggedIn', () => {
   it('a forced check within four minutes refreshes and stores the new token and time', async () => {
     const first = await signedIn();
     now = new Date(now.getTime() + 10_000);
+    fakes().clock.set(now);
     expect(await service.isLoggedIn({ forceRefresh: true })).toBe(true);
     expect(await count(routeKeys.refresh)).toBe(1);
     const user = await service.getUser();
@@ -196,14 +196,8 @@ describe('logout', () => {
     navigator.push(() => 'main', { name: 'MainScreen' });
     navigator.push(() => 'perfil', { name: 'PerfilScreen' });
     navigator.push(() => 'cargando', { kind: 'dialog', name: 'Loading' });
-    setLoginScreenBuilder(() => 'login');
-    try {
-      await service.logout({ context: navigator });
-    } finally {
-      setLoginScreenBuilder(undefined);
-    }
+    await service.logout({ context: navigator });
     expect(navigator.routes.value.map((r) => r.name)).toEqual(['LoginScreen']);
-    expect(navigator.routes.value[0]?.builder()).toBe('login');
   });
 });
 

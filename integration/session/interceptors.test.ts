@@ -5,7 +5,7 @@ import { User } from '../../src/models/user/user';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { failureOf } from '../../src/test/failure_of';
-import { authClientRequest, HttpClient } from '../../src/utils/http/http_client';
+import { apiClients, authClientRequest } from '../../src/utils/http/http_client';
 import { JsonFormatError } from '../../src/models/json';
 import { HttpClientInstance } from '../../src/utils/http/http_core';
 import {
@@ -23,22 +23,29 @@ import {
   offlineMessage,
 } from '../../src/utils/http/interceptors/offline_mode_interceptor';
 import { cacheOptions } from '../../src/utils/http/response_cache';
-import { showErrorSnackbar } from '../../src/widgets/snackbar';
+import { httpNotices } from '../../src/utils/http/http_notices';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, useSessionKit } from '../support/session_kit';
-
-vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
 let auth: AuthService;
+/** The messages posted for the snackbar host during the test. */
+let notices: string[];
+let stopListening: () => void;
+
+afterEach(() => stopListening());
 
 afterAll(() => {
   expect(logs.leaked([camila.contrasenia, randomToken])).toEqual([]);
 });
 
 beforeEach(async () => {
-  vi.mocked(showErrorSnackbar).mockClear();
+  notices = [];
+  stopListening = httpNotices.latest.subscribe(() => {
+    const notice = httpNotices.latest.value;
+    if (notice) notices.push(notice.message);
+  });
   await kit.storeCredentials(camila);
   auth = registry.find(AuthService);
   await auth.login();
@@ -54,8 +61,8 @@ describe('the token interceptor on the authenticated client', () => {
   it('401: one refresh, then the same request through the API client succeeds', async () => {
     const old = await token();
     await kit.sandbox.control.expireTokens();
-    const retry = vi.spyOn(HttpClient.httpClient, 'fetch');
-    const again = vi.spyOn(HttpClient.authClient, 'fetch');
+    const retry = vi.spyOn(apiClients().httpClient, 'fetch');
+    const again = vi.spyOn(apiClients().authClient, 'fetch');
     const response = await authClientRequest<{ id: number }[]>('carreras', true);
     expect(response.status).toBe(200);
     expect(response.data.length).toBeGreaterThan(0);
@@ -70,7 +77,7 @@ describe('the token interceptor on the authenticated client', () => {
   it('more than 3 attempts: the session ends and the 401 is passed on', async () => {
     await kit.sandbox.control.expireTokens();
     const failure = await failureOf(
-      HttpClient.authClient.request('/v1/carreras', { extra: { [authRetryAttempt]: 3 } }),
+      apiClients().authClient.request('/v1/carreras', { extra: { [authRetryAttempt]: 3 } }),
     );
     expect(failure.response?.status).toBe(401);
     expect(failure.error).toBeUndefined();
@@ -89,7 +96,7 @@ describe('the token interceptor on the authenticated client', () => {
   it('leaves a request that already has Authorization alone', async () => {
     const valid = await token();
     await auth.setUser((await auth.getUser())!.copyWith('otro-token-guardado'));
-    const response = await HttpClient.authClient.request('/v1/carreras', {
+    const response = await apiClients().authClient.request('/v1/carreras', {
       headers: { authorization: `Bearer ${valid}` },
     });
     expect(response.request.headers).toEqual(
@@ -120,13 +127,14 @@ describe('the token interceptor on the authenticated client', () => {
 
   it('ten parallel requests on an expired token all succeed, refreshing one at a time', async () => {
     // The authenticated client's chain, without the one-second pause before each refresh.
-    const client = new HttpClientInstance(HttpClient.authClient.baseUrl, [
+    const clients = apiClients();
+    const client = new HttpClientInstance(clients.authClient.baseUrl, [
       new HeadersInterceptor(),
       logInterceptor,
-      new OfflineModeInterceptor(),
-      HttpClient.cacheManager.interceptor,
+      new OfflineModeInterceptor({ probe: () => clients.isOffline(), showError: () => {} }),
+      clients.cache.interceptor,
       errorInterceptor,
-      new AuthInterceptor(auth, { wait: async () => {} }),
+      new AuthInterceptor(auth, { wait: async () => {}, retryClient: () => clients.httpClient }),
     ]);
     await kit.sandbox.control.expireTokens();
     await kit.sandbox.control.setLatency(20, routeKeys.refresh);
@@ -230,7 +238,7 @@ describe('offline mode', () => {
     const response = await authClientRequest('carreras', false);
     expect(response.status).toBe(200);
     expect(await count(routeKeys.probe)).toBe(0);
-    expect(showErrorSnackbar).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
   });
 
   it('flag on, forced, still offline, cached entry: the snackbar and the cached answer', async () => {
@@ -239,7 +247,7 @@ describe('offline mode', () => {
     await kit.sandbox.control.setOffline('refuse');
     const response = await authClientRequest('carreras', true);
     expect(response.data).toEqual(fresh.data);
-    expect(showErrorSnackbar).toHaveBeenCalledWith(offlineMessage);
+    expect(notices).toEqual([offlineMessage]);
   });
 
   it('the same without a cached entry: the generic record, kind cancelled', async () => {
@@ -255,22 +263,22 @@ describe('offline mode', () => {
       codigoHttp: 400,
       codigoInterno: 0,
     });
-    expect(showErrorSnackbar).toHaveBeenCalledWith(offlineMessage);
+    expect(notices).toEqual([offlineMessage]);
   });
 
   it('the probe finding the API back clears the flag and shows nothing', async () => {
     await Preferencia.isOffline.set('true');
     await expect(authClientRequest('carreras', true)).resolves.toMatchObject({ status: 200 });
     expect(await Preferencia.isOffline.get()).toBe('false');
-    expect(showErrorSnackbar).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
   });
 
   it('a probe that fails on its own still lets the request go on', async () => {
     await Preferencia.isOffline.set('true');
-    const client = new HttpClientInstance(HttpClient.httpClient.baseUrl, [
+    const client = new HttpClientInstance(apiClients().httpClient.baseUrl, [
       new OfflineModeInterceptor({
         probe: () => Promise.reject(new Error('sonda rota')),
-        showError: showErrorSnackbar,
+        showError: (message) => httpNotices.post(message),
       }),
       errorInterceptor,
     ]);
@@ -279,6 +287,6 @@ describe('offline mode', () => {
       extra: { cache: { ...forced } },
     });
     expect(response.status).toBe(200);
-    expect(showErrorSnackbar).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
   });
 });

@@ -5,13 +5,13 @@
 import { demoAccount, type DemoAccount } from '../../sandbox/fixtures';
 import { startSandbox, type SandboxHandle } from '../../sandbox/server';
 import { loadEnvFile } from '../../src/config/env_file';
-import { setStores } from '../../src/config/secure_storage';
 import { Credentials } from '../../src/models/user/credentials';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registerServices } from '../../src/service_manager';
 import { registry } from '../../src/service_registry';
-import { HttpClient } from '../../src/utils/http/http_client';
+import { apiClients } from '../../src/utils/http/http_client';
+import { installFakes } from '../../src/test/harness';
 
 export interface SessionKit {
   sandbox: SandboxHandle;
@@ -55,11 +55,10 @@ export function useSessionKit(): SessionKit {
     kit.served.length = 0;
     kit.secure = new MemoryKeyValueStore();
     kit.plain = new MemoryKeyValueStore();
-    setStores({ secure: kit.secure, plain: kit.plain });
-    await HttpClient.clearCache();
-    HttpClient.reset();
+    installFakes({ secureStore: kit.secure, plainStore: kit.plain });
     registry.clear();
     await registerServices();
+    await apiClients().clearCache();
   });
   return kit;
 }

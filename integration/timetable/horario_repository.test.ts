@@ -3,11 +3,9 @@ import { JsonFormatError } from '../../src/models/json';
 import { HorarioRepository } from '../../src/repositories/horario_repository';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
-import { HttpClient } from '../../src/utils/http/http_client';
+import { apiClients } from '../../src/utils/http/http_client';
 import { DAY_MS } from '../../src/utils/http/response_cache';
 import { camila, useSessionKit } from '../support/session_kit';
-
-vi.mock('../../src/widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
 
 const kit = useSessionKit();
 const regular = '21041';
@@ -26,7 +24,6 @@ afterEach(() => {
 describe('HorarioRepository', () => {
   it('reads the 18-row timetable and keeps it fresh for 14 days', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    HttpClient.reset(); // the cache takes the faked clock
     const repository = registry.find(HorarioRepository);
     const horario = await repository.getHorario(regular, false);
     expect(horario.horario).toHaveLength(18);
@@ -35,7 +32,7 @@ describe('HorarioRepository', () => {
     const monday = horario.horarioEnlazado[0]![0]!;
     expect(monday.codigo).toMatch(/^[^/]+\/[^/]+$/);
     expect(
-      (await HttpClient.cacheManager.read('GET-vodavo', `carreras/${regular}/horarios`))?.maxAge,
+      (await apiClients().cache.read('GET-vodavo', `carreras/${regular}/horarios`))?.maxAge,
     ).toBe(14 * DAY_MS);
 
     vi.setSystemTime(Date.now() + 13 * DAY_MS);

@@ -1,7 +1,16 @@
 /** The control routes under /__sandbox/ that tests and benchmarks use to drive the sandbox. */
+import type { IncomingMessage } from 'node:http';
+
 import type { GradeChange, GradeRemoval, OfflineMode } from '../control';
 import type { AsignaturaFixture, Json, NotasFixture } from '../fixtures';
-import { apiError, errorRecord, isRecord, readJsonBody, sendJson } from '../http_utils';
+import {
+  apiError,
+  errorRecord,
+  type HttpError,
+  isRecord,
+  readJsonBody,
+  sendJson,
+} from '../http_utils';
 import type { RequestContext, Router } from '../router';
 
 const SUMMARY_FIELDS = ['notaFinal', 'notaPresentacion', 'notaExamen'] as const;
@@ -75,6 +84,47 @@ function routeOf(router: Router, value: unknown): string {
     invalid(`route debe ser una de: ${router.keys().join(' | ')}`);
   }
   return value;
+}
+
+/**
+ * Why a control request is refused, or undefined to serve it. Another page the developer has
+ * open could otherwise drive the sandbox with a cross-origin form post: only requests without an
+ * Origin (tests, benchmarks, curl) or from the sandbox's own origins pass, and a body must be
+ * JSON, which no form can send. `ownOrigins` are the listening address's loopback names, not the
+ * Host header, which a rebound DNS name would control.
+ */
+export function controlRefusal(
+  req: IncomingMessage,
+  ownOrigins: ReadonlySet<string>,
+): HttpError | undefined {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ownOrigins.has(origin)) {
+    return apiError(403, 'Origen no permitido.', `Forbidden: origin ${origin}`, 9403);
+  }
+  const length = Number(req.headers['content-length'] ?? 0);
+  const hasBody = length > 0 || req.headers['transfer-encoding'] !== undefined;
+  const type = req.headers['content-type'];
+  const json = type !== undefined && /^application\/json\s*(?:;|$)/i.test(type);
+  if ((hasBody || type !== undefined) && !json) {
+    return apiError(
+      415,
+      'El cuerpo debe ser JSON.',
+      `Unsupported Media Type: ${type ?? 'none'}`,
+      9415,
+    );
+  }
+  return undefined;
+}
+
+/** The origins a page of this sandbox has: its address and the loopback names of its port. */
+export function ownOrigins(url: string): Set<string> {
+  const { origin, port } = new URL(url);
+  return new Set([
+    origin,
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    `http://[::1]:${port}`,
+  ]);
 }
 
 /** `served` is the router of the routes the control routes may name. */

@@ -2,49 +2,71 @@
  * The news site: the two WordPress REST routes the app reads (answered as WordPress answers them,
  * `_fields` with nested members included) and a plain page per post for the links it opens.
  */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { CategoriaFixture, EntradaFixture, Json } from '../fixtures';
 import { escapeHtml, HttpError, isoWithoutZone, sendHtml, sendJson } from '../http_utils';
 import { routeKeys } from '../route_keys';
 import type { RequestContext, Router } from '../router';
 
 const DAY_MS = 86_400_000;
-const RFC3339 =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+// WordPress's date-time check: "T", seconds, an optional fraction, and "Z" or ±hh:mm.
+const RFC3339 = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:\d{2})?$/;
 
-function invalidParam(name: string, reason: string): HttpError {
+function invalidParam(name: string, reason: string, details?: Json): HttpError {
   return new HttpError(400, {
     code: 'rest_invalid_param',
     message: `Parámetro(s) no válido(s): ${name}`,
-    data: { status: 400, params: { [name]: reason } },
+    data: {
+      status: 400,
+      params: { [name]: reason },
+      ...(details === undefined ? {} : { details: { [name]: details } }),
+    },
   });
 }
 
-/** WordPress reads dates without zone in the site's zone, which here is UTC. */
-export function parseWpDate(text: string): number | undefined {
-  const match = RFC3339.exec(text);
-  if (!match) return undefined;
-  const [, year, month, day, hour, minute, second, fraction = '', zone = 'Z'] = match;
-  const ms = Date.UTC(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hour),
-    Number(minute),
-    Number(second),
-    Number(fraction.padEnd(3, '0').slice(0, 3)),
-  );
-  if (Number.isNaN(ms)) return undefined;
-  if (zone === 'Z' || zone === 'z') return ms;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return ms - sign * offset * 60_000;
+/** The offset of a time zone from UTC at an instant, in milliseconds. */
+function zoneOffsetMs(ms: number, timeZone: string): number {
+  const wall = isoWithoutZone(ms, timeZone);
+  return Date.parse(`${wall}Z`) - Math.floor(ms / 1000) * 1000;
 }
 
-function dateParam(url: URL, name: string): number | undefined {
-  const text = url.searchParams.get(name);
+/**
+ * Reads a date as WordPress does; one without zone is the site's local time. Answers epoch
+ * milliseconds, or undefined for a text off the pattern or off the calendar.
+ */
+export function parseWpDate(text: string, siteZone = 'UTC'): number | undefined {
+  const match = RFC3339.exec(text);
+  if (!match) return undefined;
+  const [, year, month, day, hour, minute, second, fraction = '', zone] = match;
+  const fields = [year, month, day, hour, minute, second].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const [y, mo, d, h, mi, se] = fields;
+  const wall = Date.UTC(y, mo - 1, d, h, mi, se, Number(fraction.padEnd(3, '0').slice(0, 3)));
+  const check = new Date(wall);
+  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59 || se > 59)
+    return undefined;
+  if (zone === 'Z') return wall;
+  if (zone === undefined) {
+    // The wall time in the site's zone: the offset at the guess, then at the corrected instant.
+    const guess = wall - zoneOffsetMs(wall, siteZone);
+    return wall - zoneOffsetMs(guess, siteZone);
+  }
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const offset = Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6));
+  return wall - sign * offset * 60_000;
+}
+
+function dateParam(ctx: RequestContext, name: string): number | undefined {
+  const text = ctx.url.searchParams.get(name);
   if (text === null) return undefined;
-  const ms = parseWpDate(text);
+  const ms = parseWpDate(text, ctx.state.fixtures.news.zonaHoraria);
   if (ms === undefined) throw invalidParam(name, `${name} no es una fecha válida.`);
   return ms;
 }
@@ -59,59 +81,113 @@ function intParam(url: URL, name: string, fallback: number, min: number, max: nu
   return value;
 }
 
-function idListParam(url: URL, name: string): number[] | undefined {
+/**
+ * A list parameter as PHP reads it: "name=a,b" or "name[]=a&name[]=b". Absent gives undefined;
+ * "name=" present but empty gives [""], which a typed list parameter refuses.
+ */
+function listParam(url: URL, name: string): string[] | undefined {
+  const repeated = url.searchParams.getAll(`${name}[]`);
+  if (repeated.length > 0) return repeated.flatMap((value) => value.split(','));
   const text = url.searchParams.get(name);
-  if (text === null || text.trim() === '') return undefined;
-  const ids = text.split(',').map((piece) => piece.trim());
-  if (!ids.every((id) => /^\d+$/.test(id))) {
-    throw invalidParam(name, `${name}[0] no es del tipo integer.`);
+  if (text === null) return undefined;
+  return text.split(/[\s,]+/).filter((piece, _index, all) => piece !== '' || all.length === 1);
+}
+
+/**
+ * The category filter: a list of term ids or an object of terms, so an empty text matches
+ * neither form (WordPress answers "rest_one_of_multiple_matches"); a non-number is refused too.
+ */
+function categoriesParam(url: URL): number[] | undefined {
+  const ids = listParam(url, 'categories');
+  if (ids === undefined) return undefined;
+  if (ids.length === 1 && ids[0]!.trim() === '') {
+    throw invalidParam('categories', 'categories coincide con más de un esquema.', {
+      code: 'rest_one_of_multiple_matches',
+      message: 'categories coincide con más de un esquema.',
+      data: null,
+    });
+  }
+  if (!ids.every((id) => /^\d+$/.test(id.trim()))) {
+    throw invalidParam('categories', 'categories[0] no es del tipo integer.');
   }
   return ids.map(Number);
 }
 
-/**
- * Keeps only the requested members, as `_fields` does: "a.b" keeps member b of a; unknown names are
- * ignored; without `_fields` the whole object is kept.
- */
-export function pickFields(
-  value: Record<string, Json>,
-  fields: string | null,
-): Record<string, Json> {
-  if (fields === null || fields.trim() === '') return value;
-  interface Tree {
-    whole: boolean;
-    children: Map<string, Tree>;
-  }
-  const root: Tree = { whole: false, children: new Map() };
-  for (const path of fields
-    .split(',')
-    .map((field) => field.trim())
-    .filter(Boolean)) {
+type FieldTree = { [name: string]: FieldTree | true };
+
+/** `_fields` as WordPress parses it: commas or spaces between names, "a.b" for member b of a. */
+function fieldTree(url: URL): FieldTree | undefined {
+  const names = listParam(url, '_fields')
+    ?.map((name) => name.trim())
+    .filter(Boolean);
+  if (!names || names.length === 0) return undefined;
+  const root: FieldTree = {};
+  for (const name of names) {
+    const parts = name.split('.');
     let node = root;
-    for (const name of path.split('.')) {
-      let child = node.children.get(name);
-      if (!child) {
-        child = { whole: false, children: new Map() };
-        node.children.set(name, child);
+    let skipped = false;
+    for (const part of parts.slice(0, -1)) {
+      const next = node[part];
+      // A member already kept whole keeps its parts.
+      if (next === true) {
+        skipped = true;
+        break;
       }
-      node = child;
+      node = node[part] = next ?? {};
     }
-    node.whole = true;
+    if (!skipped) node[parts[parts.length - 1]!] = true;
   }
-  const pick = (source: Record<string, Json>, tree: Tree): Record<string, Json> => {
+  return root;
+}
+
+function isObject(value: Json): value is { [key: string]: Json } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Keeps only the requested members, in the object's own order, as `_fields` does: a nested name
+ * keeps part of an object member; a list is not looked into, so asking for a member inside it
+ * leaves an empty list; a value left with no members is written `[]`, as PHP writes an empty
+ * array. Without `_fields` the whole value is kept.
+ */
+export function pickFields(value: Record<string, Json>, fields: FieldTree | undefined): Json {
+  if (fields === undefined) return value;
+  const pick = (source: Json, tree: FieldTree): Json => {
+    // PHP sees a list as an array with keys 0, 1, ...: none of them is a requested name.
+    if (Array.isArray(source)) return [];
+    if (!isObject(source)) return source;
     const result: Record<string, Json> = {};
-    for (const [name, child] of tree.children) {
-      if (!Object.hasOwn(source, name)) continue;
-      const member = source[name]!;
-      if (child.whole || member === null || typeof member !== 'object' || Array.isArray(member)) {
-        result[name] = member;
-      } else {
-        result[name] = pick(member, child);
-      }
+    for (const [name, member] of Object.entries(source)) {
+      const wanted = tree[name];
+      if (wanted === undefined) continue;
+      result[name] = wanted === true ? member : pick(member, wanted);
     }
-    return result;
+    return Object.keys(result).length === 0 ? [] : result;
   };
-  return pick(value, root);
+  return pick(value, fields);
+}
+
+/** Parses a `_fields` text as a request would carry it (for tests). */
+export function fieldsOf(query: string): FieldTree | undefined {
+  return fieldTree(new URL(`http://wp.test/?${query}`));
+}
+
+const corsAllowHeaders =
+  'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
+
+/**
+ * The CORS answer of a WordPress REST route, sent with every answer to a request with an Origin:
+ * the origin echoed, and only WordPress's own request headers allowed.
+ */
+export function applyWordPressCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Access-Control-Allow-Headers', corsAllowHeaders);
+  res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+  res.setHeader('Vary', 'Origin');
 }
 
 function publishedAt(ctx: RequestContext, entry: EntradaFixture): number {
@@ -123,18 +199,39 @@ function postLink(ctx: RequestContext, id: number): string {
 }
 
 function postJson(ctx: RequestContext, entry: EntradaFixture): Record<string, Json> {
-  const site = ctx.state.fixtures.news.sitio;
-  const date = isoWithoutZone(publishedAt(ctx, entry));
+  const { sitio: site, zonaHoraria } = ctx.state.fixtures.news;
+  const at = publishedAt(ctx, entry);
+  const date = isoWithoutZone(at, zonaHoraria);
+  const dateGmt = isoWithoutZone(at);
   const link = postLink(ctx, entry.id);
   const image = `${ctx.origin}/media/noticias/${entry.id}.svg`;
-  const title = `${entry.titulo} - ${site}`;
+  const title = entry.tituloSeo?.replaceAll('{{sitio}}', site) ?? `${entry.titulo} - ${site}`;
+  // The SEO plugin leaves empty values out, and says nothing of a post it does not index.
+  const seo: Record<string, Json> = {
+    title,
+    description: entry.extracto,
+    robots: { index: 'index', follow: 'follow' },
+    canonical: link,
+    og_locale: 'es_ES',
+    og_type: 'article',
+    og_title: title,
+    og_description: entry.extracto,
+    og_url: link,
+    og_site_name: site,
+    article_published_time: `${dateGmt}+00:00`,
+    ...(entry.sinImagen
+      ? {}
+      : { og_image: [{ width: 1200, height: 675, url: image, type: 'image/svg+xml' }] }),
+    twitter_card: 'summary_large_image',
+  };
+  const imageMeta = entry.sinImagen ? '' : `<meta property="og:image" content="${image}" />\n`;
   return {
     id: entry.id,
     date,
-    date_gmt: date,
+    date_gmt: dateGmt,
     guid: { rendered: link },
     modified: date,
-    modified_gmt: date,
+    modified_gmt: dateGmt,
     slug: entry.slug,
     status: 'publish',
     type: 'post',
@@ -146,7 +243,7 @@ function postJson(ctx: RequestContext, entry: EntradaFixture): Record<string, Js
     },
     excerpt: { rendered: `<p>${escapeHtml(entry.extracto)}</p>\n`, protected: false },
     author: 3,
-    featured_media: 1000 + entry.id,
+    featured_media: entry.sinImagen ? 0 : 1000 + entry.id,
     comment_status: 'closed',
     ping_status: 'closed',
     sticky: false,
@@ -155,22 +252,12 @@ function postJson(ctx: RequestContext, entry: EntradaFixture): Record<string, Js
     meta: { footnotes: '' },
     categories: entry.categorias,
     tags: [],
-    yoast_head: `<title>${escapeHtml(title)}</title>\n<meta property="og:image" content="${image}" />\n`,
-    yoast_head_json: {
-      title,
-      description: entry.extracto,
-      robots: { index: 'index', follow: 'follow' },
-      canonical: link,
-      og_locale: 'es_ES',
-      og_type: 'article',
-      og_title: title,
-      og_description: entry.extracto,
-      og_url: link,
-      og_site_name: site,
-      article_published_time: `${date}+00:00`,
-      og_image: [{ width: 1200, height: 675, url: image, type: 'image/svg+xml' }],
-      twitter_card: 'summary_large_image',
-    },
+    ...(entry.sinSeo
+      ? {}
+      : {
+          yoast_head: `<title>${escapeHtml(title)}</title>\n${imageMeta}`,
+          yoast_head_json: seo,
+        }),
     _links: {
       self: [{ href: `${ctx.origin}/wp-json/wp/v2/posts/${entry.id}` }],
       collection: [{ href: `${ctx.origin}/wp-json/wp/v2/posts` }],
@@ -207,7 +294,7 @@ function sendPage(ctx: RequestContext, items: Record<string, Json>[]): void {
       data: { status: 400 },
     });
   }
-  const fields = ctx.url.searchParams.get('_fields');
+  const fields = fieldTree(ctx.url);
   sendJson(
     ctx.res,
     200,
@@ -243,6 +330,10 @@ function findEntry(ctx: RequestContext, idText: string | undefined): EntradaFixt
 
 export function registerNews(router: Router): void {
   router
+    // The preflight of a cross-origin request: the CORS headers are already on the answer.
+    .add('OPTIONS /wp-json/*', 'news', (ctx) => {
+      sendJson(ctx.res, 200, { namespace: 'wp/v2', methods: ['GET'] });
+    })
     .add(routeKeys.categories, 'news', (ctx) => {
       const slugs = ctx.url.searchParams
         .get('slug')
@@ -257,9 +348,9 @@ export function registerNews(router: Router): void {
       );
     })
     .add(routeKeys.posts, 'news', (ctx) => {
-      const categories = idListParam(ctx.url, 'categories');
-      const before = dateParam(ctx.url, 'before');
-      const after = dateParam(ctx.url, 'after');
+      const categories = categoriesParam(ctx.url);
+      const before = dateParam(ctx, 'before');
+      const after = dateParam(ctx, 'after');
       const order = ctx.url.searchParams.get('order') ?? 'desc';
       if (order !== 'asc' && order !== 'desc')
         throw invalidParam('order', 'order no es uno de asc y desc.');
@@ -286,7 +377,7 @@ export function registerNews(router: Router): void {
           data: { status: 404 },
         });
       }
-      sendJson(ctx.res, 200, pickFields(postJson(ctx, entry), ctx.url.searchParams.get('_fields')));
+      sendJson(ctx.res, 200, pickFields(postJson(ctx, entry), fieldTree(ctx.url)));
     })
     .add(routeKeys.newsPage, 'news', (ctx) => {
       const entry = findEntry(ctx, ctx.params.id);

@@ -58,13 +58,65 @@ async function fileSize(file: string): Promise<number | undefined> {
   }
 }
 
+/** Vite's own files sit right under /assets/, named "<name>-<8-character hash>.<ext>". */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 function cacheControl(pathname: string): string {
-  // Vite names the files under /assets/ by their content hash, so they never change.
-  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // A hashed name never changes meaning; the rest (pages, the worker, the copied public files
+  // such as icons) must be checked again on every use.
+  return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves a file, honouring a single byte range (video players ask for them). */
-function sendFile(ctx: RequestContext, file: string, size: number, pathname: string): void {
+/** The precompressed copies the build writes, in order of preference. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The codings an Accept-Encoding header allows (a q of 0 refuses; "*" allows any). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    if (token === '') continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    const allowed = q === undefined || Number(q) > 0;
+    if (token === '*') any = allowed;
+    else if (allowed) accepted.add(token);
+    else refused.add(token);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** The precompressed copy to send instead of `file`, if the client takes one and it exists. */
+async function encodedCopy(
+  ctx: RequestContext,
+  file: string,
+): Promise<{ name: string; file: string; size: number } | undefined> {
+  // Byte ranges count in the file's own bytes.
+  if (ctx.req.headers.range !== undefined) return undefined;
+  const accepted = acceptedEncodings(ctx.req.headers['accept-encoding']);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const size = await fileSize(file + suffix);
+    if (size !== undefined) return { name, file: file + suffix, size };
+  }
+  return undefined;
+}
+
+/**
+ * Serves a file: its precompressed copy when the client accepts one, else the file itself,
+ * honouring a single byte range (video players ask for them).
+ */
+async function sendFile(
+  ctx: RequestContext,
+  file: string,
+  size: number,
+  pathname: string,
+): Promise<void> {
   const { req, res } = ctx;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
@@ -74,6 +126,16 @@ function sendFile(ctx: RequestContext, file: string, size: number, pathname: str
     'Accept-Ranges': 'bytes',
   };
   if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  const encoded = await encodedCopy(ctx, file);
+  if (encoded || (await anyEncodedCopy(file))) headers.Vary = 'Accept-Encoding';
+  if (encoded) {
+    headers['Content-Encoding'] = encoded.name;
+    headers['Content-Length'] = encoded.size;
+    res.writeHead(200, headers);
+    if (ctx.method === 'HEAD') res.end();
+    else createReadStream(encoded.file).pipe(res);
+    return;
+  }
   let start = 0;
   let end = size - 1;
   let status = 200;
@@ -102,6 +164,12 @@ function sendFile(ctx: RequestContext, file: string, size: number, pathname: str
   createReadStream(file, { start, end }).pipe(res);
 }
 
+async function anyEncodedCopy(file: string): Promise<boolean> {
+  for (const { suffix } of ENCODINGS)
+    if ((await fileSize(file + suffix)) !== undefined) return true;
+  return false;
+}
+
 function notBuilt(res: ServerResponse, root: string): void {
   sendHtml(
     res,
@@ -122,7 +190,7 @@ export function registerStaticFiles(router: Router, distDir: string): void {
     }
     const size = await fileSize(file);
     if (size !== undefined) {
-      sendFile(ctx, file, size, pathname);
+      await sendFile(ctx, file, size, pathname);
       return;
     }
     // Page paths (no extension in the last segment) are the app's own routes.
@@ -131,7 +199,7 @@ export function registerStaticFiles(router: Router, distDir: string): void {
       const index = resolve(root, 'index.html');
       const indexSize = await fileSize(index);
       if (indexSize === undefined) notBuilt(ctx.res, root);
-      else sendFile(ctx, index, indexSize, '/index.html');
+      else await sendFile(ctx, index, indexSize, '/index.html');
       return;
     }
     ctx.res.writeHead(404, {

@@ -1,6 +1,6 @@
-import { setStores } from '../config/secure_storage';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { Preferencia } from './preferencia';
+import { installFakes } from '../test/harness';
 
 let secure: MemoryKeyValueStore;
 let plain: MemoryKeyValueStore;
@@ -8,7 +8,7 @@ let plain: MemoryKeyValueStore;
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
   plain = new MemoryKeyValueStore();
-  setStores({ secure, plain });
+  installFakes({ secureStore: secure, plainStore: plain });
 });
 
 describe('Preferencia', () => {

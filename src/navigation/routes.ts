@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import type { Asignatura } from '../models/asignaturas/asignatura';
+import type { Carrera } from '../models/asignaturas/carrera';
 import { loadMaterialTheme } from '../themes/theme_loader';
 import type { NavigatorState, RouteOptions } from './navigator';
 
@@ -7,18 +9,19 @@ import type { NavigatorState, RouteOptions } from './navigator';
  * The route table. Every page is its own chunk, loaded by whoever opens it. A loader keeps its module's
  * promise, so a prefetch and the later open share one download.
  */
-export interface ScreenLoader {
+export interface ScreenLoader<P extends object = object> {
   readonly name: string;
   readonly options: RouteOptions;
-  load(): Promise<ComponentType>;
+  /** `P` are the arguments the page is built with; most pages take none. */
+  load(): Promise<ComponentType<P>>;
 }
 
-function screen(
+function screen<P extends object = object>(
   name: string,
-  load: () => Promise<ComponentType>,
+  load: () => Promise<ComponentType<P>>,
   options: RouteOptions = {},
-): ScreenLoader {
-  let loading: Promise<ComponentType> | undefined;
+): ScreenLoader<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
   return {
     name,
     options: { name, ...options },
@@ -57,6 +60,24 @@ export const screens = {
   perfil: screen('PerfilScreen', () =>
     import('../screens/perfil/perfil_screen').then((m) => m.PerfilScreen),
   ),
+  permisoCovid: screen('PermisoCovidScreen', () =>
+    import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
+  ),
+  campus: screen('CampusScreen', () =>
+    import('../screens/campus_screen').then((m) => m.CampusScreen),
+  ),
+  calculadora: screen('CalculadoraNotasScreen', () =>
+    import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
+  ),
+  asignaturasLista: screen('AsignaturasListaScreen', () =>
+    import('../screens/asignatura/asignaturas_lista_screen').then((m) => m.AsignaturasListaScreen),
+  ),
+  // Built with the programme and the course with its grades already fetched.
+  asignaturaDetalle: screen<{ carrera: Carrera; asignatura: Asignatura }>('AsignaturaScreen', () =>
+    import('../screens/asignatura/detalle/asignatura_detalle_screen').then(
+      (m) => m.AsignaturaDetalleScreen,
+    ),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
@@ -78,19 +99,26 @@ export type OpenMode = 'push' | 'replace';
  * loaded (a second tap already opened it, or the opener went away), nothing opens. `before`
  * answering false cancels the opening as well.
  */
-export async function openScreen(
+export async function openScreen<P extends object = object>(
   navigator: NavigatorState,
-  loader: ScreenLoader,
+  loader: ScreenLoader<P>,
   {
     mode = 'push',
     options = {},
     before,
-  }: { mode?: OpenMode; options?: RouteOptions; before?: () => boolean | void } = {},
+    props,
+  }: {
+    mode?: OpenMode;
+    options?: RouteOptions;
+    before?: () => boolean | void;
+    /** The page's arguments, for a page that takes them. */
+    props?: P;
+  } = {},
 ): Promise<void> {
   const opener = navigator.top;
   const Screen = await loader.load();
   if (navigator.top !== opener || before?.() === false) return;
-  const builder = () => createElement(Screen);
+  const builder = () => createElement(Screen, props);
   const all = { ...loader.options, ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);
   else void navigator.push(builder, all);

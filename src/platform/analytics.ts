@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /** Usage-event analytics: named events with optional parameters, and the user identity. */
 export type EventParameters = Readonly<Record<string, unknown>>;
 
@@ -43,12 +45,6 @@ export class RecordingAnalytics implements Analytics {
   }
 }
 
-let current: Analytics = new ConsoleAnalytics();
-
 export function analytics(): Analytics {
-  return current;
-}
-
-export function setAnalytics(facility: Analytics): void {
-  current = facility;
+  return facilities().analytics;
 }

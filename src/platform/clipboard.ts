@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /** Puts text on the system clipboard. */
 export interface Clipboard {
   /** Rejects when neither way of copying worked, so callers never confirm a copy that failed. */
@@ -72,12 +74,6 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard = new BrowserClipboard();
-
 export function clipboard(): Clipboard {
-  return current;
-}
-
-export function setClipboard(facility: Clipboard): void {
-  current = facility;
+  return facilities().clipboard;
 }

@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /**
  * Crash reports, messages, scope extras and counter metrics. The browser implementation loads
  * the crash-report SDK only once a DSN is configured; without one every call does nothing.
@@ -118,12 +120,6 @@ export class RecordingCrashReports implements CrashReports {
   }
 }
 
-let current: CrashReports = new SentryCrashReports();
-
 export function crashReports(): CrashReports {
-  return current;
-}
-
-export function setCrashReports(facility: CrashReports): void {
-  current = facility;
+  return facilities().crashReports;
 }

@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /** The store's in-app rating sheet. */
 export interface InAppReview {
   isAvailable(): Promise<boolean>;
@@ -30,12 +32,6 @@ export class FakeInAppReview implements InAppReview {
   }
 }
 
-let current: InAppReview = new BrowserInAppReview();
-
 export function inAppReview(): InAppReview {
-  return current;
-}
-
-export function setInAppReview(facility: InAppReview): void {
-  current = facility;
+  return facilities().inAppReview;
 }

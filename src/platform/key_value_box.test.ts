@@ -1,11 +1,4 @@
-import {
-  IndexedDbKeyValueBox,
-  MemoryKeyValueBox,
-  keyValueBox,
-  openKeyValueBox,
-  setKeyValueBox,
-  type KeyValueBox,
-} from './key_value_box';
+import { IndexedDbKeyValueBox, MemoryKeyValueBox, type KeyValueBox } from './key_value_box';
 
 let counter = 0;
 const freshName = () => `box_test_${++counter}`;
@@ -62,15 +55,5 @@ describe('IndexedDbKeyValueBox on disk', () => {
     expect(second.get('reviewHorarioScreen')).toBe('2024-05-01T10:00:00.000');
     expect(second.get('MAT101_CAT')).toBe(2);
     expect(second.containsKey('gone')).toBe(false);
-  });
-});
-
-describe('the app box', () => {
-  afterEach(() => setKeyValueBox(undefined));
-
-  it('cannot be read before start-up opened it', async () => {
-    expect(() => keyValueBox()).toThrow('not open');
-    const opened = await openKeyValueBox();
-    expect(keyValueBox()).toBe(opened);
   });
 });

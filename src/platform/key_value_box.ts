@@ -2,6 +2,7 @@
  * The key-value box: review visit times and timetable colours. Start-up opens it once; from then
  * on reads are synchronous from memory and every write goes through to IndexedDB.
  */
+import { facilities } from './facilities';
 import { openDatabase, type DBSchema, type IDBPDatabase } from './indexed_db';
 
 /** What the box keeps: JSON-compatible values (texts and numbers, mostly). */
@@ -90,21 +91,7 @@ export class IndexedDbKeyValueBox extends MemoryKeyValueBox {
   }
 }
 
-let current: KeyValueBox | undefined;
-
-/** Start-up's step: opens the app's one box. */
-export async function openKeyValueBox(): Promise<KeyValueBox> {
-  current = await IndexedDbKeyValueBox.open();
-  return current;
-}
-
-/** The open box; reading it before start-up opened it is a programming error. */
+/** The app's one box, opened at start-up with the other facilities. */
 export function keyValueBox(): KeyValueBox {
-  if (!current) throw new Error('The key-value box is not open');
-  return current;
-}
-
-/** Tests put a `MemoryKeyValueBox` in place of the real one. */
-export function setKeyValueBox(box: KeyValueBox | undefined): void {
-  current = box;
+  return facilities().keyValueBox;
 }

@@ -1,5 +1,5 @@
 import { logger } from '../config/logger';
-import { serviceWorkerReady } from './service_worker';
+import { facilities } from './facilities';
 import {
   isNotificationAction,
   notificationClickMessage,
@@ -255,14 +255,6 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
-let current: LocalNotifications | undefined;
-
-/** The facility the app uses: the browser's unless a test set another. */
 export function localNotifications(): LocalNotifications {
-  current ??= new BrowserLocalNotifications(serviceWorkerReady);
-  return current;
-}
-
-export function setLocalNotifications(notifications: LocalNotifications | undefined): void {
-  current = notifications;
+  return facilities().notifications;
 }

@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /** The app's version and build number, stamped in at build time from package.json or the env. */
 export interface PackageInfo {
   version: string;
@@ -27,12 +29,6 @@ export class FakePackageInfo implements PackageInfoSource {
   }
 }
 
-let source: PackageInfoSource = buildPackageInfo;
-
-export function setPackageInfoSource(next: PackageInfoSource | undefined): void {
-  source = next ?? buildPackageInfo;
-}
-
 export function getPackageInfo(): Promise<PackageInfo> {
-  return source.load();
+  return facilities().packageInfo.load();
 }

@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /**
  * This device's push token. A browser has no messaging service here, so the token is a random
  * value made on first use and kept, which is all the registry needs to address one device.
@@ -50,10 +52,7 @@ export class MemoryPushTokenSource implements PushTokenSource {
   }
 }
 
-let device: PushTokenSource | undefined;
-
-/** The token source of this platform; a native build chooses its own here. */
+/** The token source of this platform; a native build installs its own. */
 export function devicePushToken(): PushTokenSource {
-  device ??= new BrowserPushTokenSource();
-  return device;
+  return facilities().pushToken;
 }

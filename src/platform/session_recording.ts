@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /**
  * Session recording. There is no browser SDK of the recording vendor, so the browser
  * implementation is ours: it keeps events, screen names and the marks of masked views locally,
@@ -103,12 +105,6 @@ export class FakeSessionRecording extends LocalSessionRecording {
   }
 }
 
-let current: SessionRecording = new LocalSessionRecording();
-
 export function sessionRecording(): SessionRecording {
-  return current;
-}
-
-export function setSessionRecording(facility: SessionRecording): void {
-  current = facility;
+  return facilities().sessionRecording;
 }

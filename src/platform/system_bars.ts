@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /**
  * System bar styles. A browser has only the theme colour that tints its toolbar (and the status
  * bar of an installed app), so a "transparent" bar takes the colour of the page behind it.
@@ -25,8 +27,15 @@ export class BrowserSystemBars implements SystemBars {
   }
 }
 
-const current: SystemBars = new BrowserSystemBars();
+/** The fake: keeps the last style asked for. */
+export class MemorySystemBars implements SystemBars {
+  style: SystemBarStyle | null = null;
+
+  setStyle(style: SystemBarStyle): void {
+    this.style = style;
+  }
+}
 
 export function systemBars(): SystemBars {
-  return current;
+  return facilities().systemBars;
 }

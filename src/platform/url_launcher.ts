@@ -1,3 +1,5 @@
+import { facilities } from './facilities';
+
 /**
  * Opens web and mail links with the platform's default handler. Only http:, https: and mailto:
  * are ever opened; anything else (javascript:, data:, file:, intent:...) is refused.
@@ -58,12 +60,6 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher = new BrowserUrlLauncher();
-
 export function urlLauncher(): UrlLauncher {
-  return current;
-}
-
-export function setUrlLauncher(facility: UrlLauncher): void {
-  current = facility;
+  return facilities().urlLauncher;
 }

@@ -73,7 +73,7 @@ function ThemeSection() {
           </li>
         ))}
       </ul>
-      <div style={{ margin: '10px 0' }}>
+      <div style={{ margin: '10px 0' }} data-gallery="text-styles">
         {(Object.keys(styles) as (keyof TextTheme)[]).map((name) => (
           <div
             key={name}

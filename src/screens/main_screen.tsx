@@ -18,7 +18,11 @@ import { useService } from '../widgets/hooks/use_service';
 
 /** The pages reachable from home, one entry each, in the order shown. */
 export const mainLinks: readonly { label: string; loader: ScreenLoader }[] = [
+  { label: 'Perfil', loader: screens.perfil },
   { label: 'Acerca de Mi ORBA', loader: screens.acerca },
+  { label: 'Permisos, novedades y noticias', loader: screens.campus },
+  { label: 'Calculadora de notas', loader: screens.calculadora },
+  { label: 'Asignaturas', loader: screens.asignaturasLista },
 ];
 
 /** The home page: for now the app bar with sign-out, a greeting and a link to each page. */

@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 
 import indexHtml from '../../index.html?raw';
-import { setStores } from '../config/secure_storage';
 import { Preferencia } from '../models/preferencia';
 import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
+import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { FakePackageInfo, setPackageInfoSource } from '../platform/package_info';
+import { FakePackageInfo } from '../platform/package_info';
 import { registry } from '../service_registry';
 import { AuthService } from '../services/auth_service';
 import { isOffline } from '../utils/http/http_client';
@@ -21,6 +20,7 @@ import {
   splashDecision,
   SplashScreen,
 } from './splash_screen';
+import { installFakes } from '../test/harness';
 
 vi.mock('../utils/http/http_client', async (original) => ({
   ...(await original<typeof import('../utils/http/http_client')>()),
@@ -59,12 +59,12 @@ function session(user: User | null | Error, loggedIn: boolean) {
 const names = () => navigator.routes.value.map((route) => route.name);
 
 beforeEach(() => {
-  setStores({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new MemoryKeyValueStore() });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   void navigator.push(() => null, { name: 'SplashScreen' });
   analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
+  installFakes({ analytics: analytics });
   probe.mockReset();
   snackbar.mockReset();
 });
@@ -163,11 +163,9 @@ describe('SplashScreen', () => {
   beforeEach(() => {
     registry.clear();
     registry.lazyPut(AuthService, () => session(null, false) as unknown as AuthService);
-    setPackageInfoSource(new FakePackageInfo({ version: '2.4.1', buildNumber: '7' }));
+    installFakes({ packageInfo: new FakePackageInfo({ version: '2.4.1', buildNumber: '7' }) });
     probe.mockResolvedValue(false);
   });
-
-  afterEach(() => setPackageInfoSource(undefined));
 
   it('first paints exactly what index.html painted, so the hand-over does not show', async () => {
     let answer!: (offline: boolean) => void;

@@ -1,8 +1,9 @@
 import { NavigatorState } from '../navigation/navigator';
-import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
-import { RecordingCrashReports, setCrashReports } from '../platform/crash_reports';
-import { FakeSessionRecording, setSessionRecording } from '../platform/session_recording';
+import { RecordingAnalytics } from '../platform/analytics';
+import { RecordingCrashReports } from '../platform/crash_reports';
+import { FakeSessionRecording } from '../platform/session_recording';
 import { AnalyticsService } from './analytics_service';
+import { installFakes } from '../test/harness';
 
 let analytics: RecordingAnalytics;
 let recording: FakeSessionRecording;
@@ -26,9 +27,9 @@ beforeEach(() => {
         };
       },
     });
-  setAnalytics(note('analytics', analytics));
-  setSessionRecording(note('recording', recording));
-  setCrashReports(note('crash', crash));
+  installFakes({ analytics: note('analytics', analytics) });
+  installFakes({ sessionRecording: note('recording', recording) });
+  installFakes({ crashReports: note('crash', crash) });
 });
 
 describe('AnalyticsService', () => {

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { logger } from '../config/logger';
 import { secureStorage } from '../config/secure_storage';
 import { settings } from '../config/settings';
@@ -7,12 +5,14 @@ import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import { rootNavigator, isFirstRoute, type NavigatorState } from '../navigation/navigator';
+import { lazyScreenBuilder, screens } from '../navigation/routes';
+import { facilities } from '../platform/facilities';
 import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
 import { devicePushToken, type PushTokenSource } from '../platform/push_token';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
-import { HttpClient } from '../utils/http/http_client';
+import { apiClients } from '../utils/http/http_client';
 import { loggableError } from '../utils/http/http_core';
 
 const userKey = 'user';
@@ -20,17 +20,7 @@ const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
 
-export type ScreenBuilder = () => ReactNode;
-
-let loginScreenBuilder: ScreenBuilder | undefined;
-
-/** The login screen that sign-out returns to; the root view registers it at start. */
-export function setLoginScreenBuilder(builder: ScreenBuilder | undefined): void {
-  loginScreenBuilder = builder;
-}
-
 export interface AuthServiceOptions {
-  now?: () => Date;
   clearCache?: () => Promise<void>;
   pushToken?: () => PushTokenSource;
   pushRegistry?: () => PushRegistry;
@@ -38,7 +28,6 @@ export interface AuthServiceOptions {
 
 /** Keeps the student signed in; every bit of session state lives in the stores. */
 export class AuthService {
-  private readonly now: () => Date;
   private readonly clearCache: () => Promise<void>;
   private readonly pushToken: () => PushTokenSource;
   private readonly pushRegistry: () => PushRegistry;
@@ -53,8 +42,7 @@ export class AuthService {
     readonly credentialsRepository: CredentialsRepository,
     options: AuthServiceOptions = {},
   ) {
-    this.now = options.now ?? (() => new Date());
-    this.clearCache = options.clearCache ?? (() => HttpClient.clearCache());
+    this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
     this.pushToken = options.pushToken ?? devicePushToken;
     let registry: PushRegistry | undefined;
     this.pushRegistry =
@@ -81,7 +69,7 @@ export class AuthService {
     if (!credentials) return;
     const user = await this.authRepository.auth(credentials);
     await this.setUser(user);
-    this.stampLastLogin(this.now());
+    this.stampLastLogin(facilities().clock.now());
   }
 
   /** Never raises: a failed refresh is logged and answers false, leaving the old token stored. */
@@ -90,7 +78,7 @@ export class AuthService {
     let user: User | null;
     let offline: boolean;
     let fresh: boolean;
-    const now = this.now();
+    const now = facilities().clock.now();
     try {
       credentials = await this.storedCredentials();
       if (!credentials) {
@@ -141,11 +129,7 @@ export class AuthService {
     if (context === undefined || context === false) return;
     const navigator = context === true ? rootNavigator() : context;
     navigator.popUntil(isFirstRoute);
-    if (!loginScreenBuilder) {
-      logger.e('[AuthService#logout]: No hay pantalla de inicio de sesión registrada');
-      return;
-    }
-    navigator.pushReplacement(loginScreenBuilder, { name: 'LoginScreen' });
+    navigator.pushReplacement(lazyScreenBuilder(screens.login), screens.login.options);
   }
 
   async saveFCMToken(): Promise<void> {

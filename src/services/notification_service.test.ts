@@ -1,14 +1,13 @@
-import { MemoryLocalNotifications, setLocalNotifications } from '../platform/notifications';
+import { MemoryLocalNotifications } from '../platform/notifications';
 import { announcementsChannelKey, NotificationService } from './notification_service';
+import { installFakes } from '../test/harness';
 
 let notifications: MemoryLocalNotifications;
 
 beforeEach(() => {
   notifications = new MemoryLocalNotifications();
-  setLocalNotifications(notifications);
+  installFakes({ notifications: notifications });
 });
-
-afterEach(() => setLocalNotifications(undefined));
 
 describe('NotificationService', () => {
   it('sets up both channels in their groups', async () => {

@@ -1,8 +1,11 @@
 import { logger, type LogRecord } from '../config/logger';
-import { FakeInAppReview, setInAppReview } from '../platform/in_app_review';
-import { MemoryKeyValueBox, setKeyValueBox } from '../platform/key_value_box';
+import { FakeInAppReview } from '../platform/in_app_review';
+import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { toLocalIsoString } from '../utils/date_time';
 import { ReviewService, type ReviewInvitation } from './review_service';
+import { fakes, installFakes } from '../test/harness';
+
+const prompter = async (invitation: ReviewInvitation) => void invitations.push(invitation);
 
 const DAY = 24 * 60 * 60 * 1000;
 const now = new Date(2025, 4, 20, 12, 0, 0);
@@ -15,19 +18,17 @@ let invitations: ReviewInvitation[];
 
 beforeEach(() => {
   box = new MemoryKeyValueBox();
-  setKeyValueBox(box);
+  installFakes({ keyValueBox: box });
   store = new FakeInAppReview(true);
-  setInAppReview(store);
-  ReviewService.now = () => now;
+  installFakes({ inAppReview: store });
+  fakes().clock.set(now);
   invitations = [];
-  ReviewService.prompter = async (invitation) => void invitations.push(invitation);
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });
 
 afterEach(() => {
   logger.resetSinks();
-  setKeyValueBox(undefined);
 });
 
 function visitAll(daysAgo: number) {
@@ -103,7 +104,7 @@ describe('ReviewService.mustRequest', () => {
 
 describe('ReviewService.checkAndRequestReview', () => {
   it('stops when the invitation is not due', async () => {
-    await ReviewService.checkAndRequestReview();
+    await ReviewService.checkAndRequestReview(prompter);
     expect(invitations).toEqual([]);
     expect(infoLines()).toContain('ReviewService checkAndRequestReview: mustRequest es false');
   });
@@ -111,7 +112,7 @@ describe('ReviewService.checkAndRequestReview', () => {
   it('stops when the store sheet is not available, as in a browser', async () => {
     visitAll(4);
     store.available = false;
-    await ReviewService.checkAndRequestReview();
+    await ReviewService.checkAndRequestReview(prompter);
     expect(invitations).toEqual([]);
     expect(infoLines()).toEqual([
       'ReviewService checkAndRequestReview',
@@ -121,7 +122,7 @@ describe('ReviewService.checkAndRequestReview', () => {
 
   it('invites, and only acceptance asks the store and records the time', async () => {
     visitAll(4);
-    await ReviewService.checkAndRequestReview();
+    await ReviewService.checkAndRequestReview(prompter);
     const [invitation] = invitations;
     expect(invitation).toMatchObject({
       title: '¿Te gustaría calificar a Mi ORBA?',

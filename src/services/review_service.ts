@@ -1,4 +1,5 @@
 import { logger } from '../config/logger';
+import { facilities } from '../platform/facilities';
 import { inAppReview } from '../platform/in_app_review';
 import { keyValueBox, type KeyValueBox } from '../platform/key_value_box';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
@@ -18,8 +19,8 @@ export interface ReviewInvitation {
 }
 
 /**
- * Opens the invitation over the current screen and settles when it is closed. The root view sets
- * it, because the dialog belongs to a layer above this service.
+ * Opens the invitation over the current screen and settles when it is closed. The screen that asks
+ * passes it, because the dialog belongs to a layer above this service.
  */
 export type ReviewPrompter = (invitation: ReviewInvitation) => Promise<void>;
 
@@ -40,10 +41,6 @@ export class ReviewService {
   static readonly maxScreen = 7 * DAY;
   static readonly minRequest = 80 * DAY;
 
-  /** The clock; tests move it. */
-  static now: () => Date = () => new Date();
-  static prompter: ReviewPrompter | null = null;
-
   static get box(): KeyValueBox {
     return keyValueBox();
   }
@@ -54,7 +51,7 @@ export class ReviewService {
         logger.e('ERROR ReviewService addScreen: no estaba contemplada esta pantalla');
         return false;
       }
-      await this.box.put(`review${name}`, toLocalIsoString(this.now()));
+      await this.box.put(`review${name}`, toLocalIsoString(facilities().clock.now()));
       return true;
     } catch (error) {
       logger.e('[ReviewService#addScreen]: Error al guardar la visita', error);
@@ -64,7 +61,7 @@ export class ReviewService {
 
   static async mustRequest(): Promise<boolean> {
     try {
-      const now = this.now().getTime();
+      const now = facilities().clock.now().getTime();
       for (const screen of this.screens) {
         const stored = this.storedText(`review${screen}`);
         if (!stored) {
@@ -92,7 +89,7 @@ export class ReviewService {
     }
   }
 
-  static async checkAndRequestReview(): Promise<void> {
+  static async checkAndRequestReview(prompter: ReviewPrompter): Promise<void> {
     try {
       logger.i('ReviewService checkAndRequestReview');
       if (!(await this.mustRequest())) {
@@ -104,8 +101,6 @@ export class ReviewService {
         logger.i('ReviewService checkAndRequestReview: inAppReview no está disponible');
         return;
       }
-      const prompter = this.prompter;
-      if (!prompter) throw new Error('No review prompter is set');
       await prompter({
         title: '¿Te gustaría calificar a Mi ORBA?',
         symbol: '⭐',
@@ -115,7 +110,7 @@ export class ReviewService {
         onCancel: () => {},
         onAccept: async () => {
           await review.requestReview();
-          await this.box.put('reviewLastRequest', toLocalIsoString(this.now()));
+          await this.box.put('reviewLastRequest', toLocalIsoString(facilities().clock.now()));
         },
       });
     } catch (error) {

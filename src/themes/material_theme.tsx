@@ -57,8 +57,10 @@ export function materialTheme(): Theme {
       body2: typographyOf(text.bodyMedium),
       caption: typographyOf(text.bodySmall),
       overline: typographyOf(text.labelSmall),
-      // Button text takes its colour from the button, not from the text style.
-      button: { fontSize: text.labelLarge.fontSize, fontWeight: 700, textTransform: 'none' },
+      // Button text takes its colour from the button, not from the text style. White on the
+      // brand teal reaches only 3.3:1; one pixel above the style's 18, bold labels count as large
+      // text, for which that is enough.
+      button: { fontSize: text.labelLarge.fontSize + 1, fontWeight: 700, textTransform: 'none' },
     },
     components: {
       MuiAppBar: {

@@ -1,32 +1,20 @@
-import { applyMask, MaskedTextController } from './masked_text_controller';
-
-describe('applyMask', () => {
-  it.each([
-    { name: 'one digit', mask: '0.0', value: '6', text: '6' },
-    { name: 'two digits get the point', mask: '0.0', value: '65', text: '6.5' },
-    { name: 'a typed point is kept once', mask: '0.0', value: '6.5', text: '6.5' },
-    { name: 'a comma reads as the point', mask: '0.0', value: '6,5', text: '6.5' },
-    { name: 'a digit past the mask is dropped', mask: '0.0', value: '6.57', text: '6.5' },
-    { name: 'letters are dropped', mask: '0.0', value: 'a6b5', text: '6.5' },
-    { name: 'a lone point gives nothing', mask: '0.0', value: '.', text: '' },
-    { name: 'three digits at most', mask: '000', value: '1000', text: '100' },
-    { name: 'empty', mask: '000', value: '', text: '' },
-  ])('$name', ({ mask, value, text }) => {
-    expect(applyMask(mask, value).text).toBe(text);
-  });
-
-  it.each([
-    { name: 'at the end after the inserted point', value: '65', caret: 2, out: 3 },
-    { name: 'in the middle stays after the typed digit', value: '65', caret: 1, out: 1 },
-    { name: 'at the start', value: '65', caret: 0, out: 0 },
-    { name: 'after a dropped comma', value: '6,5', caret: 2, out: 2 },
-  ])('caret $name', ({ value, caret, out }) => {
-    expect(applyMask('0.0', value, caret).caret).toBe(out);
-  });
-});
+import { MaskedTextController } from './masked_text_controller';
 
 describe('MaskedTextController', () => {
-  it('masks what is set and tells its readers', () => {
+  it.each([
+    { name: 'two digits get the point', value: '65', caret: 2, text: '6.5', out: 3 },
+    { name: 'a comma reads as the point', value: '6,5', caret: 3, text: '6.5', out: 3 },
+    { name: 'caret after the first digit stays', value: '65', caret: 1, text: '6.5', out: 1 },
+    { name: 'caret at the start stays', value: '65', caret: 0, text: '6.5', out: 0 },
+    { name: 'caret after a comma', value: '6,5', caret: 2, text: '6.5', out: 2 },
+    { name: 'a lone point is nothing', value: '.', caret: 1, text: '', out: 0 },
+  ])('edit: $name', ({ value, caret, text, out }) => {
+    const controller = new MaskedTextController('0.0');
+    expect(controller.edit(value, caret)).toEqual({ text, caret: out });
+    expect(controller.text).toBe(text);
+  });
+
+  it('masks what is set and tells its readers only of changes', () => {
     const controller = new MaskedTextController('0.0', '70');
     expect(controller.text).toBe('7.0');
     const reader = vi.fn();
@@ -36,5 +24,6 @@ describe('MaskedTextController', () => {
     expect(reader).toHaveBeenCalledTimes(1);
     controller.text = '4.5';
     expect(reader).toHaveBeenCalledTimes(1);
+    expect(new MaskedTextController('000', '1000').text).toBe('100');
   });
 });

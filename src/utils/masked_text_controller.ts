@@ -1,3 +1,4 @@
+import { fitToMask } from './input_mask';
 import { Reactive } from './reactive';
 
 /** Text and caret of a field after an edit. */
@@ -8,40 +9,10 @@ export interface MaskedValue {
 }
 
 /**
- * Formats `value` through `mask`: each "0" takes the next digit of the value (other characters are
- * skipped), any other mask character is written where it falls (and consumed when the value has
- * it there). Typing 6 and 5 into "0.0" gives 6.5; a comma typed where the mask has "." becomes ".".
- * The caret keeps its place among the characters that were typed.
+ * A field's text kept through an input mask ("0" a digit, anything else written where it falls):
+ * typing 6 and 5 under "0.0" shows 6.5, and a comma typed where the point goes becomes the point.
+ * Views bind an input to it and observe `reactive`.
  */
-export function applyMask(mask: string, value: string, caret = value.length): MaskedValue {
-  let text = '';
-  let maskIndex = 0;
-  let valueIndex = 0;
-  let caretOut = caret <= 0 ? 0 : -1;
-  while (maskIndex < mask.length && valueIndex < value.length) {
-    const maskChar = mask[maskIndex]!;
-    const valueChar = value[valueIndex]!;
-    if (maskChar === valueChar) {
-      text += maskChar;
-      maskIndex++;
-      valueIndex++;
-    } else if (maskChar === '0') {
-      if (valueChar >= '0' && valueChar <= '9') {
-        text += valueChar;
-        maskIndex++;
-      }
-      valueIndex++;
-    } else {
-      text += maskChar;
-      maskIndex++;
-      continue;
-    }
-    if (caretOut < 0 && valueIndex >= caret) caretOut = text.length;
-  }
-  return { text, caret: caretOut < 0 ? text.length : Math.min(caretOut, text.length) };
-}
-
-/** A field's text kept through an input mask; views bind an input to it and observe `text`. */
 export class MaskedTextController {
   private readonly _text: Reactive<string>;
 
@@ -49,7 +20,7 @@ export class MaskedTextController {
     readonly mask: string,
     text = '',
   ) {
-    this._text = new Reactive(applyMask(mask, text).text);
+    this._text = new Reactive(fitToMask(text, mask));
   }
 
   get text(): string {
@@ -58,17 +29,19 @@ export class MaskedTextController {
 
   /** Every text set here goes through the mask. */
   set text(value: string) {
-    this._text.value = applyMask(this.mask, value).text;
+    this._text.value = fitToMask(value, this.mask);
   }
 
-  /** Takes the text of an edit with its caret and answers where the caret goes in the result. */
+  /**
+   * Takes an edited text with its caret; the caret stays after the same typed characters, so
+   * an edit in the middle is not pushed to the end.
+   */
   edit(value: string, caret: number): MaskedValue {
-    const masked = applyMask(this.mask, value, caret);
-    this._text.value = masked.text;
-    return masked;
+    this.text = value;
+    const before = fitToMask(value.slice(0, Math.max(0, caret)), this.mask).length;
+    return { text: this.text, caret: Math.min(before, this.text.length) };
   }
 
-  /** The observable text, for `useReactive`. */
   get reactive(): Reactive<string> {
     return this._text;
   }

@@ -34,7 +34,7 @@ export function FieldListTile({ label, value, padding, trailing, onTap }: FieldL
         >
           {label}
         </span>
-        <span style={{ ...text.bodyMedium, overflowWrap: 'anywhere' }}>
+        <span style={{ ...text.bodyMedium, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
           {value ?? 'Sin información'}
         </span>
       </div>

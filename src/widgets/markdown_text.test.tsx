@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher } from '../platform/url_launcher';
 import { MarkdownText } from './markdown_text';
+import { installFakes } from '../test/harness';
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
+  installFakes({ urlLauncher: launcher });
 });
 
 describe('MarkdownText', () => {

@@ -1,6 +1,13 @@
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+
+import './navigation_tab.css';
 
 /** One tab of a tabbed page: its label, its content and whether the page opens on it. */
 export class NavigationTab {
@@ -30,21 +37,56 @@ export interface NavigationTabsProps {
   id: string;
 }
 
-/** The tab bar under an app bar: text tabs, a white indicator, arrow keys move the selection. */
+/**
+ * The tab bar under an app bar: text tabs over a white indicator. The arrow keys, Home and End
+ * move the focus and the selection together; only the selected tab is in the tab order.
+ */
 export function NavigationTabBar({ tabs, index, onIndexChange, id }: NavigationTabsProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const select = (at: number) => {
+    const count = tabs.length;
+    const next = (at + count) % count;
+    onIndexChange(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const moves: Record<string, number> = {
+      ArrowLeft: index - 1,
+      ArrowRight: index + 1,
+      Home: 0,
+      End: tabs.length - 1,
+    };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    select(target);
+  };
   return (
-    <Tabs
-      value={index}
-      onChange={(_event, value: number) => onIndexChange(value)}
-      variant="fullWidth"
-      textColor="inherit"
-      selectionFollowsFocus
-      slotProps={{ indicator: { style: { backgroundColor: 'rgba(255, 255, 255, 0.8)' } } }}
-    >
+    <div ref={bar} role="tablist" className="nav-tabs" onKeyDown={onKeyDown}>
       {tabs.map((tab, at) => (
-        <Tab key={tab.label} label={tab.label} id={tabId(id, at)} aria-controls={panelId(id, at)} />
+        <button
+          key={tab.label}
+          type="button"
+          role="tab"
+          id={tabId(id, at)}
+          aria-controls={panelId(id, at)}
+          aria-selected={at === index}
+          tabIndex={at === index ? 0 : -1}
+          className="nav-tabs__tab"
+          onClick={() => onIndexChange(at)}
+        >
+          {tab.label}
+        </button>
       ))}
-    </Tabs>
+      <span
+        className="nav-tabs__indicator"
+        aria-hidden="true"
+        style={{
+          width: `${100 / tabs.length}%`,
+          transform: `translateX(${index * 100}%)`,
+        }}
+      />
+    </div>
   );
 }
 
@@ -63,6 +105,13 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
   useEffect(() => {
     change.current = onIndexChange;
   });
+
+  // The first tab alone is built for the first frame; the others right after it, ready to swipe to.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Before the first paint the page is already on its first tab; later changes slide there.
   const placed = useRef(false);
@@ -140,7 +189,7 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
             scrollSnapStop: 'always',
           }}
         >
-          {tab.content}
+          {(allBuilt || at === index) && tab.content}
         </div>
       ))}
     </div>

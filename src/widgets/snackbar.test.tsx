@@ -7,6 +7,7 @@ import {
   showSnackbar,
   showTextSnackbar,
 } from './snackbar';
+import { httpNotices } from '../utils/http/http_notices';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -29,6 +30,17 @@ describe('snackbars', () => {
     expect(screen.queryByText('¡Copiado!')).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1 + 150));
     expect(screen.queryByText('¡Copiado!')).toBeNull();
+  });
+
+  it('shows what the HTTP layer posts as an error snackbar, the same message twice as two', async () => {
+    render(<SnackbarHost />);
+    act(() => httpNotices.post('Sin conexión'));
+    expect(snackbarOf('Error')).toHaveTextContent('ErrorSin conexión');
+    act(() => httpNotices.post('Sin conexión'));
+    await act(() => vi.advanceTimersByTimeAsync(5_000 + 150));
+    expect(snackbarOf('Error')).toHaveTextContent('ErrorSin conexión');
+    await act(() => vi.advanceTimersByTimeAsync(5_000 + 150));
+    expect(screen.queryByText('Error')).toBeNull();
   });
 
   it('shows the error snackbar in red under the title "Error"', () => {

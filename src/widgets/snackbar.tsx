@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { MainTheme, cssColor, materialRed } from '../themes/theme';
+import { httpNotices } from '../utils/http/http_notices';
 import { Reactive, useReactive } from '../utils/reactive';
 import './snackbar.css';
 
@@ -101,6 +102,16 @@ export function SnackbarHost() {
       hosts--;
     };
   }, []);
+
+  // What the HTTP layer posts while the host is there shows as an error snackbar.
+  useEffect(
+    () =>
+      httpNotices.latest.subscribe(() => {
+        const notice = httpNotices.latest.value;
+        if (notice) showErrorSnackbar(notice.message);
+      }),
+    [],
+  );
 
   // The clock of a snackbar starts when it reaches the screen, not when it was queued.
   const currentId = current?.id;

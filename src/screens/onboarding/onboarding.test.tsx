@@ -2,15 +2,15 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 
-import { setStores } from '../../config/secure_storage';
 import { Preferencia } from '../../models/preferencia';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { MemoryLocalNotifications, setLocalNotifications } from '../../platform/notifications';
+import { MemoryLocalNotifications } from '../../platform/notifications';
 import { NotificationsScreen, welcomeTitle } from './notifications_screen';
 import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
+import { installFakes } from '../../test/harness';
 
 // The pages an onboarding page opens stand in as empty views that carry their name.
 vi.mock('../../navigation/routes', async (original) => {
@@ -33,14 +33,12 @@ const names = () => navigator.routes.value.map((route) => route.name);
 
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   notifications = new MemoryLocalNotifications();
-  setLocalNotifications(notifications);
+  installFakes({ notifications: notifications });
 });
-
-afterEach(() => setLocalNotifications(undefined));
 
 /** Opens the page as the first route, as the sign-in does, and draws the stack. */
 async function open(Page: ComponentType, name: string, below: string[] = []) {

@@ -60,7 +60,8 @@ export function OnboardingButton({
         minHeight: fullWidth ? 60 : undefined,
         borderRadius: '10px',
         fontSize: 20,
-        fontWeight: 500,
+        // Bold makes the label large text, for which white on teal (3.3:1) is enough.
+        fontWeight: 700,
         textTransform: 'none',
         color: '#fff',
         backgroundColor: color,

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { setStores } from '../../config/secure_storage';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { Rut } from '../../models/user/rut';
 import { User } from '../../models/user/user';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { BrowserClipboard, FakeClipboard, setClipboard } from '../../platform/clipboard';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import type { FakeClipboard } from '../../platform/clipboard';
+import type { MemoryKeyValueStore } from '../../platform/key_value_store';
+import type { FakeUrlLauncher } from '../../platform/url_launcher';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
+import { fakes } from '../../test/harness';
 import { longPressMs } from '../../widgets/hooks/use_long_press';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { PerfilScreen, perfilErrorTitle } from './perfil_screen';
@@ -30,12 +30,7 @@ let getUser: () => Promise<User | null>;
 let navigator: NavigatorState;
 
 beforeEach(() => {
-  secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
-  copied = new FakeClipboard();
-  setClipboard(copied);
-  launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
+  ({ secureStore: secure, clipboard: copied, urlLauncher: launcher } = fakes());
   getUser = async () => camila;
   registry.clear();
   registry.lazyPut(AuthService, () => ({ getUser: () => getUser() }) as unknown as AuthService);
@@ -45,7 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => clearSnackbars());
-  setClipboard(new BrowserClipboard());
   vi.useRealTimers();
 });
 

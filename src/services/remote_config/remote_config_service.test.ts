@@ -2,13 +2,14 @@ import { logger, type LogRecord } from '../../config/logger';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { RemoteConfigService } from './remote_config_service';
+import { installFakes } from '../../test/harness';
 
 let remote: FakeRemoteConfig;
 let records: LogRecord[];
 
 beforeEach(() => {
   remote = new FakeRemoteConfig();
-  RemoteConfigService.useFacility(remote);
+  installFakes({ remoteConfig: remote });
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });

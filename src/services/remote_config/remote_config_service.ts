@@ -1,12 +1,8 @@
 import { logger } from '../../config/logger';
-import { settings } from '../../config/settings';
 import { IBanner } from '../../models/novedades/banner';
 import { asJsonList, asJsonMap } from '../../models/json';
-import {
-  HttpRemoteConfig,
-  defaultRemoteConfigSettings,
-  type RemoteConfig,
-} from '../../platform/remote_config';
+import { facilities } from '../../platform/facilities';
+import { defaultRemoteConfigSettings, type RemoteConfig } from '../../platform/remote_config';
 import { remoteConfigDefaults } from './remote_config_defaults';
 
 const failureLine =
@@ -30,18 +26,17 @@ function textDefaults(): Record<string, string> {
  * restart; a computation that fails is not kept and runs again at the next read.
  */
 export class RemoteConfigService {
-  private static facility: RemoteConfig | null = null;
-  private static readonly computed = new Map<string, unknown>();
-
-  /** Chooses the remote-configuration layer; tests pass a fake. Forgets every kept member. */
-  static useFacility(facility: RemoteConfig): void {
-    this.facility = facility;
-    this.computed.clear();
-  }
+  private static readonly computed = new WeakMap<RemoteConfig, Map<string, unknown>>();
 
   private static get remote(): RemoteConfig {
-    this.facility ??= new HttpRemoteConfig({ url: settings.remoteConfigUrl });
-    return this.facility;
+    return facilities().remoteConfig;
+  }
+
+  /** The members kept for the installed facility: a new one (a test's fake) starts afresh. */
+  private static get kept(): Map<string, unknown> {
+    let kept = this.computed.get(this.remote);
+    if (!kept) this.computed.set(this.remote, (kept = new Map()));
+    return kept;
   }
 
   static async initialize(): Promise<void> {
@@ -89,9 +84,9 @@ export class RemoteConfigService {
   }
 
   private static keep<T>(member: string, compute: () => T): T {
-    if (this.computed.has(member)) return this.computed.get(member) as T;
+    if (this.kept.has(member)) return this.kept.get(member) as T;
     const value = compute();
-    this.computed.set(member, value);
+    this.kept.set(member, value);
     return value;
   }
 

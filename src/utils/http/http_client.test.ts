@@ -1,17 +1,17 @@
 import { apiUrl } from '../../config/constants';
 import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
-import { setStores } from '../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
-import { AuthService } from '../../services/auth_service';
+import { FakeHttpPlatform } from '../../platform/http_platform';
 import { startStubServer, type StubServer } from '../../test/stub_server';
-import { HttpClient, authClientRequest, isOffline } from './http_client';
+import { ApiClients, apiClients, authClientRequest, isOffline } from './http_client';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
+import { installFakes } from '../../test/harness';
 
 let server: StubServer;
 let secure: MemoryKeyValueStore;
@@ -31,16 +31,15 @@ afterAll(() => server.close());
 beforeEach(async () => {
   secure = new MemoryKeyValueStore();
   plain = new MemoryKeyValueStore();
-  setStores({ secure, plain });
+  installFakes({ secureStore: secure, plainStore: plain });
   // No one is signed in: the token interceptor adds nothing.
   const session = {
     getUser: async () => null,
     isLoggedIn: async () => false,
     logout: async () => {},
   };
-  registry.lazyPut(AuthService, () => session as unknown as AuthService);
-  HttpClient.reset();
-  await HttpClient.clearCache();
+  registry.lazyPut(ApiClients, () => new ApiClients({ baseUrl: apiUrl(), session: () => session }));
+  await apiClients().clearCache();
   server.requests.length = 0;
   server.handle = () => ({ status: 200, body: { ok: true } });
   records = [];
@@ -52,18 +51,17 @@ afterEach(() => {
   registry.clear();
 });
 
-describe('HttpClient', () => {
-  it('builds each client once, on the API base URL, with its interceptors in order', () => {
-    const { plainClient, httpClient, authClient, cacheManager } = HttpClient;
+describe('ApiClients', () => {
+  it('builds each client on the API base URL, with its interceptors in order', () => {
+    const { plainClient, httpClient, authClient, cache } = apiClients();
     expect(apiUrl()).toBe(server.url);
-    expect(HttpClient.plainClient).toBe(plainClient);
     const kinds = (client: typeof plainClient) => {
       expect(client.baseUrl).toBe(server.url);
       return client.interceptors.map((interceptor) => {
         if (interceptor instanceof HeadersInterceptor) return 'headers';
         if (interceptor === logInterceptor) return 'log';
         if (interceptor instanceof OfflineModeInterceptor) return 'offline';
-        if (interceptor === cacheManager.interceptor) return 'cache';
+        if (interceptor === cache.interceptor) return 'cache';
         if (interceptor === errorInterceptor) return 'error';
         if (interceptor instanceof AuthInterceptor) return 'auth';
         return 'unknown';
@@ -72,13 +70,13 @@ describe('HttpClient', () => {
     expect(kinds(plainClient)).toEqual(['headers', 'log']);
     expect(kinds(httpClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error']);
     expect(kinds(authClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error', 'auth']);
-    HttpClient.reset();
-    expect(HttpClient.plainClient).not.toBe(plainClient);
   });
 });
 
 describe('authClientRequest', () => {
   it('sends GET /v1/path with the app user agent and no content type, then answers from the cache', async () => {
+    // The app's own User-Agent goes out only where the platform's HTTP layer sends it.
+    installFakes({ httpPlatform: new FakeHttpPlatform(true) });
     const first = await authClientRequest('carreras', false);
     const second = await authClientRequest('carreras', false);
     expect(first.data).toEqual({ ok: true });
@@ -110,7 +108,7 @@ describe('authClientRequest', () => {
 
   it('goes to the network again after clearCache', async () => {
     await authClientRequest('carreras', false, { ttl: 60_000 });
-    await HttpClient.clearCache();
+    await apiClients().clearCache();
     await authClientRequest('carreras', false, { ttl: 60_000 });
     expect(hits('GET', '/v1/carreras')).toBe(2);
   });

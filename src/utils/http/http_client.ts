@@ -1,78 +1,102 @@
 /**
  * The three clients of the institutional API, one on top of the other, and the response cache
- * they share. Repositories reach the API only through `authClientRequest`.
+ * they share, built in one place from what they need. Repositories reach the API only through
+ * `authClientRequest`.
  */
 import { apiUrl } from '../../config/constants';
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { registry } from '../../service_registry';
-import { AuthService } from '../../services/auth_service';
-import { HttpClientInstance, type HttpResponse, type Interceptor } from './http_core';
-import { AuthInterceptor } from './interceptors/auth_interceptor';
+import {
+  HttpClientInstance,
+  type HttpResponse,
+  type Interceptor,
+  type Transport,
+} from './http_core';
+import { httpNotices } from './http_notices';
+import { AuthInterceptor, type SessionAccess } from './interceptors/auth_interceptor';
 import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
 
-export class HttpClient {
-  private static plain: HttpClientInstance | undefined;
-  private static api: HttpClientInstance | undefined;
-  private static auth: HttpClientInstance | undefined;
-  private static cache: ResponseCache | undefined;
+export interface ApiClientsOptions {
+  baseUrl: string;
+  /** The session the token interceptor reads and refreshes. */
+  session: () => SessionAccess;
+  /** Shows the offline notice; the snackbar host by default. */
+  showError?: (message: string) => void;
+  transport?: Transport;
+}
 
+export class ApiClients {
+  readonly cache = new ResponseCache();
   /** Headers and log only: the offline probe. */
-  static get plainClient(): HttpClientInstance {
-    HttpClient.plain ??= new HttpClientInstance(apiUrl(), [
+  readonly plainClient: HttpClientInstance;
+  /** Adds offline mode, the response cache and error translation: sign-in, refresh, retries. */
+  readonly httpClient: HttpClientInstance;
+  /** The API client plus the bearer token: every repository request. */
+  readonly authClient: HttpClientInstance;
+
+  constructor(options: ApiClientsOptions) {
+    const { baseUrl, transport } = options;
+    const showError = options.showError ?? ((message: string) => httpNotices.post(message));
+    this.plainClient = new HttpClientInstance(
+      baseUrl,
+      [new HeadersInterceptor(), logInterceptor],
+      transport,
+    );
+    // The API and authenticated clients share these, in this order, with their own instances.
+    const apiInterceptors = (): Interceptor[] => [
       new HeadersInterceptor(),
       logInterceptor,
-    ]);
-    return HttpClient.plain;
-  }
-
-  /** Adds offline mode, the response cache and error translation: sign-in, refresh, retries. */
-  static get httpClient(): HttpClientInstance {
-    HttpClient.api ??= new HttpClientInstance(apiUrl(), HttpClient.apiInterceptors());
-    return HttpClient.api;
-  }
-
-  /** The API client plus the bearer token: every repository request. */
-  static get authClient(): HttpClientInstance {
-    HttpClient.auth ??= new HttpClientInstance(apiUrl(), [
-      ...HttpClient.apiInterceptors(),
-      new AuthInterceptor(registry.find(AuthService)),
-    ]);
-    return HttpClient.auth;
-  }
-
-  static get cacheManager(): ResponseCache {
-    HttpClient.cache ??= new ResponseCache();
-    return HttpClient.cache;
+      new OfflineModeInterceptor({ probe: () => this.isOffline(), showError }),
+      this.cache.interceptor,
+      errorInterceptor,
+    ];
+    this.httpClient = new HttpClientInstance(baseUrl, apiInterceptors(), transport);
+    const session = options.session;
+    const sessionAccess: SessionAccess = {
+      getUser: () => session().getUser(),
+      isLoggedIn: (o) => session().isLoggedIn(o),
+      logout: () => session().logout(),
+    };
+    this.authClient = new HttpClientInstance(
+      baseUrl,
+      [
+        ...apiInterceptors(),
+        new AuthInterceptor(sessionAccess, { retryClient: () => this.httpClient }),
+      ],
+      transport,
+    );
   }
 
   /** Empties the response cache on disk and in memory; sign-out calls it. */
-  static clearCache(): Promise<void> {
-    return HttpClient.cacheManager.clear();
+  clearCache(): Promise<void> {
+    return this.cache.clear();
   }
 
-  // The API and authenticated clients share these, in this order, with their own instances.
-  private static apiInterceptors(): Interceptor[] {
-    return [
-      new HeadersInterceptor(),
-      logInterceptor,
-      new OfflineModeInterceptor(),
-      HttpClient.cacheManager.interceptor,
-      errorInterceptor,
-    ];
+  /** Probes the API with a HEAD request; anything but a 2xx answer means offline. The outcome is kept. */
+  async isOffline(): Promise<boolean> {
+    let offline: boolean;
+    try {
+      const response = await this.plainClient.request(this.plainClient.baseUrl, {
+        method: 'HEAD',
+      });
+      offline = !String(response.status).startsWith('2');
+    } catch (error) {
+      logger.e('[HttpRequest#isOffline]: Error al conectar con la API', error);
+      offline = true;
+    }
+    await Preferencia.isOffline.set(String(offline));
+    return offline;
   }
+}
 
-  /** Forgets the built clients and the cache handle (not the cache's data); for tests. */
-  static reset(): void {
-    HttpClient.plain = undefined;
-    HttpClient.api = undefined;
-    HttpClient.auth = undefined;
-    HttpClient.cache = undefined;
-  }
+/** The app's clients, from the registry (the service manager registers them). */
+export function apiClients(): ApiClients {
+  return registry.find(ApiClients);
 }
 
 /**
@@ -88,7 +112,7 @@ export function authClientRequest<T = unknown>(
     validate,
   }: { method?: string; ttl?: number; validate?: (data: unknown) => void } = {},
 ): Promise<HttpResponse<T>> {
-  return HttpClient.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
+  return apiClients().authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
     extra: {
       cache: cacheOptions({
@@ -125,16 +149,7 @@ export async function authClientRead<T>(
   return checked && checked.data === response.data ? checked.value : read(response.data);
 }
 
-/** Probes the API with a HEAD request; anything but a 2xx answer means offline. The outcome is kept. */
-export async function isOffline(): Promise<boolean> {
-  let offline: boolean;
-  try {
-    const response = await HttpClient.plainClient.request(apiUrl(), { method: 'HEAD' });
-    offline = !String(response.status).startsWith('2');
-  } catch (error) {
-    logger.e('[HttpRequest#isOffline]: Error al conectar con la API', error);
-    offline = true;
-  }
-  await Preferencia.isOffline.set(String(offline));
-  return offline;
+/** Probes the API with the app's clients; see `ApiClients.isOffline`. */
+export function isOffline(): Promise<boolean> {
+  return apiClients().isOffline();
 }

@@ -15,6 +15,7 @@ import type {
   RequestOptions,
   ResponseHandler,
 } from './http_core';
+import { facilities } from '../../platform/facilities';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
@@ -117,7 +118,7 @@ export class ResponseCache {
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
     this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
     this.interceptor = {
       onRequest: (request, handler) => this.onRequest(request, handler),

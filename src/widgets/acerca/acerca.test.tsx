@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
+import { RecordingAnalytics } from '../../platform/analytics';
 import { FakeRemoteConfig } from '../../platform/remote_config';
-import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { type UrlLauncher } from '../../platform/url_launcher';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { AcercaAplicacionContent, withLineBreaks } from './acerca_aplicacion_content';
 import { AcercaClubDesarrolladores } from './acerca_club_desarrolladores';
 import { AcercaClubRedes } from './acerca_club_redes';
 import { AcercaDialog } from './acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
+import { installFakes } from '../../test/harness';
 
 vi.mock('../../navigation/routes', async (original) => {
   const { stubScreens } = await import('../../navigation/route_stubs');
@@ -40,9 +41,7 @@ let opened: { url: string; eventsBefore: number }[];
 async function remote(values: Record<string, string>) {
   const facility = new FakeRemoteConfig();
   facility.remote = values;
-  // A static setter that only shares a hook's prefix.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  RemoteConfigService.useFacility(facility);
+  installFakes({ remoteConfig: facility });
   await RemoteConfigService.initialize();
 }
 
@@ -50,7 +49,7 @@ beforeEach(async () => {
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
+  installFakes({ analytics: analytics });
   opened = [];
   const launcher: UrlLauncher = {
     canLaunch: async () => true,
@@ -59,7 +58,7 @@ beforeEach(async () => {
       return true;
     },
   };
-  setUrlLauncher(launcher);
+  installFakes({ urlLauncher: launcher });
   await remote({});
 });
 

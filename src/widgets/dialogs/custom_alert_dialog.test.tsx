@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { logger, type LogRecord } from '../../config/logger';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { FakeInAppReview, setInAppReview } from '../../platform/in_app_review';
-import { MemoryKeyValueBox, setKeyValueBox } from '../../platform/key_value_box';
+import { FakeInAppReview } from '../../platform/in_app_review';
+import { MemoryKeyValueBox } from '../../platform/key_value_box';
 import { ReviewService } from '../../services/review_service';
 import { toLocalIsoString } from '../../utils/date_time';
 import { showReviewInvitation } from './custom_alert_dialog';
+import { fakes, installFakes } from '../../test/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -22,17 +23,15 @@ describe('the review invitation dialog', () => {
     navigator.push(() => <p>Inicio</p>);
     render(<NavigatorView navigator={navigator} />);
     box = new MemoryKeyValueBox();
-    setKeyValueBox(box);
-    const visit = toLocalIsoString(new Date(Date.now() - 4 * DAY));
+    installFakes({ keyValueBox: box });
+    const visit = toLocalIsoString(new Date(fakes().clock.now().getTime() - 4 * DAY));
     for (const screen of ReviewService.screens) await box.put(`review${screen}`, visit);
     store = new FakeInAppReview(true);
-    setInAppReview(store);
-    ReviewService.prompter = showReviewInvitation;
+    installFakes({ inAppReview: store });
   });
 
   afterEach(() => {
     navigatorKey.currentState = null;
-    setKeyValueBox(undefined);
     logger.resetSinks();
   });
 
@@ -40,7 +39,7 @@ describe('the review invitation dialog', () => {
   async function openInvitation(): Promise<{ done: Promise<void> }> {
     let done!: Promise<void>;
     await act(async () => {
-      done = ReviewService.checkAndRequestReview();
+      done = ReviewService.checkAndRequestReview(showReviewInvitation);
     });
     return { done };
   }

@@ -10,7 +10,6 @@ export interface LongPressHandlers {
   onPointerMove(event: PointerEvent): void;
   onPointerUp(): void;
   onPointerCancel(): void;
-  onPointerLeave(): void;
   onContextMenu(event: MouseEvent): void;
   onClickCapture(event: MouseEvent): void;
 }
@@ -59,7 +58,6 @@ export function useLongPress(onLongPress: (() => void) | undefined): Partial<Lon
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
       // A phone may send its own long press after ours ran for the same press.

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { CreditosApp } from './creditos_app';
+import { installFakes } from '../../test/harness';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn(async () => {}) }));
 vi.mock('../../navigation/routes', () => ({ openScreen, screens: { acerca: 'acerca' } }));
@@ -19,7 +20,7 @@ beforeEach(async () => {
       'Hecho con ❤️ por el _club_, más en [nuestro sitio](https://club.example.org)',
     ]),
   };
-  RemoteConfigService.useFacility(remote);
+  installFakes({ remoteConfig: remote });
   await RemoteConfigService.initialize();
   openScreen.mockClear();
 });

@@ -1,11 +1,10 @@
 import { logger, type LogRecord } from '../../config/logger';
-import { setStores } from '../../config/secure_storage';
 import { settings } from '../../config/settings';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { Preferencia } from '../../models/preferencia';
 import { User } from '../../models/user/user';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
-import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
+import { RecordingAnalytics } from '../../platform/analytics';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { RequestFailure, type RequestOptions } from '../../utils/http/http_core';
@@ -16,6 +15,7 @@ import {
   unknownErrorMessage,
   wrongCredentialsMessage,
 } from './login_button';
+import { installFakes } from '../../test/harness';
 
 vi.mock('../snackbar', async (original) => ({
   ...(await original<typeof import('../snackbar')>()),
@@ -78,12 +78,12 @@ const failure = (status: number, error?: unknown, data: unknown = null) => {
 
 beforeEach(() => {
   secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   void navigator.push(() => null, { name: 'LoginScreen' });
   analytics = new RecordingAnalytics();
-  setAnalytics(analytics);
+  installFakes({ analytics: analytics });
   snackbar.mockReset();
   records = [];
   logger.setSinks([(record) => records.push(record)]);

@@ -155,9 +155,6 @@ export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps)
     <Button
       type="submit"
       variant="text"
-      // White on the brand teal reaches only 3.3:1; at 19 px bold the label counts as large text,
-      // for which that is enough.
-      sx={{ fontSize: 19 }}
       onClick={(event) => {
         event.preventDefault();
         void login();

@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { setStores } from '../../config/secure_storage';
 import { Credentials } from '../../models/user/credentials';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
@@ -12,6 +11,7 @@ import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { LoginForm } from './login_form';
 import { validateCorreo } from './formulario_credenciales';
+import { installFakes } from '../../test/harness';
 
 const auth = {
   isFirstTime: vi.fn(async () => true),
@@ -22,7 +22,7 @@ const auth = {
 let credentials: CredentialsRepository;
 
 beforeEach(async () => {
-  setStores({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new MemoryKeyValueStore() });
   registry.clear();
   credentials = new CredentialsRepository();
   registry.lazyPut(CredentialsRepository, () => credentials);
@@ -32,7 +32,7 @@ beforeEach(async () => {
   void navigator.push(() => null, { name: 'LoginScreen' });
   const remote = new FakeRemoteConfig();
   remote.remote = { creditos: JSON.stringify(['Hecho por _el club_']) };
-  RemoteConfigService.useFacility(remote);
+  installFakes({ remoteConfig: remote });
   await RemoteConfigService.initialize();
   auth.login.mockClear();
 });

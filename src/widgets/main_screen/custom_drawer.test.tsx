@@ -2,19 +2,20 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { logger, type LogRecord } from '../../config/logger';
-import { setStores } from '../../config/secure_storage';
 import { Preferencia } from '../../models/preferencia';
 import { User } from '../../models/user/user';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import type { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { registry } from '../../service_registry';
-import { AuthService, setLoginScreenBuilder } from '../../services/auth_service';
+import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
+import { fakes, installFakes } from '../../test/harness';
+import { showReviewInvitation } from '../dialogs/custom_alert_dialog';
 import { openCustomDrawer } from './custom_drawer';
 
 vi.mock('../../navigation/routes', async (original) => {
@@ -22,6 +23,7 @@ vi.mock('../../navigation/routes', async (original) => {
   return {
     ...(await original<typeof import('../../navigation/routes')>()),
     screens: stubScreens({
+      login: 'LoginScreen',
       main: 'MainScreen',
       acerca: 'AcercaScreen',
       perfil: 'PerfilScreen',
@@ -56,13 +58,12 @@ let reviewChecks: number;
 const names = () => navigator.routes.value.map((route) => route.name);
 
 beforeEach(async () => {
-  secure = new MemoryKeyValueStore();
-  setStores({ secure, plain: new MemoryKeyValueStore() });
+  secure = fakes().secureStore;
   records = [];
   logger.setSinks([(record) => records.push(record)]);
   const remote = new FakeRemoteConfig();
   remote.remote = { vodavo_drawer_menu: JSON.stringify(menu) };
-  RemoteConfigService.useFacility(remote);
+  installFakes({ remoteConfig: remote });
   await RemoteConfigService.initialize();
   registry.clear();
   registry.lazyPut(
@@ -73,7 +74,9 @@ beforeEach(async () => {
       }),
   );
   reviewChecks = 0;
-  vi.spyOn(ReviewService, 'checkAndRequestReview').mockImplementation(async () => {
+  vi.spyOn(ReviewService, 'checkAndRequestReview').mockImplementation(async (prompter) => {
+    // The invitation opens as the app's own dialog.
+    expect(prompter).toBe(showReviewInvitation);
     reviewChecks++;
   });
   navigator = new NavigatorState();
@@ -83,7 +86,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   logger.resetSinks();
-  setLoginScreenBuilder(undefined);
 });
 
 async function openDrawer({ user = student as User | null, apodo = null as string | null } = {}) {
@@ -177,7 +179,6 @@ describe('CustomDrawer', () => {
   });
 
   it('signs out to the login page as the only route, with the session gone', async () => {
-    setLoginScreenBuilder(() => <p>Ingreso</p>);
     await secure.write('credentials', JSON.stringify({ correo: 'a@orba.cl', contrasenia: 'x' }));
     const drawer = await openDrawer({ apodo: 'Cami' });
     await userEvent.click(within(drawer).getByRole('button', { name: 'Cerrar sesión' }));

@@ -13,6 +13,7 @@ import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
 import { brandGradient } from '../../themes/theme';
+import { showReviewInvitation } from '../dialogs/custom_alert_dialog';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
 import { CodePointIcon } from '../icons/code_point_icon';
@@ -31,7 +32,9 @@ const entryScreens: Readonly<Record<string, string>> = {
 };
 
 function screenNamed(name: string): ScreenLoader | null {
-  return Object.values(screens).find((loader) => loader.name === name) ?? null;
+  // Only pages built without arguments are named here.
+  const loaders = Object.values(screens) as ScreenLoader[];
+  return loaders.find((loader) => loader.name === name) ?? null;
 }
 
 /** The screen for an entry name, compared exactly. */
@@ -43,7 +46,7 @@ export function drawerRoute(nombre: string): ScreenLoader | null {
 function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader | null): void {
   if (!loader) return;
   openScreen(navigator, loader)
-    .then(() => ReviewService.checkAndRequestReview())
+    .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
     .catch((error: unknown) => logger.e(`[CustomDrawer]: Error al abrir ${loader.name}`, error));
 }
 

@@ -5,8 +5,9 @@ import { NavigatorView } from '../../navigation/navigator_view';
 import { Persona } from '../../models/user/persona';
 import { Rut } from '../../models/user/rut';
 import { User } from '../../models/user/user';
-import { BrowserClipboard, FakeClipboard, setClipboard } from '../../platform/clipboard';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { FakeClipboard } from '../../platform/clipboard';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { installFakes } from '../../test/harness';
 import { longPressMs } from '../hooks/use_long_press';
 import { SnackbarHost, clearSnackbars } from '../snackbar';
 import { showModalBottomSheet } from './bottom_sheet';
@@ -27,8 +28,7 @@ let launcher: FakeUrlLauncher;
 beforeEach(() => {
   copied = new FakeClipboard();
   launcher = new FakeUrlLauncher();
-  setClipboard(copied);
-  setUrlLauncher(launcher);
+  installFakes({ clipboard: copied, urlLauncher: launcher });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   navigator.push(() => <p>Resumen</p>, { name: 'AsignaturaScreen' });
@@ -42,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => clearSnackbars());
   navigatorKey.currentState = null;
-  setClipboard(new BrowserClipboard());
   vi.useRealTimers();
 });
 

@@ -24,7 +24,9 @@ const routes: Readonly<Record<string, string>> = {
 export function quickMenuRoute(route: string | null): ScreenLoader | null {
   const name = route === null ? undefined : routes[route];
   if (name === undefined) return null;
-  return Object.values(screens).find((loader) => loader.name === name) ?? null;
+  // Only pages built without arguments are named here.
+  const loaders = Object.values(screens) as ScreenLoader[];
+  return loaders.find((loader) => loader.name === name) ?? null;
 }
 
 /** One quick-access card: the entry's gradient, icon and label; a tap opens its screen. */

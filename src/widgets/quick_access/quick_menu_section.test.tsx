@@ -6,6 +6,7 @@ import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { installFakes } from '../../test/harness';
 import { QuickMenuSection } from './quick_menu_section';
 
 vi.mock('../../navigation/routes', async (original) => {
@@ -36,8 +37,7 @@ const names = () => navigator.routes.value.map((route) => route.name);
 async function show(entries: unknown) {
   const remote = new FakeRemoteConfig();
   remote.remote = { vodavo_quick_menu: JSON.stringify(entries) };
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  RemoteConfigService.useFacility(remote);
+  installFakes({ remoteConfig: remote });
   await RemoteConfigService.initialize();
   void navigator.push(() => <QuickMenuSection />, { name: 'MainScreen' });
   render(<NavigatorView navigator={navigator} />);

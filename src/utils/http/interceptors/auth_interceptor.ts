@@ -1,5 +1,4 @@
 import type { User } from '../../../models/user/user';
-import { HttpClient } from '../http_client';
 import {
   headerValue,
   QueuedInterceptor,
@@ -24,7 +23,7 @@ export interface SessionAccess {
 
 export interface AuthInterceptorOptions {
   /** The client the retry goes through; it must not hold this interceptor. */
-  retryClient?: () => HttpClientInstance;
+  retryClient: () => HttpClientInstance;
   /** The pause before a refresh, so a burst of 401s does not hammer the API. */
   wait?: () => Promise<void>;
 }
@@ -52,10 +51,10 @@ export class AuthInterceptor extends QueuedInterceptor {
 
   constructor(
     private readonly session: SessionAccess,
-    options: AuthInterceptorOptions = {},
+    options: AuthInterceptorOptions,
   ) {
     super();
-    this.retryClient = options.retryClient ?? (() => HttpClient.httpClient);
+    this.retryClient = options.retryClient;
     this.wait = options.wait ?? (() => new Promise((resolve) => setTimeout(resolve, 1000)));
   }
 

@@ -1,16 +1,11 @@
-import { FakePackageInfo, setPackageInfoSource } from '../../../platform/package_info';
+import { FakeHttpPlatform } from '../../../platform/http_platform';
+import { FakePackageInfo } from '../../../platform/package_info';
+import { installFakes } from '../../../test/harness';
 import { HttpClientInstance, type RequestOptions } from '../http_core';
 import { HeadersInterceptor } from './headers_interceptor';
 
 describe('HeadersInterceptor', () => {
-  afterEach(() => setPackageInfoSource(undefined));
-
-  it.each([
-    { name: 'a request without a body', body: undefined, contentType: undefined },
-    { name: 'a request with a body', body: { correo: 'a@b.cl' }, contentType: 'application/json' },
-    { name: 'an empty text body', body: '', contentType: 'application/json' },
-  ])('stamps the app user agent on $name', async ({ body, contentType }) => {
-    setPackageInfoSource(new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }));
+  async function sentHeaders(body: unknown): Promise<Record<string, string>> {
     const sent: RequestOptions[] = [];
     const client = new HttpClientInstance(
       'http://api.test',
@@ -25,10 +20,33 @@ describe('HeadersInterceptor', () => {
       body,
       headers: { 'user-agent': 'Mozilla/5.0' },
     });
-    const headers = sent[0]!.headers;
-    expect(headers).toEqual({
-      'User-Agent': 'App/VoDAVO v2.10.3 (101)',
-      ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
-    });
+    return sent[0]!.headers;
+  }
+
+  const cases = [
+    { name: 'a request without a body', body: undefined, contentType: undefined },
+    { name: 'a request with a body', body: { correo: 'a@b.cl' }, contentType: 'application/json' },
+    { name: 'an empty text body', body: '', contentType: 'application/json' },
+  ];
+
+  it.each(cases)(
+    'stamps the app user agent on $name where the platform sends it',
+    async ({ body, contentType }) => {
+      installFakes({
+        httpPlatform: new FakeHttpPlatform(true),
+        packageInfo: new FakePackageInfo({ version: '2.10.3', buildNumber: '101' }),
+      });
+      expect(await sentHeaders(body)).toEqual({
+        'User-Agent': 'App/VoDAVO v2.10.3 (101)',
+        ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
+      });
+    },
+  );
+
+  // A scripted User-Agent is not CORS-safelisted: Firefox would send it and fail the preflight.
+  it.each(cases)('sends no user agent on $name in a browser', async ({ body, contentType }) => {
+    expect(await sentHeaders(body)).toEqual(
+      contentType === undefined ? {} : { 'Content-Type': contentType },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { facilities } from '../../../platform/facilities';
 import { getPackageInfo } from '../../../platform/package_info';
 import {
   setHeader,
@@ -6,11 +7,19 @@ import {
   type RequestOptions,
 } from '../http_core';
 
-/** Stamps the app's own User-Agent on every request, and the JSON content type on those with a body. */
+/**
+ * Stamps the app's own User-Agent where the platform sends it as given, and the JSON content type
+ * on requests with a body. In a browser no User-Agent is set at all: the browser sends its own.
+ */
 export class HeadersInterceptor implements Interceptor {
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    const { version, buildNumber } = await getPackageInfo();
-    setHeader(options.headers, 'User-Agent', `App/VoDAVO v${version} (${buildNumber})`);
+    if (facilities().httpPlatform.sendsUserAgent) {
+      const { version, buildNumber } = await getPackageInfo();
+      setHeader(options.headers, 'User-Agent', `App/VoDAVO v${version} (${buildNumber})`);
+    } else {
+      for (const name of Object.keys(options.headers))
+        if (name.toLowerCase() === 'user-agent') delete options.headers[name];
+    }
     if (options.body !== undefined) setHeader(options.headers, 'Content-Type', 'application/json');
     handler.next(options);
   }

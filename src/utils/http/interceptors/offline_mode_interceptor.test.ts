@@ -1,9 +1,7 @@
-import { setStores } from '../../../config/secure_storage';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { RequestFailure, type RequestOptions } from '../http_core';
 import { OfflineModeInterceptor } from './offline_mode_interceptor';
-
-vi.mock('../../../widgets/snackbar', () => ({ showErrorSnackbar: vi.fn() }));
+import { installFakes } from '../../../test/harness';
 
 class BrokenStore extends MemoryKeyValueStore {
   override read(): Promise<string | null> {
@@ -30,11 +28,14 @@ const forced: RequestOptions = {
 
 describe('OfflineModeInterceptor', () => {
   it('passes a failure on unchanged when the offline flag cannot be read', async () => {
-    setStores({ secure: new MemoryKeyValueStore(), plain: new BrokenStore() });
+    installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new BrokenStore() });
     const failure = new RequestFailure({ request: forced, kind: 'connectionError' });
     const handler = { next: vi.fn(), resolve: vi.fn(), reject: vi.fn() };
 
-    await new OfflineModeInterceptor({ probe: async () => true }).onError(failure, handler);
+    await new OfflineModeInterceptor({ probe: async () => true, showError: () => {} }).onError(
+      failure,
+      handler,
+    );
 
     expect(handler.next).toHaveBeenCalledWith(failure);
     expect(handler.reject).not.toHaveBeenCalled();

@@ -1,8 +1,6 @@
 import { logger } from '../../../config/logger';
 import { CustomException } from '../../../models/exceptions/custom_exception';
 import { Preferencia } from '../../../models/preferencia';
-import { showErrorSnackbar } from '../../../widgets/snackbar';
-import { isOffline } from '../http_client';
 import {
   RequestFailure,
   type ErrorHandler,
@@ -17,6 +15,7 @@ export const offlineMessage =
 export interface OfflineModeDeps {
   /** The API probe; it also updates the stored flag. */
   probe: () => Promise<boolean>;
+  /** Shows an error message to the student. */
   showError: (message: string) => void;
 }
 
@@ -30,14 +29,7 @@ function forceRefreshOf(request: RequestOptions): boolean {
  * this interceptor may still answer with a stored entry.
  */
 export class OfflineModeInterceptor implements Interceptor {
-  private readonly deps: OfflineModeDeps;
-
-  constructor(deps: Partial<OfflineModeDeps> = {}) {
-    this.deps = {
-      probe: deps.probe ?? isOffline,
-      showError: deps.showError ?? showErrorSnackbar,
-    };
-  }
+  constructor(private readonly deps: OfflineModeDeps) {}
 
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
     try {

@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+
+import { pullToRefresh } from './app';
+
+/** The course list, opened from the interim home. */
+export class AsignaturasPage {
+  constructor(readonly page: Page) {}
+
+  get title() {
+    return this.page.getByRole('heading', { name: 'Asignaturas', exact: true });
+  }
+
+  get list() {
+    return this.page.getByRole('list', { name: 'Asignaturas' });
+  }
+
+  get courses() {
+    return this.list.getByRole('button');
+  }
+
+  course(nombre: string) {
+    return this.courses.filter({ hasText: nombre });
+  }
+
+  get calculator() {
+    return this.page.getByRole('button', { name: 'Calculadora' });
+  }
+
+  /** The message shown instead of the list. */
+  get message() {
+    return this.page.locator('.ptr').getByRole('alert');
+  }
+
+  get loading() {
+    return this.page.locator('.ptr').getByRole('status').filter({ hasText: 'Cargando' });
+  }
+
+  async openFromHome(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Asignaturas' }).click();
+    await expect(this.title).toBeVisible();
+  }
+
+  async pull(): Promise<void> {
+    await pullToRefresh(this.page, this.page.locator('.ptr'));
+  }
+}

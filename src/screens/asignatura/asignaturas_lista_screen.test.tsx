@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { Asignatura } from '../../models/asignaturas/asignatura';
+import { Carrera } from '../../models/asignaturas/carrera';
+import { Grades } from '../../models/evaluacion/grades';
+import { CustomException } from '../../models/exceptions/custom_exception';
+import { JsonFormatError } from '../../models/json';
+import { NavigatorState, navigatorKey } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
+import { GradesRepository } from '../../repositories/grades_repository';
+import { registry } from '../../service_registry';
+import { CarrerasService } from '../../services/carreras_service';
+import { asignaturaJson, carreraJson, gradesJson } from '../../test/builders/academic';
+import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
+import { AsignaturasListaScreen } from './asignaturas_lista_screen';
+import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
+
+vi.mock('./detalle/asignatura_detalle_screen', () => ({ openAsignaturaDetalle: vi.fn() }));
+vi.mock('../../navigation/routes', async (original) => {
+  const { stubScreens } = await import('../../navigation/route_stubs');
+  return {
+    ...(await original<typeof import('../../navigation/routes')>()),
+    screens: stubScreens({ asignaturaDetalle: 'AsignaturaScreen', calculadora: 'Calculadora' }),
+  };
+});
+
+const openDetalle = vi.mocked(openAsignaturaDetalle);
+const carrera = Carrera.fromJson(carreraJson());
+const cursos = ['7001', '7002', '7003', '7004', '7005'].map((id, at) =>
+  Asignatura.fromJson(asignaturaJson({ id, nombre: `CURSO ${at + 1}` })),
+);
+
+/** Answers that tests replace; each call is recorded. */
+const api = {
+  carrera: vi.fn(async (): Promise<Carrera | null> => carrera),
+  asignaturas: vi.fn(
+    async (_id: string | null | undefined, _options?: { forceRefresh?: boolean }) =>
+      cursos as Asignatura[] | null,
+  ),
+  grades: vi.fn(
+    async (_asignaturaId: string | null | undefined, _carreraId: string | null | undefined) =>
+      Grades.fromJson(gradesJson({ notaFinal: 6.1 })) as Grades | null,
+  ),
+};
+
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  api.carrera.mockReset().mockResolvedValue(carrera);
+  api.asignaturas.mockReset().mockResolvedValue(cursos);
+  api.grades.mockReset().mockResolvedValue(Grades.fromJson(gradesJson({ notaFinal: 6.1 })));
+  openDetalle.mockReset().mockResolvedValue();
+  registry.clear();
+  registry.lazyPut(
+    CarrerasService,
+    () => ({ getCarreras: () => api.carrera() }) as unknown as CarrerasService,
+  );
+  registry.lazyPut(
+    AsignaturasRepository,
+    () => ({ getAsignaturas: api.asignaturas }) as unknown as AsignaturasRepository,
+  );
+  registry.lazyPut(
+    GradesRepository,
+    () => ({ getGrades: api.grades }) as unknown as GradesRepository,
+  );
+  navigator = new NavigatorState();
+  navigatorKey.currentState = navigator;
+  navigator.push(() => <AsignaturasListaScreen />, { name: 'AsignaturasListaScreen' });
+});
+
+afterEach(() => {
+  act(() => clearSnackbars());
+  navigatorKey.currentState = null;
+});
+
+function show() {
+  return render(
+    <NavigatorView navigator={navigator}>
+      <SnackbarHost />
+    </NavigatorView>,
+  );
+}
+
+async function pull(container: HTMLElement): Promise<void> {
+  const root = container.querySelector<HTMLElement>('.ptr')!;
+  root.setPointerCapture = () => {};
+  root.hasPointerCapture = () => false;
+  const mouse = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', y: number, buttons: number) =>
+    fireEvent[type](root, { pointerType: 'mouse', pointerId: 1, button: 0, buttons, clientY: y });
+  act(() => {
+    mouse('pointerDown', 100, 1);
+    mouse('pointerMove', 180, 1);
+    mouse('pointerUp', 180, 0);
+  });
+  await act(() => Promise.resolve());
+}
+
+const message = () => screen.getByRole('alert');
+const courseNames = () =>
+  screen.queryAllByRole('button', { name: /Curso/ }).map((b) => b.textContent);
+
+describe('AsignaturasListaScreen', () => {
+  it("lists the courses in API order and fills the cache with each one's grades", async () => {
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    expect(courseNames().map((text) => text?.slice(0, 7))).toEqual([
+      'Curso 1',
+      'Curso 2',
+      'Curso 3',
+      'Curso 4',
+      'Curso 5',
+    ]);
+    expect(api.asignaturas).toHaveBeenCalledWith('21041', { forceRefresh: false });
+    expect(api.grades.mock.calls).toEqual(cursos.map((curso) => [curso.id, '21041']));
+  });
+
+  it.each([
+    {
+      name: 'no active programme',
+      arrange: () => api.carrera.mockResolvedValue(null),
+      texto: 'Ha ocurrido un error inesperado. No pudimos cargar los datos de tu carrera.',
+    },
+    {
+      name: 'no course list',
+      arrange: () => api.asignaturas.mockResolvedValue(null),
+      texto: 'Ha ocurrido un error inesperado. No pudimos cargar las asignaturas.',
+    },
+    {
+      name: 'the API record',
+      arrange: () =>
+        api.asignaturas.mockRejectedValue(new CustomException({ mensaje: 'Sin conexión.' })),
+      texto: 'Sin conexión.',
+    },
+    {
+      name: 'a course the reader refused, not its own text',
+      arrange: () =>
+        api.asignaturas.mockRejectedValue(new JsonFormatError('Asignatura: missing "codigo"')),
+      texto: 'Ocurrió un error al obtener las asignaturas',
+    },
+  ])('shows the sad face with $name', async ({ arrange, texto }) => {
+    arrange();
+    show();
+    await waitFor(() => expect(message()).toHaveTextContent(`😢${texto}`));
+    expect(api.grades).not.toHaveBeenCalled();
+  });
+
+  it('an empty course list is an empty page that can still be pulled', async () => {
+    api.asignaturas.mockResolvedValue([]);
+    const { container } = show();
+    await waitFor(() =>
+      expect(screen.getByRole('list', { name: 'Asignaturas' })).toBeEmptyDOMElement(),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    await pull(container);
+    await waitFor(() =>
+      expect(api.asignaturas).toHaveBeenLastCalledWith('21041', { forceRefresh: true }),
+    );
+  });
+
+  it('a pull forces exactly the next load, showing the loading view while it runs', async () => {
+    const { container } = show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    let answer!: (cursos: Asignatura[]) => void;
+    api.asignaturas.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await pull(container);
+    expect(api.asignaturas).toHaveBeenLastCalledWith('21041', { forceRefresh: true });
+    expect(courseNames()).toEqual([]);
+    expect(screen.getByText('Cargando')).toBeInTheDocument();
+    await act(async () => answer(cursos.slice(0, 2)));
+    await waitFor(() => expect(courseNames()).toHaveLength(2));
+  });
+
+  it('a pull on the error view keeps it until the new load ends', async () => {
+    api.asignaturas.mockRejectedValueOnce(new CustomException({ mensaje: 'Caído.' }));
+    const { container } = show();
+    await waitFor(() => expect(message()).toHaveTextContent('Caído.'));
+    let answer!: (cursos: Asignatura[]) => void;
+    api.asignaturas.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await pull(container);
+    expect(message()).toHaveTextContent('Caído.');
+    await act(async () => answer(cursos));
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+  });
+
+  it('a tap fetches the grades under the loading dialog and opens the course with them', async () => {
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    const fresh = Grades.fromJson(gradesJson({ notaFinal: 4.4 }));
+    let answer!: (grades: Grades) => void;
+    api.grades.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: /Curso 3/ }));
+    // An answer that takes longer than a frame is waited for under the loading dialog.
+    expect(await screen.findByRole('dialog', { name: 'Cargando' })).toBeInTheDocument();
+    await act(async () => answer(fresh));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(api.grades).toHaveBeenLastCalledWith('7003', '21041');
+    expect(openDetalle).toHaveBeenCalledWith(navigator, {
+      carrera,
+      asignatura: cursos[2],
+      grades: fresh,
+    });
+  });
+
+  it('grades the cache answers at once open the course without a dialog', async () => {
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    const pushed: (string | undefined)[] = [];
+    navigator.addObserver({ didPush: (route) => pushed.push(route.name) });
+    fireEvent.click(screen.getByRole('button', { name: /Curso 2/ }));
+    await waitFor(() => expect(openDetalle).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pushed).toEqual([]);
+  });
+
+  it('a failed tap closes the dialog, says so and opens nothing', async () => {
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    api.grades.mockRejectedValueOnce(new CustomException({ mensaje: 'Notas no disponibles.' }));
+    fireEvent.click(screen.getByRole('button', { name: /Curso 1/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.querySelector('.snackbar')).toHaveTextContent('ErrorNotas no disponibles.');
+    expect(openDetalle).not.toHaveBeenCalled();
+    expect(navigator.routes.value.map((route) => route.name)).toEqual(['AsignaturasListaScreen']);
+  });
+});

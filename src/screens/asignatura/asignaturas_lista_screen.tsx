@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+
+import { logger } from '../../config/logger';
+import type { Asignatura } from '../../models/asignaturas/asignatura';
+import type { Carrera } from '../../models/asignaturas/carrera';
+import { CustomException } from '../../models/exceptions/custom_exception';
+import { rootNavigator } from '../../navigation/navigator';
+import { openScreen, screens } from '../../navigation/routes';
+import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
+import { GradesRepository } from '../../repositories/grades_repository';
+import { CarrerasService } from '../../services/carreras_service';
+import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { loggableError, messageOf } from '../../utils/http/http_core';
+import { Pair } from '../../utils/utils';
+import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
+import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
+import { SinAsignaturasMensaje } from '../../widgets/asignatura/sin_asignaturas_mensaje';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { useLoad } from '../../widgets/hooks/use_load';
+import { useService } from '../../widgets/hooks/use_service';
+import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
+import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { showErrorSnackbar } from '../../widgets/snackbar';
+import '../../widgets/asignatura/asignatura.css';
+import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** The courses of the student's active programme; a tap opens a course on its grades. */
+export function AsignaturasListaScreen() {
+  const carrerasService = useService(CarrerasService);
+  const asignaturasRepository = useService(AsignaturasRepository);
+  const gradesRepository = useService(GradesRepository);
+
+  const { state, refresh } = useLoad(async (forceRefresh) => {
+    const carrera = await carrerasService.getCarreras();
+    if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
+    const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
+    if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
+    // Only to fill the response cache, so that opening a course is quick.
+    for (const asignatura of asignaturas) {
+      gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
+        // Not shown: the tap on the course asks again and reports its own failure.
+      });
+    }
+    return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
+  });
+  // After a successful load a refresh shows the loading view until it ends; after a failure the
+  // error view stays. The pull itself lets go at once.
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+
+  useEffect(() => {
+    if (state.status === 'error') {
+      logger.e(
+        '[AsignaturasListaScreen]: Error al obtener las asignaturas',
+        loggableError(state.error),
+      );
+    }
+    // The detail page's code is fetched while the student reads the list.
+    if (state.status === 'done') {
+      screens.asignaturaDetalle
+        .load()
+        .catch((error: unknown) =>
+          logger.w('[AsignaturasListaScreen]: No se pudo precargar el detalle', error),
+        );
+    }
+  }, [state]);
+
+  const open = async (carrera: Carrera, asignatura: Asignatura) => {
+    const navigator = rootNavigator();
+    const pending = gradesRepository.getGrades(asignatura.id, carrera.id);
+    // Grades from the cache arrive before the next frame: a dialog opened for them would close
+    // unseen, and only cost the frame. It opens when the answer takes longer than that.
+    const dialog = Promise.race([pending.then(() => false), nextFrame().then(() => true)]).then(
+      (slow) => {
+        if (slow) void showLoadingDialog();
+        return slow;
+      },
+      () => false,
+    );
+    let grades;
+    try {
+      grades = await pending;
+    } catch (error) {
+      logger.e('[AsignaturasListaScreen]: Error al obtener las notas', loggableError(error));
+      showErrorSnackbar(messageOf(error, 'No pudimos cargar las notas de la asignatura.'));
+      return;
+    } finally {
+      // A sign-out on the way may have closed it already, with everything above the first page.
+      if ((await dialog) && navigator.top?.name === 'LoadingDialog') navigator.pop();
+    }
+    await openAsignaturaDetalle(navigator, { carrera, asignatura, grades });
+  };
+  const onTap = (carrera: Carrera, asignatura: Asignatura) => {
+    open(carrera, asignatura).catch((error: unknown) =>
+      logger.e('[AsignaturasListaScreen]: Error al abrir la asignatura', error),
+    );
+  };
+
+  const openCalculadora = () => {
+    openScreen(rootNavigator(), screens.calculadora).catch((error: unknown) =>
+      logger.e('[AsignaturasListaScreen]: Error al abrir la calculadora', error),
+    );
+  };
+
+  let body;
+  if (state.status === 'error') {
+    body = (
+      <SinAsignaturasMensaje
+        mensaje={messageOf(state.error, 'Ocurrió un error al obtener las asignaturas')}
+      />
+    );
+  } else if (state.status === 'loading' || refreshing) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 20 }}>
+        {LoadingIndicator.centered()}
+      </div>
+    );
+  } else if (!state.data.a || !state.data.b) {
+    body = (
+      <SinAsignaturasMensaje mensaje="No encontramos asignaturas. Por favor intenta más tarde." />
+    );
+  } else {
+    body = <ListaAsignaturas carrera={state.data.a} asignaturas={state.data.b} onTap={onTap} />;
+  }
+
+  return (
+    <>
+      <CustomAppBar
+        title="Asignaturas"
+        actions={
+          RemoteConfigService.calculadoraMostrar
+            ? [<CalculadoraAction key="calculadora" onPressed={openCalculadora} />]
+            : undefined
+        }
+      />
+      <PullToRefresh
+        onRefresh={onRefresh}
+        className="asignatura-ptr"
+        style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        {body}
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { Fragment, useEffect, useState } from 'react';
+
+import { logger } from '../../../config/logger';
+import type { Asignatura } from '../../../models/asignaturas/asignatura';
+import type { User } from '../../../models/user/user';
+import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
+import { AnalyticsService } from '../../../services/analytics_service';
+import { loggableError, messageOf } from '../../../utils/http/http_core';
+import { capitalize } from '../../../utils/string_utils';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { CustomErrorWidget } from '../../../widgets/custom_error_widget';
+import { useLoad } from '../../../widgets/hooks/use_load';
+import { useService } from '../../../widgets/hooks/use_service';
+import { LoadingIndicator } from '../../../widgets/loading/loading_indicator';
+import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
+import { UserModal } from '../../../widgets/modals/user_modal';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import '../../../widgets/asignatura/asignatura.css';
+
+function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
+  const open = (estudiante: User) => {
+    AnalyticsService.logEvent('asignatura_estudiante_tap', {
+      asignatura: asignatura.codigo,
+      estudiante: estudiante.correoOrba,
+    }).catch((error: unknown) =>
+      logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+    );
+    void showModalBottomSheet(
+      () => <UserModal user={estudiante} />,
+      estudiante.nombreCompletoCapitalizado,
+    );
+  };
+  return (
+    <ul aria-label="Estudiantes" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+      {estudiantes.map((estudiante, at) => (
+        <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
+          {at > 0 && (
+            <li role="separator" style={{ height: 1, background: '#e0e0e0', margin: '0 20px' }} />
+          )}
+          <li>
+            <ListItemButton onClick={() => open(estudiante)}>
+              <ListItemText
+                primary={capitalize(estudiante.nombreCompleto.trim())}
+                secondary={estudiante.correoOrba ?? ''}
+              />
+            </ListItemButton>
+          </li>
+        </Fragment>
+      ))}
+    </ul>
+  );
+}
+
+/** The classmates of a course, given names first, each opening their card. */
+export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatura }) {
+  const repository = useService(AsignaturasRepository);
+  const { state, refresh } = useLoad(
+    (forceRefresh) => repository.getEstudiantesAsignatura(asignatura, forceRefresh),
+    [asignatura],
+  );
+  // A refresh shows the loading view until it ends, and the pull itself lets go at once.
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+
+  useEffect(() => {
+    if (state.status === 'error') {
+      logger.e(
+        '[AsignaturaEstudiantesTab]: Error al obtener los estudiantes',
+        loggableError(state.error),
+      );
+    }
+  }, [state]);
+
+  let body;
+  if (state.status === 'loading' || refreshing) {
+    body = LoadingIndicator.centered();
+  } else if (state.status === 'done') {
+    body = <Estudiantes asignatura={asignatura} estudiantes={state.data} />;
+  } else {
+    body = (
+      <CustomErrorWidget
+        emoji="😢"
+        title={messageOf(state.error, 'Ocurrió un error al obtener los estudiantes')}
+      />
+    );
+  }
+
+  return (
+    <>
+      <CustomAppBar title="Estudiantes" />
+      <PullToRefresh onRefresh={onRefresh} className="asignatura-ptr">
+        {body}
+      </PullToRefresh>
+    </>
+  );
+}

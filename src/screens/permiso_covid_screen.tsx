@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+
+import { logger } from '../config/logger';
+import type { PermisoIngreso } from '../models/permiso_ingreso';
+import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
+import { messageOf } from '../utils/http/http_core';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomErrorWidget } from '../widgets/custom_error_widget';
+import { useLoad } from '../widgets/hooks/use_load';
+import { useService } from '../widgets/hooks/use_service';
+import { LoadingIndicator } from '../widgets/loading/loading_indicator';
+import { QRCard } from '../widgets/permiso_ingreso/qr_card';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+
+/** The null answer reads as a permit with nothing in it: there is nothing to show. */
+function isEmpty(permiso: PermisoIngreso): boolean {
+  return Object.values(permiso).every((value) => value === null);
+}
+
+/** One permit: its holder, details and QR code, refreshed by pulling down. */
+export function PermisoCovidScreen({ id }: { id: string }) {
+  const repository = useService(PermisoIngresoRepository);
+  const { state, refresh } = useLoad(
+    (forceRefresh) => repository.getDetallesPermiso(id, { forceRefresh }),
+    [id],
+  );
+
+  useEffect(() => {
+    if (state.status === 'error') logger.e('Error al cargar permiso', state.error);
+  }, [state]);
+
+  let body;
+  if (state.status === 'error')
+    // Placed directly, not in the pull-to-refresh: the error view does not scroll.
+    body = (
+      <CustomErrorWidget
+        emoji="😕"
+        title="Ocurrió un error inesperado"
+        error={messageOf(state.error, 'No sabemos lo que ocurrió. Por favor intenta más tarde.')}
+      />
+    );
+  else if (state.status === 'loading') body = LoadingIndicator.centeredDefault();
+  else
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        {isEmpty(state.data) ? (
+          <CustomErrorWidget emoji="😕" title="No encontramos la información de este permiso" />
+        ) : (
+          <QRCard permiso={state.data} />
+        )}
+      </PullToRefresh>
+    );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CustomAppBar title="Permiso de ingreso" />
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        {body}
+      </main>
+    </div>
+  );
+}

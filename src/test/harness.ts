@@ -1,0 +1,87 @@
+/**
+ * Tests' facilities: a fake of each, and a clock that stands still. `src/test/setup.ts` installs a
+ * fresh set before every test; a test that needs a particular one passes it to `installFakes`,
+ * and reads the installed fakes with `fakes()`.
+ */
+import { RecordingAnalytics } from '../platform/analytics';
+import { FakeClipboard } from '../platform/clipboard';
+import { FakeClock } from '../platform/clock';
+import { RecordingCrashReports } from '../platform/crash_reports';
+import { installFacilities, type Facilities } from '../platform/facilities';
+import { FakeHttpPlatform } from '../platform/http_platform';
+import { FakeInAppReview } from '../platform/in_app_review';
+import { MemoryKeyValueBox } from '../platform/key_value_box';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryLocalNotifications } from '../platform/notifications';
+import { FakePackageInfo } from '../platform/package_info';
+import { MemoryPushTokenSource } from '../platform/push_token';
+import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeScreenProtection } from '../platform/screen_protection';
+import { FakeSessionRecording } from '../platform/session_recording';
+import { MemorySystemBars } from '../platform/system_bars';
+import { FakeUrlLauncher } from '../platform/url_launcher';
+
+export interface FakeFacilities extends Facilities {
+  clock: FakeClock;
+  secureStore: MemoryKeyValueStore;
+  plainStore: MemoryKeyValueStore;
+  keyValueBox: MemoryKeyValueBox;
+  notifications: MemoryLocalNotifications;
+  crashReports: RecordingCrashReports;
+  analytics: RecordingAnalytics;
+  sessionRecording: FakeSessionRecording;
+  inAppReview: FakeInAppReview;
+  urlLauncher: FakeUrlLauncher;
+  packageInfo: FakePackageInfo;
+  remoteConfig: FakeRemoteConfig;
+  systemBars: MemorySystemBars;
+  clipboard: FakeClipboard;
+  pushToken: MemoryPushTokenSource;
+  httpPlatform: FakeHttpPlatform;
+  screenProtection: FakeScreenProtection;
+}
+
+export function fakeFacilities(): FakeFacilities {
+  return {
+    clock: new FakeClock(),
+    secureStore: new MemoryKeyValueStore(),
+    plainStore: new MemoryKeyValueStore(),
+    keyValueBox: new MemoryKeyValueBox(),
+    notifications: new MemoryLocalNotifications(),
+    crashReports: new RecordingCrashReports(),
+    analytics: new RecordingAnalytics(),
+    sessionRecording: new FakeSessionRecording(),
+    inAppReview: new FakeInAppReview(),
+    urlLauncher: new FakeUrlLauncher(),
+    packageInfo: new FakePackageInfo({ version: '1.0.0', buildNumber: '1' }),
+    remoteConfig: new FakeRemoteConfig(),
+    systemBars: new MemorySystemBars(),
+    clipboard: new FakeClipboard(),
+    pushToken: new MemoryPushTokenSource(),
+    httpPlatform: new FakeHttpPlatform(),
+    screenProtection: new FakeScreenProtection(),
+  };
+}
+
+let current: FakeFacilities = fakeFacilities();
+
+/** Installs a fresh set of fakes; the set-up does this before every test. */
+export function resetFakes(): FakeFacilities {
+  current = fakeFacilities();
+  installFacilities(current);
+  return current;
+}
+
+/** Puts the given facilities in place of their fakes in the installed set. */
+export function installFakes<O extends Partial<Facilities>>(
+  replacements: O,
+): Omit<FakeFacilities, keyof O> & O {
+  Object.assign(current, replacements);
+  installFacilities(current);
+  return current as unknown as Omit<FakeFacilities, keyof O> & O;
+}
+
+/** The fakes installed for the running test. */
+export function fakes(): FakeFacilities {
+  return current;
+}

@@ -1,0 +1,33 @@
+import Card from '@mui/material/Card';
+
+import { ModoSimulacionWidget } from './modo_simulacion_widget';
+import { NotaExamenDisplayWidget } from './nota_examen_display_widget';
+import { NotaFinalDisplayWidget } from './nota_final_display_widget';
+import { NotaPresentacionDisplayWidget } from './nota_presentacion_display_widget';
+
+/** The summary card: the final grade beside the exam and presentation grades. */
+export function DisplayNotasWidget() {
+  return (
+    <Card component="section" aria-label="Resultado" style={{ position: 'relative' }}>
+      <ModoSimulacionWidget />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '20px 30px',
+        }}
+      >
+        <NotaFinalDisplayWidget />
+        <div style={{ width: 10 }} />
+        <div style={{ width: 0.5, height: 80, backgroundColor: '#9e9e9e', flex: 'none' }} />
+        <div style={{ width: 10 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 10 }}>
+          <NotaExamenDisplayWidget />
+          <NotaPresentacionDisplayWidget />
+        </div>
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+
+import { logger } from '../../config/logger';
+import { CalculatorController } from '../../controllers/calculator_controller';
+import type { IEvaluacion } from '../../models/evaluacion/i_evaluacion';
+import { AnalyticsService } from '../../services/analytics_service';
+import type { MaskedTextController } from '../../utils/masked_text_controller';
+import { useReactive } from '../../utils/reactive';
+import { useService } from '../hooks/use_service';
+import { showErrorSnackbar } from '../snackbar';
+import { NotaListItem } from './nota_list_item';
+
+/** One row per evaluation, in order. */
+export function NotasCalculadoraWidget() {
+  const controller = useService(CalculatorController);
+  const evaluaciones = useReactive(controller.evaluations);
+  const notaControllers = useReactive(controller.gradeControllers);
+  const porcentajeControllers = useReactive(controller.percentageControllers);
+  const length = evaluaciones.length;
+
+  // One pair of callbacks per position, kept while the length stays, so unchanged rows skip
+  // their render.
+  const callbacks = useMemo(
+    () =>
+      Array.from({ length }, (_, index) => ({
+        onChanged: (evaluacion: IEvaluacion) => controller.updateGradeAt(index, evaluacion),
+        onDelete: () => {
+          AnalyticsService.logEvent('calculator_delete_grade').catch((error: unknown) =>
+            logger.e('[NotasCalculadoraWidget]: Error al registrar el evento', error),
+          );
+          try {
+            controller.removeGradeAt(index);
+          } catch (error) {
+            showErrorSnackbar(error instanceof Error ? error.message : String(error));
+          }
+        },
+      })),
+    [controller, length],
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {evaluaciones.map((evaluacion, index) => {
+        const notaController = notaControllers[index];
+        const porcentajeController = porcentajeControllers[index];
+        const rowCallbacks = callbacks[index];
+        if (!notaController || !porcentajeController || !rowCallbacks) return null;
+        return (
+          <NotaListItem
+            // A row's field controllers are made with it, so they identify it across removals.
+            key={keyOf(notaController)}
+            evaluacion={evaluacion}
+            index={index}
+            notaController={notaController}
+            porcentajeController={porcentajeController}
+            onChanged={rowCallbacks.onChanged}
+            onDelete={rowCallbacks.onDelete}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+const keys = new WeakMap<MaskedTextController, number>();
+let nextKey = 0;
+function keyOf(owner: MaskedTextController): number {
+  let key = keys.get(owner);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(owner, key);
+  }
+  return key;
+}

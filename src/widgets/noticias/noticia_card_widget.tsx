@@ -1,0 +1,98 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import PhotoIcon from '@mui/icons-material/Photo';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+
+import type { Noticia } from '../../models/novedades/noticia';
+import { AnalyticsService } from '../../services/analytics_service';
+import { MainTheme } from '../../themes/theme';
+import { decodeHtmlEntities } from '../../utils/html_entities';
+import { useNetworkImage } from '../image/network_image';
+import { LoadingIndicator } from '../loading/loading_indicator';
+import { showErrorSnackbar } from '../snackbar';
+import { openWebLink } from './open_link';
+
+function Picture({ url }: { url: string | null }) {
+  const { status, onLoad, onError } = useNetworkImage(url);
+  const box = {
+    height: 110,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    position: 'relative',
+  } as const;
+  // A post without a picture is not an error: it gets the neutral placeholder.
+  if (url === null)
+    return (
+      <div style={{ ...box, background: '#e0e0e0' }} data-placeholder="">
+        <PhotoIcon sx={{ color: '#9e9e9e', fontSize: 48 }} />
+      </div>
+    );
+  return (
+    <div style={box}>
+      {status === 'loading' && <LoadingIndicator padding={20} />}
+      {status === 'failed' ? (
+        <ErrorIcon sx={{ fontSize: 110 }} color="error" />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          onLoad={onLoad}
+          onError={onError}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: status === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One news post: its picture and its title (decoded, shown as text); a tap opens the post. */
+export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
+  const title = decodeHtmlEntities(noticia.title);
+  const open = async () => {
+    const opened = await openWebLink(noticia.link, () =>
+      AnalyticsService.logEvent('noticia_card_tap'),
+    );
+    if (!opened) showErrorSnackbar('No se pudo abrir la noticia. Intenta más tarde.');
+  };
+  return (
+    <Card className="noticia-card" sx={{ height: 230, width: '100%', borderRadius: '15px' }}>
+      <CardActionArea
+        onClick={() => void open()}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
+      >
+        <Picture url={noticia.imageUrl} />
+        <div style={{ height: 100, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+          <span
+            className="noticia-card__title"
+            style={{
+              ...MainTheme.textTheme.bodyLarge,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </span>
+        </div>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,114 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo } from 'react';
+
+import { logger } from '../../config/logger';
+import { CustomException } from '../../models/exceptions/custom_exception';
+import type { Noticia } from '../../models/novedades/noticia';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { NoticiasRepository } from '../../repositories/noticias_repository';
+import { MainTheme } from '../../themes/theme';
+import { CustomErrorWidget } from '../custom_error_widget';
+import { useLoad } from '../hooks/use_load';
+import { useService } from '../hooks/use_service';
+import { LoadingIndicator } from '../loading/loading_indicator';
+import { NoticiaCardWidget } from './noticia_card_widget';
+import './noticias_carrusel_widget.css';
+
+export interface NoticiasCarruselWidgetProps {
+  /** A new value loads the news again, from the cache that a refresh of home renewed. */
+  reloadKey?: unknown;
+}
+
+/** The failure as the app's error record: itself, or the generic one of the news. */
+function asCustomException(failure: unknown): CustomException {
+  return failure instanceof CustomException
+    ? failure
+    : CustomException.custom('No pudimos obtener las noticias.');
+}
+
+function Carrusel({ noticias }: { noticias: Noticia[] }) {
+  const plugins = useMemo(
+    () => [
+      // Paused while a finger is down and while the page is hidden; never started for a person
+      // who asked for less motion.
+      Autoplay({ delay: 4000, stopOnInteraction: false, playOnInit: !prefersReducedMotion() }),
+    ],
+    [],
+  );
+  // Embla's duration is not in milliseconds: 30 settles a page change in about 0.8 s, easing out.
+  const [viewport] = useEmblaCarousel(
+    { loop: true, align: 'start', duration: 30, startIndex: 0 },
+    plugins,
+  );
+  return (
+    <div
+      ref={viewport}
+      className="noticias-carrusel"
+      aria-roledescription="carrusel"
+      role="region"
+      aria-label="Noticias"
+    >
+      <ul className="noticias-carrusel__track" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {noticias.map((noticia) => (
+          <li key={noticia.link} className="noticias-carrusel__page" aria-roledescription="noticia">
+            <NoticiaCardWidget noticia={noticia} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** Home's news: the heading and a carousel of the latest posts of the news site. */
+export function NoticiasCarruselWidget({ reloadKey }: NoticiasCarruselWidgetProps) {
+  const repository = useService(NoticiasRepository);
+  const { state } = useLoad(() => repository.getNoticias(), [reloadKey]);
+  const failure = state.status === 'error' ? asCustomException(state.error) : null;
+
+  useEffect(() => {
+    if (state.status !== 'error' || !failure) return;
+    logger.d(
+      `[NoticiasCarruselWidget] ${failure.mensaje} (${failure.codigoHttp ?? 'null'})`,
+      state.error,
+    );
+  }, [state, failure]);
+
+  let body;
+  if (failure)
+    body = (
+      <CustomErrorWidget
+        emoji="😕"
+        title="Ocurrió un error al cargar las noticias"
+        error={failure.mensaje}
+      />
+    );
+  else if (state.status === 'done' && state.data.length > 0)
+    body = <Carrusel noticias={state.data} />;
+  else if (state.status === 'done')
+    // Nothing is loading any more: say so instead of spinning for ever.
+    body = (
+      <p style={{ ...MainTheme.textTheme.bodyMedium, margin: 0, padding: 20, textAlign: 'center' }}>
+        No hay noticias recientes
+      </p>
+    );
+  else body = <LoadingIndicator color={MainTheme.primaryColor} padding={20} />;
+
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <h2
+        style={{
+          ...MainTheme.textTheme.titleMedium,
+          fontWeight: 700,
+          textTransform: 'uppercase',
+          margin: 0,
+          padding: '0 20px',
+        }}
+      >
+        Noticias
+      </h2>
+      <div style={{ height: 10 }} />
+      {body}
+    </section>
+  );
+}
