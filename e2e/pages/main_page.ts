@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { pullToRefresh } from './app';
+
 /** The home page with its drawer. */
 export class MainPage {
   constructor(readonly page: Page) {}
@@ -50,18 +52,25 @@ export class MainPage {
     await expect(this.drawer).toBeVisible();
   }
 
-  /** A mouse pull from the top of the home's list, past the arming distance. */
+  /** A mouse pull from the top of the home's list; settles once the refresh is over. */
   async pullToRefresh(): Promise<void> {
-    const list = this.page.locator('.main-screen .ptr');
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, y + 90, { steps: 12 });
-    await this.page.mouse.up();
-    await expect(list).toHaveAttribute('aria-busy', 'true');
-    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+    const list = this.page.locator('.nav-route:not([inert]) .main-screen .ptr');
+    // The refresh may be over before a poll could see it running: watch the attribute instead.
+    const done = list.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let started = false;
+          new MutationObserver((_records, observer) => {
+            if (element.getAttribute('aria-busy') === 'true') started = true;
+            else if (started) {
+              observer.disconnect();
+              resolve();
+            }
+          }).observe(element, { attributes: true, attributeFilter: ['aria-busy'] });
+        }),
+    );
+    await pullToRefresh(this.page, list);
+    await done;
   }
 }
 
