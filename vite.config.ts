@@ -5,8 +5,10 @@ import { defineConfig } from 'vitest/config';
 
 import { envFile } from './scripts/env_file_plugin.ts';
 import { iconTables } from './scripts/icon_tables_plugin.ts';
+
 import { precompressed } from './scripts/precompress_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
+import { startPage } from './scripts/start_page_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,6 +25,11 @@ export default defineConfig(({ mode }) => ({
     // Release builds ignore the API override, so they carry nothing of `.env`.
     envFile(new URL('./.env', import.meta.url), mode === 'production' ? [] : ['MI_ORBA_API_DEBUG']),
     iconTables(),
+    // A start without a session goes to the login page.
+    startPage({
+      modules: ['src/screens/login_screen/login_screen.tsx', 'src/themes/material_theme.tsx'],
+      images: ['/assets/images/login_bg.png'],
+    }),
     serviceWorker(),
     precompressed(),
   ],

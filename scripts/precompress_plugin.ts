@@ -1,7 +1,7 @@
 // Writes a brotli and a gzip copy beside every compressible file of the build, as a static host
 // serves them: the server picks one by Accept-Encoding and never compresses on the fly.
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -54,7 +54,7 @@ export function precompressed(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      if (config.build.write) await precompress(join(config.root, config.build.outDir));
+      if (config.build.write) await precompress(resolve(config.root, config.build.outDir));
     },
   };
 }

@@ -4,6 +4,7 @@ import { settings } from './config/settings';
 import { crashReports } from './platform/crash_reports';
 import { browserFacilities } from './platform/browser_facilities';
 import { installFacilities } from './platform/facilities';
+import { prefetchNextPages } from './screens/splash_screen';
 import { registerServices } from './service_manager';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
   // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
   // after reads, and the rest.
   installFacilities(await browserFacilities());
+  // The logo plays from the first paint: the next page's code comes meanwhile.
+  prefetchNextPages();
   if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.
   // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.

@@ -5,6 +5,7 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
+import { facilities } from './platform/facilities';
 import { keyValueBox } from './platform/key_value_box';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
@@ -65,7 +66,7 @@ export async function registerServices(): Promise<void> {
     () =>
       new HorarioController({
         box: keyValueBox(),
-        now: () => new Date(),
+        now: () => facilities().clock.now(),
         defaultZoom: () => RemoteConfigService.horarioZoom,
         carreras: registry.find(CarrerasService),
         repository: registry.find(HorarioRepository),

@@ -160,7 +160,7 @@ describe('moving the view', () => {
       t.addListener(heard);
     }
     const onChange = vi.fn();
-    controller.onChange = onChange;
+    controller.setChangeCallback(onChange);
     controller.centred.value = true;
     controller.indicatorIsOpen.value = false;
     controller.moveViewportTo(phone, 900, 900);
@@ -189,7 +189,7 @@ describe('zoom and the synchronisation of the four viewers', () => {
     expect(controller.indicatorIsOpen.value).toBe(true);
 
     const onChange = vi.fn();
-    controller.onChange = onChange;
+    controller.setChangeCallback(onChange);
     controller.blocksTransformation.value = Matrix4.translationScale(-100, -200, 0.3);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
@@ -256,7 +256,7 @@ describe('zoom and the synchronisation of the four viewers', () => {
     const controller = controllerAt(wednesday(10, 0));
     controller.init(phone);
     const onChange = vi.fn();
-    controller.onChange = onChange;
+    controller.setChangeCallback(onChange);
     controller.dispose();
     controller.blocksTransformation.value = Matrix4.translationScale(-1, -1, 0.2);
     expect(onChange).not.toHaveBeenCalled();

@@ -89,7 +89,7 @@ export class HorarioController {
   readonly cornerTransformation = new TransformationController();
 
   /** Set by the scroller while it is on screen, to show the matrices written here. */
-  onChange: (() => void) | undefined;
+  private onChange: (() => void) | undefined;
 
   private readonly now: () => Date;
   private readonly defaultZoom: () => number;
@@ -202,6 +202,16 @@ export class HorarioController {
 
   setIndicatorIsOpen(open: boolean): void {
     this.indicatorIsOpen.value = open;
+  }
+
+  /** The scroller's way to show what changed; it clears it (undefined) when it goes. */
+  setChangeCallback(callback: (() => void) | undefined): void {
+    this.onChange = callback;
+  }
+
+  /** Now, from the clock the current-time functions read. */
+  currentTime(): Date {
+    return this.now();
   }
 
   /** Drops the listeners and the scroller's callback; the registry calls it with the route. */

@@ -78,6 +78,9 @@ export const screens = {
       (m) => m.AsignaturaDetalleScreen,
     ),
   ),
+  horario: screen('HorarioScreen', () =>
+    import('../screens/horario/horario_screen').then((m) => m.HorarioScreen),
+  ),
   acercaDialog: screen(
     'AcercaDialog',
     () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),

@@ -3,6 +3,7 @@ import { ConsoleAnalytics } from './analytics';
 import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
+import { OriginPrivateDocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
@@ -16,6 +17,7 @@ import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { LocalSessionRecording } from './session_recording';
+import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
 import { BrowserUrlLauncher } from './url_launcher';
 
@@ -39,5 +41,7 @@ export async function browserFacilities(): Promise<Facilities> {
     pushToken: new BrowserPushTokenSource(),
     httpPlatform: browserHttpPlatform,
     screenProtection: new BrowserScreenProtection(),
+    documents: new OriginPrivateDocumentsDirectory(),
+    share: new BrowserShareSheet(),
   };
 }

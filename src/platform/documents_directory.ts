@@ -3,6 +3,7 @@
  * In a browser it is the origin-private file system; where a browser lacks it (or lacks writable
  * files there), the files live in memory for the life of the page.
  */
+import { facilities } from './facilities';
 
 export interface DocumentsDirectory {
   /** Creates the file when missing and replaces its content; answers the file as written. */
@@ -96,13 +97,6 @@ export class OriginPrivateDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-let current: DocumentsDirectory | undefined;
-
 export function documentsDirectory(): DocumentsDirectory {
-  current ??= new OriginPrivateDocumentsDirectory();
-  return current;
-}
-
-export function setDocumentsDirectory(facility: DocumentsDirectory | undefined): void {
-  current = facility;
+  return facilities().documents;
 }

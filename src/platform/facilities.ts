@@ -3,6 +3,7 @@ import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
 import type { HttpPlatform } from './http_platform';
+import type { DocumentsDirectory } from './documents_directory';
 import type { InAppReview } from './in_app_review';
 import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
@@ -12,6 +13,7 @@ import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
 import type { ScreenProtection } from './screen_protection';
 import type { SessionRecording } from './session_recording';
+import type { ShareSheet } from './share_sheet';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
 
@@ -41,6 +43,9 @@ export interface Facilities {
   httpPlatform: HttpPlatform;
   /** Screenshots, app-switcher preview and orientation of sensitive pages. */
   screenProtection: ScreenProtection;
+  /** The app's documents directory (the shared timetable image). */
+  documents: DocumentsDirectory;
+  share: ShareSheet;
 }
 
 let installed: Facilities | undefined;

@@ -2,6 +2,7 @@
  * The platform share sheet for files. A browser that can share these files opens its own sheet;
  * one that cannot (a desktop, most headless ones) saves them as downloads instead.
  */
+import { facilities } from './facilities';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
@@ -56,12 +57,6 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet = new BrowserShareSheet();
-
 export function shareSheet(): ShareSheet {
-  return current;
-}
-
-export function setShareSheet(facility: ShareSheet): void {
-  current = facility;
+  return facilities().share;
 }

@@ -71,6 +71,14 @@ export async function splashDecision(
 }
 
 /**
+ * The code of the pages the splash may go to downloads (and runs) while the logo plays; start-up
+ * asks for it first thing, and the splash again in case start-up did not. Both share one download.
+ */
+export function prefetchNextPages(): void {
+  for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
+}
+
+/**
  * When the static splash of index.html started its logo animation, on the document timeline; null
  * when it had not started yet. Read while that page is still there (during the first render).
  */
@@ -156,8 +164,7 @@ export function SplashScreen() {
     const svg = logo.current;
     if (!svg) return;
     let active = true;
-    // The next page's code downloads while the logo plays.
-    for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
+    prefetchNextPages();
     // Only the login page has the logo to land on; a flight left waiting would start from here
     // on a later visit to it (after sign-out).
     const leave = (target: ScreenLoader) => {

@@ -7,6 +7,7 @@ import { RecordingAnalytics } from '../platform/analytics';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
+import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
 import { FakeHttpPlatform } from '../platform/http_platform';
 import { FakeInAppReview } from '../platform/in_app_review';
@@ -18,6 +19,7 @@ import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeScreenProtection } from '../platform/screen_protection';
 import { FakeSessionRecording } from '../platform/session_recording';
+import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
 
@@ -39,6 +41,8 @@ export interface FakeFacilities extends Facilities {
   pushToken: MemoryPushTokenSource;
   httpPlatform: FakeHttpPlatform;
   screenProtection: FakeScreenProtection;
+  documents: MemoryDocumentsDirectory;
+  share: FakeShareSheet;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -60,6 +64,8 @@ export function fakeFacilities(): FakeFacilities {
     pushToken: new MemoryPushTokenSource(),
     httpPlatform: new FakeHttpPlatform(),
     screenProtection: new FakeScreenProtection(),
+    documents: new MemoryDocumentsDirectory(),
+    share: new FakeShareSheet(),
   };
 }
 

@@ -43,14 +43,22 @@ export class HorarioGestureLayer {
     }
   }
 
+  // Measured when a gesture starts, so its frames read no layout.
+  private rect = { left: 0, top: 0, width: 0, height: 0 };
+
+  private measure(): void {
+    const element = this.root.current;
+    if (!element) return;
+    const { left, top } = element.getBoundingClientRect();
+    this.rect = { left, top, width: element.clientWidth, height: element.clientHeight };
+  }
+
   private local(clientX: number, clientY: number): Point {
-    const rect = this.root.current?.getBoundingClientRect();
-    return { x: clientX - (rect?.left ?? 0), y: clientY - (rect?.top ?? 0) };
+    return { x: clientX - this.rect.left, y: clientY - this.rect.top };
   }
 
   private bounds(viewer: ViewerName) {
-    const element = this.root.current;
-    const page = { width: element?.clientWidth ?? 0, height: element?.clientHeight ?? 0 };
+    const page = { width: this.rect.width, height: this.rect.height };
     return viewerBounds(scrollerBoxes(page, this.controller.zoom.value), viewer);
   }
 
@@ -81,6 +89,7 @@ export class HorarioGestureLayer {
   }): void {
     const [dx, dy] = state.delta;
     if (state.first) {
+      this.measure();
       this.dragViewer = viewerAt(
         this.local(state.initial[0], state.initial[1]),
         this.controller.zoom.value,
@@ -100,6 +109,7 @@ export class HorarioGestureLayer {
     origin: [number, number];
     movement: [number, number];
   }): void {
+    if (state.first) this.measure();
     const focal = this.local(state.origin[0], state.origin[1]);
     const ratio = state.movement[0];
     if (state.first) {
@@ -132,6 +142,7 @@ export class HorarioGestureLayer {
     // With ctrl held (and on trackpad pinches, which arrive so) the wheel zooms instead.
     if (state.event.ctrlKey) return;
     const [dx, dy] = state.delta;
+    this.measure();
     if (dx !== 0 || dy !== 0) this.pan('blocks', -dx, -dy);
     if (state.last) this.onGestureEnd();
   }
@@ -140,6 +151,7 @@ export class HorarioGestureLayer {
     const element = this.root.current;
     if (!element || event.target !== element) return;
     if (event.altKey || event.metaKey || event.ctrlKey) return;
+    this.measure();
     const centre = { x: element.clientWidth / 2, y: element.clientHeight / 2 };
     const moves: Record<string, () => void> = {
       ArrowLeft: () => this.pan('blocks', keyStep, 0),

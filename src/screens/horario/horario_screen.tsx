@@ -1,0 +1,142 @@
+import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
+import RefreshSharpIcon from '@mui/icons-material/RefreshSharp';
+import ShareIcon from '@mui/icons-material/Share';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, type ReactNode } from 'react';
+
+import { HorarioController } from '../../controllers/horario_controller';
+import type { Horario } from '../../models/horario';
+import { currentMediaInfo } from '../../platform/screen_metrics';
+import { AnalyticsService } from '../../services/analytics_service';
+import { ReviewService } from '../../services/review_service';
+import { messageOf } from '../../utils/http/http_core';
+import { useReactive } from '../../utils/reactive';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomErrorWidget } from '../../widgets/custom_error_widget';
+import { useLoad } from '../../widgets/hooks/use_load';
+import { useService } from '../../widgets/hooks/use_service';
+import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
+import { shareHorario } from './share_horario';
+import { HorarioMainScroller } from './widgets/horario_main_scroller';
+
+const failureText = 'Ocurrió un error al cargar el horario! Por favor intenta más tarde.';
+
+function logCentre(): void {
+  void AnalyticsService.logEvent('horario_move_viewport_to_current_time').catch(() => undefined);
+}
+
+function Action({
+  title,
+  onClick,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={title}>
+      <IconButton color="inherit" aria-label={title} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Shown only while the view is off the current period; an empty space keeps its place. */
+function CentreAction({ controller }: { controller: HorarioController }) {
+  const centred = useReactive(controller.centred);
+  if (centred) return <span aria-hidden="true" style={{ width: 40, flex: 'none' }} />;
+  return (
+    <Action
+      title="Centrar Horario En Hora Actual"
+      onClick={() => {
+        logCentre();
+        controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
+      }}
+    >
+      <CenterFocusStrongIcon />
+    </Action>
+  );
+}
+
+/** The week as a grid of days by periods that pans and zooms, with the current time across it. */
+export function HorarioScreen() {
+  const controller = useService(HorarioController);
+
+  useEffect(() => {
+    ReviewService.addScreen('HorarioScreen').catch(() => {
+      // The review service logs its own failures.
+    });
+  }, []);
+
+  // Each load starts from the remote zoom, centred on the current period and day.
+  const load = useLoad(async (forceRefresh): Promise<Horario | null> => {
+    controller.init(currentMediaInfo());
+    logCentre();
+    controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
+    return controller.getHorario(forceRefresh);
+  });
+
+  const { state } = load;
+  const refresh = (
+    <Action
+      key="refresh"
+      title="Forzar actualización del horario"
+      onClick={() => void load.refresh()}
+    >
+      <RefreshSharpIcon />
+    </Action>
+  );
+
+  if (state.status === 'loading') {
+    return (
+      <>
+        <CustomAppBar title="Horario" />
+        {LoadingIndicator.centeredDefault()}
+      </>
+    );
+  }
+  const horario = state.status === 'done' ? state.data : null;
+  if (!horario) {
+    const error = state.status === 'error' ? messageOf(state.error, failureText) : failureText;
+    return (
+      <>
+        <CustomAppBar title="Horario" actions={[refresh]} />
+        <main style={{ flex: 1, display: 'flex' }}>
+          <CustomErrorWidget emoji="😕" title="Error al cargar el horario" error={error} />
+        </main>
+      </>
+    );
+  }
+  return (
+    <>
+      <CustomAppBar
+        title="Horario"
+        actions={[
+          refresh,
+          <CentreAction key="centre" controller={controller} />,
+          <Action
+            key="share"
+            title="Compartir Horario"
+            onClick={() => void shareHorario(horario, controller)}
+          >
+            <ShareIcon />
+          </Action>,
+        ]}
+      />
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <HorarioMainScroller horario={horario} highlight />
+      </main>
+    </>
+  );
+}

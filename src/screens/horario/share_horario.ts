@@ -1,0 +1,40 @@
+import { logger } from '../../config/logger';
+import { defaultBlockColor, type HorarioController } from '../../controllers/horario_controller';
+import type { Horario } from '../../models/horario';
+import { rootNavigator } from '../../navigation/navigator';
+import { documentsDirectory } from '../../platform/documents_directory';
+import { shareSheet } from '../../platform/share_sheet';
+import { AnalyticsService } from '../../services/analytics_service';
+import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
+import { showErrorSnackbar } from '../../widgets/snackbar';
+import { HorarioMainScroller } from './widgets/horario_main_scroller';
+
+export const sharedFileName = 'horario.png';
+
+/**
+ * Draws the whole week as one PNG, writes it as "horario.png" in the documents directory (over
+ * the earlier one) and offers it through the share sheet. A failure closes the loading dialog
+ * and says so.
+ */
+export async function shareHorario(horario: Horario, controller: HorarioController): Promise<void> {
+  const navigator = rootNavigator();
+  void showLoadingDialog();
+  const dialog = navigator.top;
+  const close = () => {
+    if (dialog && navigator.routes.value.includes(dialog)) navigator.popUntil((r) => r !== dialog);
+  };
+  try {
+    void AnalyticsService.logEvent('horario_capture_and_share_screenshot').catch(() => undefined);
+    const png = await HorarioMainScroller.basicHorario(
+      horario,
+      (asignatura) => controller.getColor(asignatura) ?? defaultBlockColor,
+    );
+    const file = await documentsDirectory().writeFile(sharedFileName, png, 'image/png');
+    close();
+    await shareSheet().shareFiles([file]);
+  } catch (error) {
+    close();
+    logger.e('[HorarioScreen]: Error al compartir el horario', error);
+    showErrorSnackbar('No se pudo compartir el horario. Por favor intenta más tarde.');
+  }
+}

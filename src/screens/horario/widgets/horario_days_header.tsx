@@ -1,0 +1,40 @@
+import { horarioLayout } from '../../../controllers/horario_controller';
+import type { Horario } from '../../../models/horario';
+import { BloqueDiasCard } from '../../../widgets/horario/bloque_dias_card';
+import { TableLines } from '../../../widgets/horario/table_lines';
+
+export interface HorarioDaysHeaderProps {
+  horario: Horario;
+  /** The day to mark; none on Sunday and in the shared image. */
+  currentDay: number | null;
+}
+
+/** The row of day names above the grid. */
+export function HorarioDaysHeader({ horario, currentDay }: HorarioDaysHeaderProps) {
+  const days = horario.diasHorario;
+  const { blockWidth, daysHeaderHeight } = horarioLayout;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        width: days.length * blockWidth,
+        height: daysHeaderHeight,
+      }}
+    >
+      {days.map((dia, index) => (
+        <BloqueDiasCard key={dia} dia={dia} highlight={index === currentDay} />
+      ))}
+      <TableLines
+        shape={{
+          columns: days.length,
+          rows: 1,
+          columnWidth: blockWidth,
+          rowHeight: daysHeaderHeight,
+          inner: { vertical: true },
+          outer: { bottom: true },
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+import { HorarioController, horarioLayout } from '../../../controllers/horario_controller';
+import type { Horario } from '../../../models/horario';
+import { rootNavigator } from '../../../navigation/navigator';
+import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
+import { GradesRepository } from '../../../repositories/grades_repository';
+import { CarrerasService } from '../../../services/carreras_service';
+import { useService } from '../../../widgets/hooks/use_service';
+import { basicHorarioPng } from '../../../widgets/horario/basic_horario';
+import { ClassBlockActions } from '../../../widgets/horario/class_block_actions';
+import { ScrollerPainter } from '../../../widgets/horario/scroller_painter';
+import { useHorarioGestures } from '../../../widgets/horario/use_horario_gestures';
+import { openAsignaturaDetalle } from '../../asignatura/detalle/asignatura_detalle_screen';
+import { HorarioBlocksContent } from './horario_blocks_content';
+import { HorarioCorner } from './horario_corner';
+import { HorarioDaysHeader } from './horario_days_header';
+import { HorarioIndicator } from './horario_indicator';
+import { HorarioPeriodsHeader } from './horario_periods_header';
+import './horario_main_scroller.css';
+
+export interface HorarioMainScrollerProps {
+  horario: Horario;
+  /** Marks the current day and period in the headers. */
+  highlight: boolean;
+}
+
+/**
+ * The week as four synchronised viewers on a white page: the grid, the day header above it, the
+ * corner, and the period column (with the time line) at its left. Each viewer's matrix is written
+ * to its element directly; React renders again only when a gesture ends.
+ */
+function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProps) {
+  const controller = useService(HorarioController);
+  const carreras = useService(CarrerasService);
+  const asignaturas = useService(AsignaturasRepository);
+  const grades = useService(GradesRepository);
+  const [actions] = useState(
+    () =>
+      new ClassBlockActions({
+        navigator: rootNavigator,
+        carreras,
+        asignaturas,
+        grades,
+        openDetalle: (carrera, asignatura, notas) =>
+          openAsignaturaDetalle(rootNavigator(), { carrera, asignatura, grades: notas }),
+      }),
+  );
+  const root = useRef<HTMLDivElement>(null);
+  const [painter] = useState(() => new ScrollerPainter(controller));
+  // Bumped when a gesture ends, so the headers mark the day and period of that moment.
+  const [, settle] = useReducer((count: number) => count + 1, 0);
+
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element) painter.resize({ width: element.clientWidth, height: element.clientHeight });
+    controller.setChangeCallback(painter.paint);
+    const stopZoom = controller.zoom.subscribe(painter.paint);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            if (entry)
+              painter.resize({ width: entry.contentRect.width, height: entry.contentRect.height });
+          });
+    if (element) observer?.observe(element);
+    return () => {
+      controller.setChangeCallback(undefined);
+      stopZoom();
+      observer?.disconnect();
+    };
+  }, [controller, painter]);
+
+  useHorarioGestures(root, controller, settle);
+
+  const currentDay = highlight ? controller.indexOfCurrentDayStartingAtMonday() : null;
+  const currentPeriod = highlight ? controller.indexOfCurrentPeriod() : null;
+  return (
+    <div
+      ref={root}
+      className="horario-scroller"
+      tabIndex={0}
+      aria-label="Horario. Flechas para desplazar, más y menos para acercar o alejar."
+    >
+      <div ref={painter.bind('blocksBox')} className="horario-box horario-box--clip">
+        <div ref={painter.bind('blocksContent')} data-viewer="blocks" className="horario-content">
+          <HorarioBlocksContent horario={horario} actions={actions} />
+        </div>
+      </div>
+      <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">
+        <div ref={painter.bind('daysContent')} data-viewer="days" className="horario-content">
+          <HorarioDaysHeader horario={horario} currentDay={currentDay} />
+        </div>
+      </div>
+      <div ref={painter.bind('cornerBox')} className="horario-box horario-box--clip">
+        <div ref={painter.bind('cornerContent')} data-viewer="corner" className="horario-content">
+          <HorarioCorner />
+        </div>
+      </div>
+      <div
+        ref={painter.bind('periodsLayer')}
+        className="horario-box horario-box--clip horario-box--passive"
+      >
+        <div
+          ref={painter.bind('periodsContent')}
+          data-viewer="periods"
+          className="horario-content"
+          style={{ width: horarioLayout.periodsHeaderWidth }}
+        >
+          <HorarioPeriodsHeader horario={horario} currentPeriod={currentPeriod} />
+          <HorarioIndicator />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const HorarioMainScroller = Object.assign(memo(HorarioMainScrollerView), {
+  daysWidth: horarioLayout.daysWidth,
+  periodsHeight: horarioLayout.periodsHeight,
+  totalWidth: horarioLayout.totalWidth,
+  totalHeight: horarioLayout.totalHeight,
+  /** The plain week of the shared image, as PNG bytes. */
+  basicHorario: basicHorarioPng,
+});

@@ -1,0 +1,55 @@
+import ButtonBase from '@mui/material/ButtonBase';
+
+import { cssColor } from '../../themes/theme';
+import type { BloqueHorario } from '../../models/horario';
+import { HorarioText } from './horario_text';
+import { blockRadius } from './horario_style';
+import { useLongPress } from './use_long_press';
+
+export interface BloqueClaseProps {
+  bloque: BloqueHorario;
+  /** Day and hours of the slot, for screen readers. */
+  slotLabel?: string;
+  /** ARGB. */
+  color: number;
+  onTap: (bloque: BloqueHorario) => void;
+  onLongPress: (bloque: BloqueHorario) => void;
+}
+
+/** A class: its code and section, its name in capitals and its room, on the course's colour. */
+export function BloqueClase({ bloque, slotLabel, color, onTap, onLongPress }: BloqueClaseProps) {
+  const press = useLongPress(
+    () => onTap(bloque),
+    () => onLongPress(bloque),
+  );
+  const nombre = (bloque.asignatura?.nombre ?? '').toUpperCase();
+  const sala = bloque.sala ?? 'Sin sala';
+  return (
+    <ButtonBase
+      {...press}
+      focusRipple
+      aria-label={[slotLabel, nombre, bloque.codigo, sala].filter(Boolean).join(', ')}
+      aria-description="Mantén presionado para ver un resumen"
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: blockRadius,
+        overflow: 'hidden',
+        background: cssColor(color),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        padding: 0,
+        transition: 'border-radius 200ms',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {HorarioText.classCode(bloque.codigo ?? '')}
+      {HorarioText.className(nombre)}
+      {HorarioText.classLocation(sala)}
+    </ButtonBase>
+  );
+}
