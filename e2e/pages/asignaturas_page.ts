@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { pullToRefresh } from './app';
+import { MainPage } from './main_page';
 
 /** The course list, opened from the interim home. */
 export class AsignaturasPage {
@@ -36,7 +37,7 @@ export class AsignaturasPage {
   }
 
   async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Asignaturas' }).click();
+    await new MainPage(this.page).quickCard('Notas').click();
     await expect(this.title).toBeVisible();
   }
 

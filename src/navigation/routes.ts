@@ -63,9 +63,6 @@ export const screens = {
   permisoCovid: screen('PermisoCovidScreen', () =>
     import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
   ),
-  campus: screen('CampusScreen', () =>
-    import('../screens/campus_screen').then((m) => m.CampusScreen),
-  ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),
