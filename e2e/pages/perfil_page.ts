@@ -8,12 +8,12 @@ export class PerfilPage {
     return this.page.getByRole('heading', { name: 'Perfil' });
   }
 
-  /** The row whose field name is `name`. */
+  /** The row whose field name is `name`: the name's line and the value's below it. */
   row(name: string) {
     return this.page
       .locator('.nav-route:not([inert]) main')
-      .locator('button, div[tabindex]')
-      .filter({ has: this.page.getByText(name, { exact: true }) });
+      .getByText(name, { exact: true })
+      .locator('..');
   }
 
   async expectShown(): Promise<void> {
