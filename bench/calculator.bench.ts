@@ -45,6 +45,8 @@ async function measureKeystrokes(url: string, browser: Browser): Promise<Figure[
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // The login form shows once start-up has registered the services that signing in uses.
+    await page.locator('#login-correo').waitFor();
     await page.waitForFunction('window.__miOrbaDebug !== undefined');
     await page.evaluate(
       `(async () => {
@@ -74,10 +76,15 @@ async function measureKeystrokes(url: string, browser: Browser): Promise<Figure[
       // 0.16 or more each time, so every key press changes what it shows.
       const row = (run % ROWS) + 1;
       const digit = Math.floor(run / ROWS) % 2 === 0 ? '6' : '4';
-      await grade(row).evaluate((input: HTMLInputElement) => {
-        input.focus();
-        input.select();
-      });
+      // Focusing may scroll the row into view; that frame is drawn before the key goes down.
+      await grade(row).evaluate(
+        (input: HTMLInputElement) =>
+          new Promise((resolve) => {
+            input.focus();
+            input.select();
+            requestAnimationFrame(() => requestAnimationFrame(resolve));
+          }),
+      );
       await page.keyboard.press(digit);
       await page.waitForFunction('window.__keystroke.done !== null', undefined, {
         timeout: 10_000,

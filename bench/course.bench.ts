@@ -42,6 +42,8 @@ async function toCourseList(page: Page, url: string): Promise<void> {
   const camila = demoAccount('camila');
   await page.goto(url);
   await page.waitForFunction('window.__miOrbaDebug !== undefined');
+  // The splash finishes its own checks (and any navigation) before the sign-in.
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     `window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)})`,
   );

@@ -2,6 +2,7 @@ import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { CalculadoraPage } from './pages/calculadora_page';
+import { LoginPage } from './pages/login_page';
 import { MainPage } from './pages/main_page';
 
 const camila = demoAccount('camila');
@@ -9,6 +10,8 @@ const camila = demoAccount('camila');
 test.beforeEach(async ({ page, sandboxUrl }) => {
   const app = new AppPage(page);
   await page.goto(sandboxUrl);
+  // The login form shows once start-up has registered the services that signing in uses.
+  await new LoginPage(page).expectShown();
   await app.signIn(camila.correo, camila.contrasenia);
   await app.writeSecure('onboardingStep', 'complete');
   await page.reload();

@@ -11,6 +11,7 @@ import { Credentials } from './models/user/credentials';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { BackgroundService } from './services/background_service';
 import { authClientRequest } from './utils/http/http_client';
 import { HttpClientInstance, fetchTransport } from './utils/http/http_core';
 import { ResponseCache } from './utils/http/response_cache';
@@ -31,6 +32,10 @@ export interface DebugHooks {
     signIn(correo: string, contrasenia: string): Promise<void>;
     /** An API request of the repositories; answers its status. */
     request(path: string, forceRefresh: boolean): Promise<number>;
+  };
+  background: {
+    /** One run of the background refresh, as a wake-up of the scheduler starts it. */
+    run(): Promise<void>;
   };
 }
 
@@ -68,5 +73,6 @@ export function installDebugHooks(): void {
       },
       request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
     },
+    background: { run: () => BackgroundService.runTask('debug-run') },
   };
 }

@@ -6,6 +6,7 @@ import { browserFacilities } from './platform/browser_facilities';
 import { installFacilities } from './platform/facilities';
 import { prefetchNextPages } from './screens/splash_screen';
 import { registerServices } from './service_manager';
+import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { runApp } from './vodavo';
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   // 8. Local notifications.
   await NotificationService.initialize();
   // 9. The background task.
+  await BackgroundService.initAndStart();
   // 10. Crash reporting, which then runs the root view (without a DSN it does nothing).
   await crashReports()
     .init({

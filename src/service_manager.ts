@@ -18,6 +18,7 @@ import { PermisoIngresoRepository } from './repositories/permiso_ingreso_reposit
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
+import { GradesService } from './services/grades_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { ApiClients } from './utils/http/http_client';
 
@@ -60,7 +61,7 @@ export async function registerServices(): Promise<void> {
     () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
   );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
-  // 11. GradesService
+  registry.lazyPut(GradesService, () => new GradesService(registry.find(GradesRepository)));
   registry.lazyPut(
     HorarioController,
     () =>

@@ -19,13 +19,23 @@ const env = import.meta.env;
 /** The release build drops every log record and hides developer pages. */
 export const isRelease = env.MODE === 'production';
 
+/**
+ * Outside release builds a browser test may set the news site before start-up, to serve it from
+ * another origin than the app's, as it is in production.
+ */
+function debugNewsUrl(): string | undefined {
+  if (isRelease) return undefined;
+  const value = (globalThis as { __miOrbaNewsUrl?: unknown }).__miOrbaNewsUrl;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 export const settings = {
   get productionApiUrl(): string {
     return stripSlash(setting(env.VITE_API_URL, origin()));
   },
   emailDomain: setting(env.VITE_EMAIL_DOMAIN, 'orba.cl'),
   get newsUrl(): string {
-    return stripSlash(setting(env.VITE_NEWS_URL, origin()));
+    return stripSlash(debugNewsUrl() ?? setting(env.VITE_NEWS_URL, origin()));
   },
   get remoteConfigUrl(): string {
     return setting(env.VITE_REMOTE_CONFIG_URL, `${origin()}/remote-config.json`);

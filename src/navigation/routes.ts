@@ -63,6 +63,9 @@ export const screens = {
   permisoCovid: screen('PermisoCovidScreen', () =>
     import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
   ),
+  credencial: screen('CredencialScreen', () =>
+    import('../screens/credencial_screen').then((m) => m.CredencialScreen),
+  ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { ConsoleAnalytics } from './analytics';
+import { browserBackgroundScheduler } from './background_scheduler';
 import { BrowserClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
@@ -11,6 +12,7 @@ import { IndexedDbKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
 import { buildPackageInfo } from './package_info';
 import { LocalStoragePreferenceStore } from './preference_store';
+import { BrowserPushMessaging } from './push_messaging';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
 import { BrowserScreenProtection } from './screen_protection';
@@ -39,6 +41,8 @@ export async function browserFacilities(): Promise<Facilities> {
     systemBars: new BrowserSystemBars(),
     clipboard: new BrowserClipboard(),
     pushToken: new BrowserPushTokenSource(),
+    pushMessaging: new BrowserPushMessaging(),
+    backgroundScheduler: browserBackgroundScheduler(serviceWorkerReady),
     httpPlatform: browserHttpPlatform,
     screenProtection: new BrowserScreenProtection(),
     documents: new OriginPrivateDocumentsDirectory(),

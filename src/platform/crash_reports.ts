@@ -1,10 +1,18 @@
 import { facilities } from './facilities';
 
 /**
- * Crash reports, messages, scope extras and counter metrics. The browser implementation loads
+ * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The browser implementation loads
  * the crash-report SDK only once a DSN is configured; without one every call does nothing.
  */
 export type Extras = Readonly<Record<string, unknown>>;
+export type Tags = Readonly<Record<string, string>>;
+export type MessageLevel = 'debug' | 'info' | 'warning' | 'error';
+
+export interface MessageOptions {
+  level?: MessageLevel;
+  tags?: Tags;
+  extras?: Extras;
+}
 
 export interface CrashReportOptions {
   dsn: string;
@@ -17,11 +25,13 @@ export interface CrashReportOptions {
 export interface CrashReports {
   init(options: CrashReportOptions): Promise<void>;
   captureException(error: unknown, extras?: Extras): void;
-  captureMessage(message: string, extras?: Extras): void;
+  captureMessage(message: string, options?: MessageOptions): void;
   setExtra(key: string, value: unknown): void;
   addBreadcrumb(category: string, message: string): void;
   /** Increments the counter `name` by one; tag values are texts. */
   count(name: string, tags?: Readonly<Record<string, string>>): Promise<void>;
+  /** Runs `work` and records how long it took, in milliseconds, as the metric `name`. */
+  timing<T>(name: string, work: () => Promise<T>): Promise<T>;
   clearUser(): Promise<void>;
 }
 
@@ -54,8 +64,12 @@ export class SentryCrashReports implements CrashReports {
     this.sdk?.captureException(error, extras ? { extra: { ...extras } } : undefined);
   }
 
-  captureMessage(message: string, extras?: Extras): void {
-    this.sdk?.captureMessage(message, extras ? { extra: { ...extras } } : undefined);
+  captureMessage(message: string, { level, tags, extras }: MessageOptions = {}): void {
+    this.sdk?.captureMessage(message, {
+      ...(level ? { level } : {}),
+      ...(tags ? { tags: { ...tags } } : {}),
+      ...(extras ? { extra: { ...extras } } : {}),
+    });
   }
 
   setExtra(key: string, value: unknown): void {
@@ -70,6 +84,15 @@ export class SentryCrashReports implements CrashReports {
     this.sdk?.metrics.count(name, 1, tags ? { attributes: { ...tags } } : undefined);
   }
 
+  async timing<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const start = performance.now();
+    try {
+      return await work();
+    } finally {
+      this.sdk?.metrics.distribution(name, performance.now() - start, { unit: 'millisecond' });
+    }
+  }
+
   async clearUser(): Promise<void> {
     this.sdk?.setUser(null);
   }
@@ -78,10 +101,11 @@ export class SentryCrashReports implements CrashReports {
 export type CrashReportCall =
   | { kind: 'init'; options: CrashReportOptions }
   | { kind: 'exception'; error: unknown; extras?: Extras }
-  | { kind: 'message'; message: string; extras?: Extras }
+  | { kind: 'message'; message: string; options?: MessageOptions }
   | { kind: 'extra'; key: string; value: unknown }
   | { kind: 'breadcrumb'; category: string; message: string }
   | { kind: 'count'; name: string; tags?: Readonly<Record<string, string>> }
+  | { kind: 'timing'; name: string }
   | { kind: 'clearUser' };
 
 /** The fake: records every call in order; `fail` makes `count` and `clearUser` fail. */
@@ -97,8 +121,8 @@ export class RecordingCrashReports implements CrashReports {
     this.calls.push(extras ? { kind: 'exception', error, extras } : { kind: 'exception', error });
   }
 
-  captureMessage(message: string, extras?: Extras): void {
-    this.calls.push(extras ? { kind: 'message', message, extras } : { kind: 'message', message });
+  captureMessage(message: string, options?: MessageOptions): void {
+    this.calls.push(options ? { kind: 'message', message, options } : { kind: 'message', message });
   }
 
   setExtra(key: string, value: unknown): void {
@@ -112,6 +136,11 @@ export class RecordingCrashReports implements CrashReports {
   async count(name: string, tags?: Readonly<Record<string, string>>): Promise<void> {
     if (this.fail) throw new Error('crash reports failed');
     this.calls.push(tags ? { kind: 'count', name, tags } : { kind: 'count', name });
+  }
+
+  async timing<T>(name: string, work: () => Promise<T>): Promise<T> {
+    this.calls.push({ kind: 'timing', name });
+    return work();
   }
 
   async clearUser(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { BackgroundScheduler } from './background_scheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { CrashReports } from './crash_reports';
@@ -9,6 +10,7 @@ import type { KeyValueBox } from './key_value_box';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './package_info';
+import type { PushMessaging } from './push_messaging';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
 import type { ScreenProtection } from './screen_protection';
@@ -39,6 +41,8 @@ export interface Facilities {
   systemBars: SystemBars;
   clipboard: Clipboard;
   pushToken: PushTokenSource;
+  pushMessaging: PushMessaging;
+  backgroundScheduler: BackgroundScheduler;
   /** Which headers the platform's HTTP layer sends as the app sets them. */
   httpPlatform: HttpPlatform;
   /** Screenshots, app-switcher preview and orientation of sensitive pages. */

@@ -2,8 +2,10 @@ import { logger } from '../config/logger';
 import { facilities } from './facilities';
 import {
   isNotificationAction,
+  launchClickRequest,
   notificationClickMessage,
-  notificationLaunchParameter,
+  notificationCloseMessage,
+  type LaunchClickRequest,
   type NotificationAction,
   type NotificationPayload,
 } from './service_worker_protocol';
@@ -36,7 +38,15 @@ export interface LocalNotice {
   payload: NotificationPayload;
 }
 
-export type NotificationActionListener = (action: NotificationAction) => void;
+/** What the facility reports; the app sets these once at start-up. */
+export interface NotificationListeners {
+  /** A tap on a notice. */
+  onActionReceived(action: NotificationAction): void;
+  /** A notice closed without a tap. */
+  onDismissActionReceived(action: NotificationAction): void;
+  onNotificationCreated(notice: NotificationAction): void;
+  onNotificationDisplayed(notice: NotificationAction): void;
+}
 
 export interface LocalNotifications {
   /** Keeps channels and groups; a browser has no such settings, so they travel as metadata. */
@@ -48,17 +58,11 @@ export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
   /** Notices still shown, for the app's own checks. */
   shown(): Promise<LocalNotice[]>;
-  /** Taps on notices; answers the unsubscribe function. */
-  onAction(listener: NotificationActionListener): () => void;
+  /** Reports taps and the rest to these; a tap that came before is reported now. */
+  setListeners(listeners: NotificationListeners): void;
 }
 
-export {
-  isNotificationAction,
-  notificationClickMessage,
-  notificationLaunchParameter,
-  type NotificationAction,
-  type NotificationPayload,
-};
+export { isNotificationAction, type NotificationAction, type NotificationPayload };
 
 function isJsonObjectText(text: string | null | undefined): boolean {
   if (typeof text !== 'string') return false;
@@ -82,35 +86,35 @@ export function isPostedPayload(payload: NotificationPayload): boolean {
   }
 }
 
-/**
- * Reads and removes the click that opened this window, if one did. Anyone can write an address,
- * so only a click on a notice of the kinds the app posts is taken; anything else is dropped.
- */
-export function takeLaunchAction(location: Location, history: History): NotificationAction | null {
-  const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));
-  const encoded = fragment.get(notificationLaunchParameter);
-  if (encoded === null) return null;
-  history.replaceState(history.state, '', location.pathname + location.search);
-  let action: unknown;
-  try {
-    action = JSON.parse(encoded);
-  } catch {
-    action = undefined;
-  }
-  if (isNotificationAction(action) && isPostedPayload(action.payload)) return action;
-  logger.w(
-    '[LocalNotifications]: Se descartó una notificación de la dirección que no es de la app',
-  );
-  return null;
-}
-
 function toPermission(value: NotificationPermission): NotificationPermissionState {
   return value === 'default' ? 'prompt' : value;
 }
 
+/** Holds taps until the app listens: the tap that opened the app comes before. */
+class ListenerSlot {
+  private listeners: NotificationListeners | undefined;
+  private readonly pendingTaps: NotificationAction[] = [];
+
+  set(listeners: NotificationListeners): void {
+    this.listeners = listeners;
+    for (const action of this.pendingTaps.splice(0)) listeners.onActionReceived(action);
+  }
+
+  tap(action: NotificationAction): void {
+    if (this.listeners) this.listeners.onActionReceived(action);
+    else this.pendingTaps.push(action);
+  }
+
+  report(
+    event: Exclude<keyof NotificationListeners, 'onActionReceived'>,
+    notice: NotificationAction,
+  ) {
+    this.listeners?.[event](notice);
+  }
+}
+
 export class BrowserLocalNotifications implements LocalNotifications {
-  private readonly listeners = new Set<NotificationActionListener>();
-  private readonly pending: NotificationAction[] = [];
+  private readonly slot = new ListenerSlot();
   private channels = new Map<string, NotificationChannel>();
   private listening = false;
 
@@ -127,13 +131,23 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.channels = new Map(channels.map((channel) => [channel.key, channel]));
     if (this.listening || !BrowserLocalNotifications.supported) return;
     this.listening = true;
+    // Only the app's own worker speaks here, so no page or link can forge a tap.
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data as { type?: unknown; action?: unknown } | null;
-      if (data?.type === notificationClickMessage && isNotificationAction(data.action))
-        this.dispatch(data.action);
+      if (!isNotificationAction(data?.action)) return;
+      if (!isPostedPayload(data.action.payload)) {
+        logger.w('[LocalNotifications]: Se descartó un aviso que no es de los que la app publica');
+        return;
+      }
+      if (data.type === notificationClickMessage) this.slot.tap(data.action);
+      else if (data.type === notificationCloseMessage)
+        this.slot.report('onDismissActionReceived', data.action);
     });
-    const launch = takeLaunchAction(window.location, window.history);
-    if (launch) this.dispatch(launch);
+    // A window that a tap opened asks the worker for that tap once it listens.
+    void this.registration().then((registration) => {
+      const request: LaunchClickRequest = { type: launchClickRequest };
+      (navigator.serviceWorker.controller ?? registration?.active)?.postMessage(request);
+    });
   }
 
   async permission(): Promise<NotificationPermissionState> {
@@ -155,6 +169,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       channelKey: notice.channelKey,
       payload: notice.payload,
     };
+    // The tag is the id, so a notice with the id of a shown one replaces it.
     const options: NotificationOptions = {
       tag: String(notice.id),
       data,
@@ -164,6 +179,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (this.channels.get(notice.channelKey)?.showBadge)
       options.badge = '/assets/launcher_icons/prod/icon_192.png';
     await registration.showNotification(notice.title, options);
+    // A browser shows a notice as it is created.
+    this.slot.report('onNotificationCreated', data);
+    this.slot.report('onNotificationDisplayed', data);
   }
 
   async shown(): Promise<LocalNotice[]> {
@@ -184,21 +202,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     });
   }
 
-  onAction(listener: NotificationActionListener): () => void {
-    this.listeners.add(listener);
-    // A click that opened the app may arrive before anyone listens.
-    for (const action of this.pending.splice(0)) listener(action);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private dispatch(action: NotificationAction): void {
-    if (this.listeners.size === 0) {
-      this.pending.push(action);
-      return;
-    }
-    for (const listener of [...this.listeners]) listener(action);
+  setListeners(listeners: NotificationListeners): void {
+    this.slot.set(listeners);
   }
 }
 
@@ -211,7 +216,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly tray = new Map<number, LocalNotice>();
   channels: NotificationChannel[] = [];
   groups: NotificationChannelGroup[] = [];
-  private readonly listeners = new Set<NotificationActionListener>();
+  private readonly slot = new ListenerSlot();
 
   async initialize(
     channels: NotificationChannel[],
@@ -233,25 +238,25 @@ export class MemoryLocalNotifications implements LocalNotifications {
 
   async show(notice: LocalNotice): Promise<void> {
     this.tray.set(notice.id, notice);
+    const action = { id: notice.id, channelKey: notice.channelKey, payload: notice.payload };
+    this.slot.report('onNotificationCreated', action);
+    this.slot.report('onNotificationDisplayed', action);
   }
 
   async shown(): Promise<LocalNotice[]> {
     return [...this.tray.values()];
   }
 
-  onAction(listener: NotificationActionListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  setListeners(listeners: NotificationListeners): void {
+    this.slot.set(listeners);
   }
 
   /** Simulates a tap on a posted notice. */
   tap(id: number): void {
     const notice = this.tray.get(id);
     if (!notice) return;
-    for (const listener of [...this.listeners])
-      listener({ id, channelKey: notice.channelKey, payload: notice.payload });
+    this.tray.delete(id);
+    this.slot.tap({ id, channelKey: notice.channelKey, payload: notice.payload });
   }
 }
 

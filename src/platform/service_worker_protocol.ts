@@ -15,11 +15,17 @@ export interface NotificationAction {
 
 /** The message the service worker sends to a window when one of its notices is clicked. */
 export const notificationClickMessage = 'mi-orba:notification-click';
-/** Where an app window opened by a click finds the click (the fragment never reaches a server). */
-export const notificationLaunchParameter = 'notificationAction';
+/** The message the service worker sends to a window when one of its notices is closed. */
+export const notificationCloseMessage = 'mi-orba:notification-close';
+/** What a window sends the worker once it listens, to get the click that opened it. */
+export const launchClickRequest = 'mi-orba:launch-click';
+
+export interface LaunchClickRequest {
+  type: typeof launchClickRequest;
+}
 
 export interface NotificationClickMessage {
-  type: typeof notificationClickMessage;
+  type: typeof notificationClickMessage | typeof notificationCloseMessage;
   action: NotificationAction;
 }
 
@@ -31,6 +37,24 @@ export function isNotificationAction(value: unknown): value is NotificationActio
   if (typeof payload !== 'object' || payload === null) return false;
   return Object.values(payload).every((item) => item === null || typeof item === 'string');
 }
+
+/** The tag of the periodic sync registration, and the task id of every background run. */
+export const periodicSyncTag = 'mi-orba-background-fetch';
+/** The message the worker sends a live window when the platform woke it for a background run. */
+export const backgroundWakeMessage = 'mi-orba:background-wake';
+
+/** A wake-up of the background task while the app is not running. */
+export interface HeadlessTask {
+  taskId: string;
+  timeout: boolean;
+}
+
+/** What a handler tells when its task is over. */
+export interface TaskFinisher {
+  finish(taskId: string): void;
+}
+
+export type HeadlessHandler = (task: HeadlessTask, scheduler: TaskFinisher) => void | Promise<void>;
 
 /** The worker's script, at the root so its scope is the whole app. */
 export const serviceWorkerUrl = '/sw.js';

@@ -1,13 +1,32 @@
+import { NotificationController } from '../controllers/notification_controller';
+import { Asignatura } from '../models/asignaturas/asignatura';
+import { Carrera } from '../models/asignaturas/carrera';
 import { MemoryLocalNotifications } from '../platform/notifications';
-import { announcementsChannelKey, NotificationService } from './notification_service';
+import { MemoryPushMessaging } from '../platform/push_messaging';
 import { installFakes } from '../test/harness';
+import {
+  announcementsChannelKey,
+  gradeChannelKey,
+  NotificationService,
+} from './notification_service';
 
 let notifications: MemoryLocalNotifications;
 
+let push: MemoryPushMessaging;
+
 beforeEach(() => {
   notifications = new MemoryLocalNotifications();
-  installFakes({ notifications: notifications });
+  push = new MemoryPushMessaging();
+  installFakes({ notifications, pushMessaging: push });
 });
+
+afterEach(() => {
+  NotificationController.setDependencies(null);
+});
+
+const carrera = new Carrera('77', 'Ingeniería Civil');
+const course = (id: string) =>
+  new Asignatura({ id, codigo: `C${id}`, seccion: '1', nombre: 'Cálculo' });
 
 describe('NotificationService', () => {
   it('sets up both channels in their groups', async () => {
@@ -84,4 +103,50 @@ describe('NotificationService', () => {
       expect(notifications.requests).toBe(0);
     },
   );
+
+  it('posts one grade notice per course record on the grade channel, none while denied', async () => {
+    notifications.state = 'denied';
+    await NotificationService.showGradeChangeNotification(course('1'), 'b', carrera, 't');
+    expect(notifications.tray.size).toBe(0);
+
+    notifications.state = 'granted';
+    await NotificationService.showGradeChangeNotification(
+      course('1'),
+      'Cálculo: uno',
+      carrera,
+      'T',
+    );
+    await NotificationService.showGradeChangeNotification(
+      course('2'),
+      'Cálculo: dos',
+      carrera,
+      'T',
+    );
+    const shown = await notifications.shown();
+    expect(shown.map((notice) => [notice.channelKey, notice.body])).toEqual([
+      [gradeChannelKey, 'Cálculo: uno'],
+      [gradeChannelKey, 'Cálculo: dos'],
+    ]);
+    expect(shown[1]!.payload).toEqual({
+      type: 'grade_change',
+      asignatura: course('2').toString(),
+      carrera: carrera.toString(),
+    });
+  });
+
+  it('hands taps on its notices to the controller once initialised', async () => {
+    const opened: string[] = [];
+    NotificationController.setDependencies({
+      navigator: () => ({}) as never,
+      grades: () => ({ getGrades: async () => null }) as never,
+      openAsignatura: async (_navigator, _carrera, asignatura) => void opened.push(asignatura.id),
+    });
+    notifications.state = 'granted';
+    await NotificationService.initialize();
+    expect(push.handlers).toBeDefined();
+    await NotificationService.showGradeChangeNotification(course('9'), 'b', carrera, 't');
+    const [notice] = await notifications.shown();
+    notifications.tap(notice!.id);
+    await vi.waitFor(() => expect(opened).toEqual(['9']));
+  });
 });

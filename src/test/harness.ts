@@ -4,6 +4,7 @@
  * and reads the installed fakes with `fakes()`.
  */
 import { RecordingAnalytics } from '../platform/analytics';
+import { ManualBackgroundScheduler } from '../platform/background_scheduler';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { RecordingCrashReports } from '../platform/crash_reports';
@@ -15,6 +16,7 @@ import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryLocalNotifications } from '../platform/notifications';
 import { FakePackageInfo } from '../platform/package_info';
+import { MemoryPushMessaging } from '../platform/push_messaging';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeScreenProtection } from '../platform/screen_protection';
@@ -39,6 +41,8 @@ export interface FakeFacilities extends Facilities {
   systemBars: MemorySystemBars;
   clipboard: FakeClipboard;
   pushToken: MemoryPushTokenSource;
+  pushMessaging: MemoryPushMessaging;
+  backgroundScheduler: ManualBackgroundScheduler;
   httpPlatform: FakeHttpPlatform;
   screenProtection: FakeScreenProtection;
   documents: MemoryDocumentsDirectory;
@@ -62,6 +66,8 @@ export function fakeFacilities(): FakeFacilities {
     systemBars: new MemorySystemBars(),
     clipboard: new FakeClipboard(),
     pushToken: new MemoryPushTokenSource(),
+    pushMessaging: new MemoryPushMessaging(),
+    backgroundScheduler: new ManualBackgroundScheduler(),
     httpPlatform: new FakeHttpPlatform(),
     screenProtection: new FakeScreenProtection(),
     documents: new MemoryDocumentsDirectory(),

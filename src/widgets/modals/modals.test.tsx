@@ -73,6 +73,18 @@ describe('the person cards as bottom sheets', () => {
   });
 
   it.each([
+    { name: 'a long swipe down closes it', distance: 120, open: false },
+    { name: 'a short one lets it spring back', distance: 40, open: true },
+  ])('$name', ({ distance, open }) => {
+    const sheet = openSheet(() => <PersonaModal persona={docente} />, 'Docente');
+    const frame = sheet.querySelector('.nav-sheet-frame')!.firstElementChild!;
+    fireEvent.touchStart(frame, { touches: [{ clientX: 50, clientY: 100 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 50, clientY: 100 + distance }] });
+    fireEvent.touchEnd(frame, { touches: [] });
+    expect(screen.queryByRole('dialog', { name: 'Docente' }) !== null).toBe(open);
+  });
+
+  it.each([
     {
       name: 'a teacher: the Rut in its text form, copied with its own message',
       card: () => <PersonaModal persona={docente} />,

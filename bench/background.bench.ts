@@ -1,0 +1,61 @@
+/**
+ * One background refresh in a real browser against a sandbox that adds 50 ms to every route. The
+ * run's requests go one after another, so its floor is their count times 50 ms; the figure is the
+ * run's wall time over that floor, which shows what the app itself adds (reading, caching, grade
+ * snapshots in the secure store). Each measured run follows a first one that made the snapshots.
+ * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
+ * machine add to every request before the app does anything, the practical floor of the first.
+ */
+import { demoAccount } from '../sandbox/fixtures';
+import { openDebugPage, withSandboxAndBrowser } from './browser';
+import { median, type Figure } from './figure';
+
+const LATENCY_MS = 50;
+const RUNS = 3;
+
+const signIn = (correo: string, contrasenia: string) =>
+  `window.__miOrbaDebug.session.signIn(${JSON.stringify(correo)}, ${JSON.stringify(contrasenia)})`;
+
+// Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
+const run = `(async () => {
+  const start = performance.now();
+  await window.__miOrbaDebug.background.run();
+  return performance.now() - start;
+})()`;
+
+const bareFetches = `(async () => {
+  const times = [];
+  for (let index = 0; index < 10; index++) {
+    const start = performance.now();
+    await (await fetch('/v1/carreras')).text();
+    times.push(performance.now() - start);
+  }
+  return times;
+})()`;
+
+export default function backgroundBench(): Promise<Figure[]> {
+  const account = demoAccount('camila');
+  return withSandboxAndBrowser(
+    { control: true, distDir: 'dist-debug' },
+    async (sandbox, browser) => {
+      const page = await openDebugPage(browser, sandbox.url);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(signIn(account.correo, account.contrasenia));
+      await page.evaluate(run);
+      await sandbox.control.setLatency(LATENCY_MS);
+      const ratios: number[] = [];
+      for (let index = 0; index < RUNS; index++) {
+        await sandbox.control.resetRequests();
+        const ms = (await page.evaluate(run)) as number;
+        const { remote } = await sandbox.control.requests();
+        if (remote === 0) throw new Error('The background run made no requests');
+        ratios.push(ms / (remote * LATENCY_MS));
+      }
+      const bare = (await page.evaluate(bareFetches)) as number[];
+      return [
+        { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },
+        { name: 'background.bare_fetch_ratio', value: median(bare) / LATENCY_MS, unit: 'ratio' },
+      ];
+    },
+  );
+}

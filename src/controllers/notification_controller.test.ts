@@ -1,0 +1,176 @@
+import { logger, type LogRecord } from '../config/logger';
+import { Asignatura } from '../models/asignaturas/asignatura';
+import { Carrera } from '../models/asignaturas/carrera';
+import { Grades } from '../models/evaluacion/grades';
+import { REvaluacion } from '../models/evaluacion/r_evaluacion';
+import type { NavigatorState } from '../navigation/navigator';
+import type { RecordingAnalytics } from '../platform/analytics';
+import type { NotificationPayload } from '../platform/notifications';
+import type { GradesRepository } from '../repositories/grades_repository';
+import { fakes } from '../test/harness';
+import { NotificationController } from './notification_controller';
+
+const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
+const carried = new Grades([new REvaluacion('Prueba 1', 30, 5)]);
+const fresh = new Grades([
+  new REvaluacion('Prueba 1', 30, 5),
+  new REvaluacion('Prueba 2', 30, 6.4),
+]);
+const asignatura = new Asignatura({
+  id: '7001',
+  codigo: 'MAT101',
+  seccion: '1',
+  nombre: 'Cálculo',
+  notas: carried,
+});
+const gradePayload: NotificationPayload = {
+  type: 'grade_change',
+  asignatura: asignatura.toString(),
+  carrera: carrera.toString(),
+};
+
+let analytics: RecordingAnalytics;
+let records: LogRecord[];
+let opened: { carrera: Carrera; asignatura: Asignatura }[];
+let gradeCalls: unknown[][];
+let answer: () => Promise<Grades | null>;
+let navigator: NavigatorState | null;
+
+beforeEach(() => {
+  analytics = fakes().analytics;
+  records = [];
+  logger.setSinks([(record) => records.push(record)]);
+  opened = [];
+  gradeCalls = [];
+  answer = async () => fresh;
+  navigator = {} as NavigatorState;
+  NotificationController.setDependencies({
+    navigator: () => navigator,
+    grades: () =>
+      ({
+        getGrades: (...args: unknown[]) => {
+          gradeCalls.push(args);
+          return answer();
+        },
+      }) as unknown as GradesRepository,
+    openAsignatura: async (_navigator, carrera, asignatura) => {
+      opened.push({ carrera, asignatura });
+    },
+  });
+});
+
+afterEach(() => {
+  NotificationController.setDependencies(null);
+  logger.resetSinks();
+});
+
+const tap = (payload: NotificationPayload) =>
+  NotificationController.onActionReceivedMethod({ id: 42, channelKey: 'grade_channel', payload });
+
+const events = () => analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
+
+describe('NotificationController.onActionReceivedMethod', () => {
+  it('opens the course of a grade notice with the grades fetched past the cache', async () => {
+    await tap(gradePayload);
+    expect(gradeCalls).toEqual([['7001', '77', { forceRefresh: true }]]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.carrera).toEqual(carrera);
+    expect(opened[0]!.asignatura.id).toBe('7001');
+    expect(opened[0]!.asignatura.notas).toEqual(fresh);
+    expect(events()).toEqual(['notification_tap', 'notification_tap_grade_change']);
+    expect(records[0]?.message).toBe(`onActionReceivedMethod: 42 ${JSON.stringify(gradePayload)}`);
+  });
+
+  it.each([
+    { name: 'the fetch fails (no network)', result: () => Promise.reject(new Error('offline')) },
+    { name: 'the course has no grades answer', result: async () => null },
+  ])('opens the course with the grades of the notice when $name', async ({ result }) => {
+    answer = result;
+    await tap(gradePayload);
+    expect(opened.map((item) => item.asignatura.notas)).toEqual([carried]);
+  });
+
+  it.each([
+    {
+      name: 'the welcome announcement',
+      payload: { type: 'announcement' },
+      events: ['notification_tap'],
+    },
+    {
+      name: 'an unknown type',
+      payload: { type: 'promo', asignatura: asignatura.toString(), carrera: carrera.toString() },
+      events: ['notification_tap'],
+    },
+    {
+      name: 'a grade notice without its course',
+      payload: { type: 'grade_change', carrera: carrera.toString() },
+      events: ['notification_tap'],
+    },
+    {
+      name: 'a grade notice with a null programme',
+      payload: { type: 'grade_change', asignatura: asignatura.toString(), carrera: null },
+      events: ['notification_tap'],
+    },
+    {
+      name: 'a grade notice whose course does not read',
+      payload: { type: 'grade_change', asignatura: '{"id": 3', carrera: carrera.toString() },
+      events: ['notification_tap', 'notification_tap_grade_change'],
+    },
+    {
+      name: 'a grade notice whose course lacks its id',
+      payload: {
+        type: 'grade_change',
+        asignatura: '{"codigo":"X","seccion":"1"}',
+        carrera: carrera.toString(),
+      },
+      events: ['notification_tap', 'notification_tap_grade_change'],
+    },
+  ] as { name: string; payload: NotificationPayload; events: string[] }[])(
+    'only logs the tap for $name',
+    async ({ payload, events: expected }) => {
+      await tap(payload);
+      expect(events()).toEqual(expected);
+      expect(gradeCalls).toEqual([]);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('opens nothing while the app has no navigator', async () => {
+    navigator = null;
+    await tap(gradePayload);
+    expect(opened).toEqual([]);
+  });
+
+  it('still opens the course when the tap cannot be counted', async () => {
+    analytics.failOn = 'event';
+    await tap(gradePayload);
+    expect(opened).toHaveLength(1);
+  });
+});
+
+describe('NotificationController token and data handlers', () => {
+  it('never writes a token into the log', async () => {
+    await NotificationController.myFcmTokenHandle('fcm-secret-token-123');
+    await NotificationController.myNativeTokenHandle('native-secret-token-456');
+    expect(records).toHaveLength(2);
+    for (const record of records) expect(record.message).not.toMatch(/secret-token/);
+  });
+
+  it.each([
+    { foreground: true, line: 'FOREGROUND' },
+    { foreground: false, line: 'bg' },
+  ])('prints silent data and where the app was: $line', async ({ foreground, line }) => {
+    await NotificationController.mySilentDataHandle({ data: { a: '1' }, foreground });
+    expect(records.map((record) => record.message)).toEqual(['"SilentData": {"a":"1"}', line]);
+  });
+
+  it('writes the id of created and displayed notices', async () => {
+    const notice = { id: 9, channelKey: 'grade_channel', payload: { type: 'announcement' } };
+    await NotificationController.onNotificationCreatedMethod(notice);
+    await NotificationController.onNotificationDisplayedMethod(notice);
+    expect(records.map((record) => record.message)).toEqual([
+      'onNotificationCreatedMethod: 9',
+      'onNotificationDisplayedMethod: 9',
+    ]);
+  });
+});

@@ -1,0 +1,46 @@
+import { facilities } from './facilities';
+import type { PushTokenSource } from './push_token';
+
+/**
+ * The push add-on of the notification facility. A browser here has no messaging service: the
+ * device token is the platform's own (`push_token.ts`), reported once as both tokens, and silent
+ * data never arrives.
+ */
+export interface SilentData {
+  data: Readonly<Record<string, unknown>>;
+  /** Whether the app was in the foreground when the data came. */
+  foreground: boolean;
+}
+
+export interface PushHandlers {
+  onSilentData(data: SilentData): void;
+  onFcmToken(token: string): void;
+  onNativeToken(token: string): void;
+}
+
+export interface PushMessaging {
+  initialize(handlers: PushHandlers): Promise<void>;
+}
+
+export class BrowserPushMessaging implements PushMessaging {
+  constructor(private readonly tokens: () => PushTokenSource = () => facilities().pushToken) {}
+
+  async initialize(handlers: PushHandlers): Promise<void> {
+    const token = await this.tokens().getToken();
+    handlers.onFcmToken(token);
+    handlers.onNativeToken(token);
+  }
+}
+
+/** The fake: keeps the handlers so a test can deliver tokens and data. */
+export class MemoryPushMessaging implements PushMessaging {
+  handlers: PushHandlers | undefined;
+
+  async initialize(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+}
+
+export function pushMessaging(): PushMessaging {
+  return facilities().pushMessaging;
+}

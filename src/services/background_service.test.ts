@@ -1,0 +1,241 @@
+import { logger, type LogRecord } from '../config/logger';
+import { Asignatura } from '../models/asignaturas/asignatura';
+import { Carrera } from '../models/asignaturas/carrera';
+import type { ManualBackgroundScheduler } from '../platform/background_scheduler';
+import type { RecordingCrashReports } from '../platform/crash_reports';
+import { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import { CarrerasRepository } from '../repositories/carreras_repository';
+import { HorarioRepository } from '../repositories/horario_repository';
+import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
+import { registry, type ServiceType } from '../service_registry';
+import { AuthService } from './auth_service';
+import { BackgroundService, backgroundFetchConfig } from './background_service';
+import { CarrerasService } from './carreras_service';
+import { GradesService } from './grades_service';
+import { fakes, installFakes } from '../test/harness';
+
+/** Every repository and service a run reaches, recording calls in order; `failing` names one to fail. */
+class FakeApp {
+  signedIn = true;
+  carreraId: string | null = '77';
+  failing = new Set<string>();
+  readonly calls: string[] = [];
+
+  private call(name: string) {
+    this.calls.push(name);
+    if (this.failing.has(name.split('(')[0]!)) throw new Error(`${name} failed`);
+  }
+
+  install() {
+    registry.clear();
+    const fake = <T>(type: ServiceType<T>, value: object) =>
+      registry.lazyPut(type, () => value as T);
+    fake(AuthService, {
+      isLoggedIn: async ({ forceRefresh = false } = {}) => {
+        this.call(`isLoggedIn(${forceRefresh})`);
+        return this.signedIn;
+      },
+    });
+    fake(CarrerasRepository, {
+      getCarreras: async (force: boolean) => this.call(`getCarreras(${force})`),
+    });
+    fake(CarrerasService, {
+      getCarreras: async () => {
+        this.call('activa()');
+        return new Carrera(this.carreraId);
+      },
+    });
+    fake(HorarioRepository, {
+      getHorario: async (id: string, force: boolean) => this.call(`getHorario(${id},${force})`),
+    });
+    fake(GradesService, { lookForGradeUpdates: async () => this.call('lookForGradeUpdates()') });
+    fake(PermisoIngresoRepository, {
+      getPermisos: async ({ forceRefresh = false } = {}) => {
+        this.call(`getPermisos(${forceRefresh})`);
+        return [{ id: 'p1' }, { id: null }, { id: 'p2' }, { id: 'p3' }];
+      },
+      getDetallesPermiso: async (id: string, { forceRefresh = false } = {}) =>
+        this.call(`getDetallesPermiso(${id},${forceRefresh})`),
+    });
+    fake(AsignaturasRepository, {
+      getAsignaturas: async (id: string, { forceRefresh = false } = {}) => {
+        this.call(`getAsignaturas(${id},${forceRefresh})`);
+        return ['a1', 'a2'].map((code) => new Asignatura({ id: code, codigo: code, seccion: '1' }));
+      },
+      getEstudiantesAsignatura: async (asignatura: Asignatura, force: boolean) =>
+        this.call(`getEstudiantesAsignatura(${asignatura.codigo},${force})`),
+    });
+  }
+}
+
+let app: FakeApp;
+let scheduler: ManualBackgroundScheduler;
+let reports: RecordingCrashReports;
+let uncaught: unknown[];
+let records: LogRecord[];
+
+beforeEach(() => {
+  app = new FakeApp();
+  app.install();
+  scheduler = fakes().backgroundScheduler;
+  reports = fakes().crashReports;
+  uncaught = [];
+  records = [];
+  logger.setSinks([(record) => records.push(record)]);
+  let time = new Date(2024, 4, 2, 14, 0, 0, 0).getTime();
+  // Every reading of the clock is 10 ms after the one before.
+  installFakes({ clock: { now: () => new Date((time += 10)) } });
+  BackgroundService.setDependencies({
+    uncaught: (error) => void uncaught.push(error),
+  });
+});
+
+afterEach(() => {
+  BackgroundService.setDependencies(null);
+  registry.clear();
+  logger.resetSinks();
+});
+
+const messages = () => records.map((record) => record.message);
+
+async function startAndFire(taskId = 'task-1') {
+  await BackgroundService.initAndStart();
+  await scheduler.fire(taskId);
+}
+
+const permitSteps = [
+  'getPermisos(true)',
+  'getDetallesPermiso(p1,true)',
+  'getDetallesPermiso(p2,true)',
+  'getDetallesPermiso(p3,true)',
+];
+const courseSteps = [
+  'activa()',
+  'getAsignaturas(77,true)',
+  'getEstudiantesAsignatura(a1,true)',
+  'getEstudiantesAsignatura(a2,true)',
+];
+
+describe('BackgroundService', () => {
+  it('configures and starts the scheduler with the headless handler', async () => {
+    await BackgroundService.initAndStart();
+    expect(scheduler.config).toEqual(backgroundFetchConfig);
+    expect(scheduler.config?.minimumFetchIntervalMinutes).toBe(15);
+    expect(scheduler.started).toBe(true);
+    expect(scheduler.headless).toBeDefined();
+  });
+
+  it('reports a scheduler that cannot start, and goes on', async () => {
+    scheduler.startError = new Error('no scheduler here');
+    await expect(BackgroundService.initAndStart()).resolves.toBeUndefined();
+    expect(reports.calls).toEqual([
+      expect.objectContaining({ kind: 'exception', error: scheduler.startError }),
+    ]);
+  });
+
+  it('runs the five steps in order past the cache, timed as one metric, and finishes', async () => {
+    await startAndFire('task-1');
+    expect(app.calls).toEqual([
+      'isLoggedIn(true)',
+      'getCarreras(true)',
+      'activa()',
+      'getHorario(77,true)',
+      'lookForGradeUpdates()',
+      ...permitSteps,
+      ...courseSteps,
+    ]);
+    expect(reports.calls.filter((call) => call.kind === 'timing')).toEqual([
+      { kind: 'timing', name: 'BackgroundFetch_task-1' },
+    ]);
+    expect(scheduler.finished).toEqual(['task-1']);
+    expect(uncaught).toEqual([]);
+    expect(messages()).toEqual([
+      "[BackgroundFetch]: Se ejecutó la tarea 'task-1' (2024-05-02T14:00:00.010)",
+      '[BackgroundFetch]: Se refrescó el token de autenticación, tomó 10 ms',
+      '[BackgroundFetch]: Se refrescaron las carreras, tomó 10 ms',
+      '[BackgroundFetch]: Se refrescó el horario, tomó 10 ms',
+      '[BackgroundFetch]: Se revisaron las notas, tomó 10 ms',
+      '[BackgroundFetch]: Se refrescaron los permisos de ingreso, tomó 10 ms',
+      '[BackgroundFetch]: Se refrescaron los datos de las carreras y asignaturas, tomó 10 ms',
+      "[BackgroundFetch]: Se terminó la tarea 'task-1', tomó 70 ms",
+    ]);
+  });
+
+  it('refreshes nothing while signed out, and finishes', async () => {
+    app.signedIn = false;
+    await startAndFire();
+    expect(app.calls).toEqual(['isLoggedIn(true)']);
+    expect(messages()).toContain(
+      '[BackgroundFetch]: No se pudo refrescar el token de autenticación',
+    );
+    expect(scheduler.finished).toEqual(['task-1']);
+  });
+
+  it.each([
+    {
+      name: 'a failing timetable keeps the grade check',
+      failing: 'getHorario',
+      skipped: [],
+    },
+    {
+      name: 'a failing permit ends only the permit step',
+      failing: 'getDetallesPermiso',
+      skipped: permitSteps.slice(2),
+    },
+    {
+      name: 'a failing classmate list ends only the course step',
+      failing: 'getEstudiantesAsignatura',
+      skipped: courseSteps.slice(3),
+    },
+  ])('$name', async ({ failing, skipped }) => {
+    app.failing.add(failing);
+    await startAndFire();
+    expect(app.calls).toContain('lookForGradeUpdates()');
+    for (const call of skipped) expect(app.calls).not.toContain(call);
+    expect(uncaught).toEqual([]);
+    expect(messages().at(-1)).toMatch(/Se terminó la tarea/);
+    expect(scheduler.finished).toEqual(['task-1']);
+  });
+
+  it.each([
+    { name: 'programmes', failing: 'getCarreras', last: 'getCarreras(true)' },
+    { name: 'grade check', failing: 'lookForGradeUpdates', last: 'lookForGradeUpdates()' },
+  ])(
+    'a failing $name step skips the rest, reaches the uncaught handler and finishes',
+    async ({ failing, last }) => {
+      app.failing.add(failing);
+      await startAndFire();
+      expect(app.calls.at(-1)).toBe(last);
+      expect(uncaught).toEqual([expect.objectContaining({ message: `${last} failed` })]);
+      expect(scheduler.finished).toEqual(['task-1']);
+      expect(messages().join('\n')).not.toMatch(/Se terminó la tarea/);
+    },
+  );
+
+  it('skips the programme-bound work when there is no active programme', async () => {
+    app.carreraId = null;
+    await startAndFire();
+    expect(app.calls).not.toContainEqual(expect.stringMatching(/getHorario|getAsignaturas/));
+    expect(app.calls).toContain('lookForGradeUpdates()');
+  });
+
+  it('finishes a headless wake-up at once, with no requests', async () => {
+    await BackgroundService.initAndStart();
+    await scheduler.fireHeadless('headless-1');
+    expect(scheduler.finished).toEqual(['headless-1']);
+    expect(app.calls).toEqual([]);
+  });
+
+  it('closes a run that ran out of time', async () => {
+    await BackgroundService.initAndStart();
+    await scheduler.onTimeout?.('task-9');
+    const text = "Se agotó el tiempo de espera para la tarea 'task-9'";
+    expect(records).toContainEqual(expect.objectContaining({ level: 'warning', message: text }));
+    expect(reports.calls).toContainEqual({
+      kind: 'message',
+      message: text,
+      options: { level: 'warning' },
+    });
+    expect(scheduler.finished).toEqual(['task-9']);
+  });
+});

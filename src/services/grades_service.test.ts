@@ -1,0 +1,371 @@
+import { Asignatura } from '../models/asignaturas/asignatura';
+import { Carrera } from '../models/asignaturas/carrera';
+import { GradeChangeType } from '../models/evaluacion/grade_change_type';
+import { Grades } from '../models/evaluacion/grades';
+import { REvaluacion } from '../models/evaluacion/r_evaluacion';
+import type { RecordingCrashReports } from '../platform/crash_reports';
+import type { MemoryKeyValueStore } from '../platform/key_value_store';
+import type { MemoryLocalNotifications } from '../platform/notifications';
+import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import type { GradesRepository } from '../repositories/grades_repository';
+import { fakes } from '../test/harness';
+import type { AuthService } from './auth_service';
+import type { CarrerasService } from './carreras_service';
+import { GradesService, savedGradesKey, subscribedAsignaturasKey } from './grades_service';
+
+type Partial = readonly [nota: number | null, porcentaje: number | null];
+
+function grades(...parciales: Partial[]): Grades {
+  return new Grades(
+    parciales.map(
+      ([nota, porcentaje], index) => new REvaluacion(`Prueba ${index + 1}`, porcentaje, nota),
+    ),
+  );
+}
+
+function course(id: string, nombre: string): Asignatura {
+  return new Asignatura({ id, codigo: `COD-${id}`, seccion: '1', nombre });
+}
+
+const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
+
+/** The API as the service sees it: answers per course that a test may change between runs. */
+class FakeApi {
+  signedIn = true;
+  asignaturas: Asignatura[] = [course('1', 'Cálculo'), course('2', 'Física')];
+  answers = new Map<string, Grades | null | Error>();
+  readonly gradeCalls: { asignaturaId: string | null; carreraId: string | null; force: boolean }[] =
+    [];
+  courseListCalls = 0;
+
+  readonly repository = {
+    getGrades: async (
+      asignaturaId: string | null,
+      carreraId: string | null,
+      { forceRefresh = false } = {},
+    ) => {
+      this.gradeCalls.push({ asignaturaId, carreraId, force: forceRefresh });
+      const id = asignaturaId ?? '';
+      const answer = this.answers.has(id) ? this.answers.get(id) : grades();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  } as unknown as GradesRepository;
+
+  service() {
+    return new GradesService(this.repository, {
+      auth: () => ({ isLoggedIn: async () => this.signedIn }) as unknown as AuthService,
+      carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
+      asignaturas: () =>
+        ({
+          getAsignaturas: async () => {
+            this.courseListCalls++;
+            return this.asignaturas;
+          },
+        }) as unknown as AsignaturasRepository,
+    });
+  }
+}
+
+let secure: MemoryKeyValueStore;
+let notifications: MemoryLocalNotifications;
+let reports: RecordingCrashReports;
+
+beforeEach(() => {
+  const installed = fakes();
+  secure = installed.secureStore;
+  notifications = installed.notifications;
+  notifications.state = 'granted';
+  reports = installed.crashReports;
+  installed.clock.set(new Date(2024, 4, 2, 14, 3, 11, 123));
+});
+
+async function snapshot(asignaturaId: string, stored: Grades) {
+  await secure.write(savedGradesKey(asignaturaId), JSON.stringify(stored.toJson()));
+}
+
+/** Lets the notices that the run started without waiting land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('GradesService.compareGrades', () => {
+  it.each([
+    { name: 'first check of a course', stored: undefined, fresh: [[5, 30]], change: 'noChange' },
+    {
+      name: 'nothing changed',
+      stored: [
+        [5, 30],
+        [null, 30],
+      ],
+      fresh: [
+        [5, 30],
+        [null, 30],
+      ],
+      change: 'noChange',
+    },
+    { name: 'grade 5 against 5.0', stored: [[5, 30]], fresh: [[5.0, 30.0]], change: 'noChange' },
+    {
+      name: 'a grade set',
+      stored: [
+        [5, 30],
+        [null, 30],
+      ],
+      fresh: [
+        [5, 30],
+        [6, 30],
+      ],
+      change: 'gradeSet',
+    },
+    {
+      name: 'the first changed position decides: updated',
+      stored: [
+        [5, 30],
+        [4, 30],
+      ],
+      fresh: [
+        [5.5, 30],
+        [null, 30],
+      ],
+      change: 'gradeUpdated',
+    },
+    {
+      name: 'the first changed position decides: deleted',
+      stored: [
+        [5, 30],
+        [4, 30],
+      ],
+      fresh: [
+        [null, 30],
+        [4.5, 30],
+      ],
+      change: 'gradeDeleted',
+    },
+    {
+      name: 'an appeared grade wins over an earlier deletion',
+      stored: [
+        [5, 30],
+        [null, 30],
+      ],
+      fresh: [
+        [null, 30],
+        [6, 30],
+      ],
+      change: 'gradeSet',
+    },
+    {
+      name: 'a weighting changed',
+      stored: [
+        [5, 30],
+        [4, 30],
+      ],
+      fresh: [
+        [5, 35],
+        [4, 30],
+      ],
+      change: 'weightingsUpdated',
+    },
+    {
+      name: 'a weighting changed with a grade',
+      stored: [[null, 30]],
+      fresh: [[6, 35]],
+      change: 'weightingsUpdated',
+    },
+    {
+      name: 'a weighting set where there was none',
+      stored: [[5, null]],
+      fresh: [[5, 30]],
+      change: 'weightingsUpdated',
+    },
+    {
+      name: 'null weighting equals only null',
+      stored: [[5, null]],
+      fresh: [[5, null]],
+      change: 'noChange',
+    },
+    {
+      name: 'one more partial grade',
+      stored: [
+        [5, 30],
+        [4, 30],
+      ],
+      fresh: [
+        [5, 30],
+        [4, 30],
+        [null, 40],
+      ],
+      change: 'weightingsUpdated',
+    },
+    {
+      name: 'weightings set without grades',
+      stored: [],
+      fresh: [
+        [null, 30],
+        [null, 30],
+      ],
+      change: 'weightingsSet',
+    },
+    {
+      name: 'weightings set with a grade',
+      stored: [],
+      fresh: [
+        [null, 30],
+        [6, 30],
+      ],
+      change: 'gradeSet',
+    },
+    { name: 'weightings deleted', stored: [[5, 30]], fresh: [], change: 'weightingsDeleted' },
+    { name: 'none before and none now', stored: [], fresh: [], change: 'noChange' },
+  ] as const)('$name', async ({ stored, fresh, change }) => {
+    if (stored) await snapshot('1', grades(...stored));
+    const service = new FakeApi().service();
+    const answer = await service.compareGrades('1', grades(...fresh));
+    expect(answer.toString()).toBe(`GradeChangeType.${change}`);
+  });
+
+  it('puts the appeared grade on the crash-report scope', async () => {
+    await snapshot('1', grades([5, 30], [null, 30]));
+    await new FakeApi().service().compareGrades('1', grades([5, 30], [6.2, 30]));
+    expect(reports.calls).toContainEqual({ kind: 'extra', key: 'newGrade', value: 6.2 });
+  });
+
+  it('reads an unreadable snapshot as none', async () => {
+    await secure.write(savedGradesKey('1'), '{"notasParciales": 3');
+    const answer = await new FakeApi().service().compareGrades('1', grades([5, 30]));
+    expect(answer).toBe(GradeChangeType.noChange);
+  });
+});
+
+describe('GradesService.lookForGradeUpdates', () => {
+  it('examines nothing while signed out', async () => {
+    const api = new FakeApi();
+    api.signedIn = false;
+    await expect(api.service().lookForGradeUpdates()).resolves.toEqual(new Map());
+    expect(api.gradeCalls).toEqual([]);
+    expect(api.courseListCalls).toBe(0);
+  });
+
+  it('first run: keeps the course list and a snapshot per course, posts nothing', async () => {
+    const api = new FakeApi();
+    api.answers.set('1', grades([5, 30], [null, 30]));
+    const changes = await api.service().lookForGradeUpdates();
+    await settle();
+
+    expect([...changes]).toEqual([
+      ['1', GradeChangeType.noChange],
+      ['2', GradeChangeType.noChange],
+    ]);
+    const list = JSON.parse((await secure.read(subscribedAsignaturasKey('77')))!) as {
+      id: string;
+    }[];
+    expect(list.map((item) => item.id)).toEqual(['1', '2']);
+    expect(JSON.parse((await secure.read(savedGradesKey('1')))!)).toEqual({
+      ...grades([5, 30], [null, 30]).toJson(),
+      lastUpdate: '2024-05-02T14:03:11.123',
+    });
+    expect(notifications.tray.size).toBe(0);
+  });
+
+  it('fetches every course past the cache, and the course list only once', async () => {
+    const api = new FakeApi();
+    await api.service().lookForGradeUpdates();
+    api.asignaturas = [course('9', 'Química')];
+    await api.service().lookForGradeUpdates();
+    expect(api.courseListCalls).toBe(1);
+    expect(api.gradeCalls).toEqual([
+      { asignaturaId: '1', carreraId: '77', force: true },
+      { asignaturaId: '2', carreraId: '77', force: true },
+      { asignaturaId: '1', carreraId: '77', force: true },
+      { asignaturaId: '2', carreraId: '77', force: true },
+    ]);
+  });
+
+  it('posts one notice per changed course, with the course and its fresh grades', async () => {
+    const api = new FakeApi();
+    api.answers.set('1', grades([5, 30], [null, 30]));
+    api.answers.set('2', grades([4, 50]));
+    await api.service().lookForGradeUpdates();
+    api.answers.set('1', grades([5, 30], [6.4, 30]));
+    api.answers.set('2', grades([null, 50]));
+    const changes = await api.service().lookForGradeUpdates();
+    await settle();
+
+    expect([...changes.values()]).toEqual([GradeChangeType.gradeSet, GradeChangeType.gradeDeleted]);
+    const shown = await notifications.shown();
+    expect(shown.map(({ title, body, channelKey }) => ({ title, body, channelKey }))).toEqual([
+      {
+        title: 'Tienes una nueva nota',
+        body: 'Cálculo: se ha agregado una nota.',
+        channelKey: 'grade_channel',
+      },
+      {
+        title: 'Una nota se ha borrado',
+        body: 'Física: se ha eliminado una nota.',
+        channelKey: 'grade_channel',
+      },
+    ]);
+    const payload = shown[0]!.payload;
+    expect(payload.type).toBe('grade_change');
+    expect(Carrera.fromJson(JSON.parse(payload.carrera!))).toEqual(carrera);
+    const notified = Asignatura.fromJson(JSON.parse(payload.asignatura!));
+    expect(notified.id).toBe('1');
+    expect(notified.notas).toEqual(grades([5, 30], [6.4, 30]));
+    expect(reports.calls).toContainEqual({
+      kind: 'message',
+      message: 'Asignatura ha cambiado y notificado',
+      options: {
+        level: 'debug',
+        tags: { asignaturaId: '1', asignaturaCodigo: 'COD-1', change: 'GradeChangeType.gradeSet' },
+      },
+    });
+  });
+
+  it('tells the crash reports about a weighting change, and posts nothing', async () => {
+    const api = new FakeApi();
+    api.answers.set('1', grades([5, 30]));
+    await api.service().lookForGradeUpdates();
+    api.answers.set('1', grades([5, 35]));
+    await api.service().lookForGradeUpdates();
+    await settle();
+    expect(notifications.tray.size).toBe(0);
+    expect(reports.calls).toContainEqual({
+      kind: 'message',
+      message: 'Asignatura ha cambiado pero no notificado',
+      options: {
+        level: 'debug',
+        tags: {
+          asignaturaId: '1',
+          asignaturaCodigo: 'COD-1',
+          change: 'GradeChangeType.weightingsUpdated',
+        },
+      },
+    });
+  });
+
+  it('skips a course without grades and keeps its snapshot', async () => {
+    const api = new FakeApi();
+    await snapshot('1', grades([5, 30]));
+    api.answers.set('1', null);
+    const changes = await api.service().lookForGradeUpdates();
+    expect([...changes.keys()]).toEqual(['2']);
+    expect(JSON.parse((await secure.read(savedGradesKey('1')))!)).toEqual(grades([5, 30]).toJson());
+  });
+
+  it('ends with a failed grade fetch, keeping the snapshots written before it', async () => {
+    const api = new FakeApi();
+    api.answers.set('2', new Error('network down'));
+    await expect(api.service().lookForGradeUpdates()).rejects.toThrow('network down');
+    expect(await secure.read(savedGradesKey('1'))).not.toBeNull();
+    expect(await secure.read(savedGradesKey('2'))).toBeNull();
+  });
+
+  it('goes on when a notice cannot be posted', async () => {
+    const api = new FakeApi();
+    api.answers.set('1', grades([null, 30]));
+    await api.service().lookForGradeUpdates();
+    notifications.show = () => Promise.reject(new Error('no service worker'));
+    api.answers.set('1', grades([6, 30]));
+    const changes = await api.service().lookForGradeUpdates();
+    await settle();
+    expect(changes.get('1')).toBe(GradeChangeType.gradeSet);
+    expect(JSON.parse((await secure.read(savedGradesKey('1')))!).notasParciales[0].nota).toBe(6);
+  });
+});

@@ -1,0 +1,219 @@
+import { logger } from '../config/logger';
+import { secureStorage } from '../config/secure_storage';
+import { Asignatura } from '../models/asignaturas/asignatura';
+import type { Carrera } from '../models/asignaturas/carrera';
+import { GradeChangeType } from '../models/evaluacion/grade_change_type';
+import { Grades } from '../models/evaluacion/grades';
+import type { REvaluacion } from '../models/evaluacion/r_evaluacion';
+import { crashReports } from '../platform/crash_reports';
+import { facilities } from '../platform/facilities';
+import { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import type { GradesRepository } from '../repositories/grades_repository';
+import { registry } from '../service_registry';
+import { toLocalIsoString } from '../utils/date_time';
+import { AuthService } from './auth_service';
+import { CarrerasService } from './carreras_service';
+import { NotificationService } from './notification_service';
+
+export const subscribedAsignaturasKey = (carreraId: string) => `subscribedAsignaturas_${carreraId}`;
+export const savedGradesKey = (asignaturaId: string) => `savedGrades_${asignaturaId}`;
+
+/** The notice for each change a student is told about; the other changes post nothing. */
+export const gradeNotices: ReadonlyMap<GradeChangeType, { title: string; body: string }> = new Map([
+  [GradeChangeType.gradeSet, { title: 'Tienes una nueva nota', body: 'se ha agregado una nota.' }],
+  [
+    GradeChangeType.gradeUpdated,
+    { title: 'Una nota ha cambiado', body: 'se ha actualizado una nota.' },
+  ],
+  [
+    GradeChangeType.gradeDeleted,
+    { title: 'Una nota se ha borrado', body: 'se ha eliminado una nota.' },
+  ],
+]);
+
+const unnotifiedChanges = new Set([
+  GradeChangeType.weightingsSet,
+  GradeChangeType.weightingsUpdated,
+  GradeChangeType.weightingsDeleted,
+]);
+
+export interface GradesServiceDependencies {
+  asignaturas: () => AsignaturasRepository;
+  auth: () => AuthService;
+  carreras: () => CarrerasService;
+}
+
+/**
+ * Finds what changed in each watched course's grades since the last check, keeps the new grades
+ * as the next reference, and posts a notice when a grade appeared, changed or went away.
+ * Everything it remembers lives in the secure store.
+ */
+export class GradesService {
+  private readonly dependencies: GradesServiceDependencies;
+
+  constructor(
+    private readonly gradesRepository: GradesRepository,
+    dependencies: Partial<GradesServiceDependencies> = {},
+  ) {
+    this.dependencies = {
+      asignaturas: () => registry.find(AsignaturasRepository),
+      auth: () => registry.find(AuthService),
+      carreras: () => registry.find(CarrerasService),
+      ...dependencies,
+    };
+  }
+
+  /** The change of every course examined in this run, by course id. */
+  async lookForGradeUpdates(): Promise<Map<string, GradeChangeType>> {
+    const changes = new Map<string, GradeChangeType>();
+    if (!(await this.dependencies.auth().isLoggedIn())) return changes;
+    const carrera = await this.dependencies.carreras().getCarreras();
+    const carreraId = carrera?.id;
+    if (carrera === null || carreraId === null || carreraId === undefined) return changes;
+
+    for (const asignatura of await this.subscribedAsignaturas(carreraId)) {
+      // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
+      const grades = await this.getGrades(carreraId, asignatura.id, { forceRefresh: true });
+      if (grades === null) continue;
+      const change = await this.compareGrades(asignatura.id, grades);
+      await secureStorage().write(
+        savedGradesKey(asignatura.id),
+        JSON.stringify({
+          ...grades.toJson(),
+          lastUpdate: toLocalIsoString(facilities().clock.now()),
+        }),
+      );
+      void this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(
+        (error: unknown) =>
+          logger.e('[GradesService]: Error al notificar un cambio de notas', error),
+      );
+      changes.set(asignatura.id, change);
+    }
+    return changes;
+  }
+
+  /** The programme comes first here; the repository takes the course first. */
+  getGrades(
+    carreraId: string | null,
+    asignaturaId: string | null,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<Grades | null> {
+    return this.gradesRepository.getGrades(asignaturaId, carreraId, { forceRefresh });
+  }
+
+  async compareGrades(asignaturaId: string, fresh: Grades): Promise<GradeChangeType> {
+    const stored = await this.savedGrades(asignaturaId);
+    // The first check of a course only makes its snapshot.
+    if (stored === null) return GradeChangeType.noChange;
+    const a = stored.notasParciales.length;
+    const b = fresh.notasParciales.length;
+    if (a > 0) {
+      if (b === 0) return GradeChangeType.weightingsDeleted;
+      if (a === b && !this._hasAWeightingDifference(stored.notasParciales, fresh.notasParciales))
+        return this._getGradeValueChangeType(stored.notasParciales, fresh.notasParciales);
+      return GradeChangeType.weightingsUpdated;
+    }
+    if (b > 0)
+      return this._hasAGradeWithValue(fresh)
+        ? GradeChangeType.gradeSet
+        : GradeChangeType.weightingsSet;
+    return GradeChangeType.noChange;
+  }
+
+  /** An unreadable snapshot counts as none, so the check rewrites it instead of failing forever. */
+  private async savedGrades(asignaturaId: string): Promise<Grades | null> {
+    const saved = await secureStorage().read(savedGradesKey(asignaturaId));
+    if (saved === null) return null;
+    try {
+      return Grades.fromJson(JSON.parse(saved));
+    } catch (error) {
+      logger.w(
+        `[GradesService]: Notas guardadas ilegibles (${asignaturaId}), se reemplazan`,
+        error,
+      );
+      return null;
+    }
+  }
+
+  /** Written once per programme; an unreadable list is fetched and written again. */
+  private async subscribedAsignaturas(carreraId: string): Promise<Asignatura[]> {
+    const key = subscribedAsignaturasKey(carreraId);
+    const stored = await secureStorage().read(key);
+    if (stored !== null) {
+      try {
+        return Asignatura.fromJsonList(JSON.parse(stored));
+      } catch (error) {
+        logger.w('[GradesService]: Asignaturas guardadas ilegibles, se obtienen otra vez', error);
+      }
+    }
+    const asignaturas = (await this.dependencies.asignaturas().getAsignaturas(carreraId)) ?? [];
+    await secureStorage().write(key, JSON.stringify(asignaturas.map((item) => item.toJson())));
+    return asignaturas;
+  }
+
+  private _hasAGradeWithValue(grades: Grades): boolean {
+    return grades.notasParciales.some((evaluacion) => evaluacion.nota !== null);
+  }
+
+  private _hasAWeightingDifference(
+    stored: readonly REvaluacion[],
+    fresh: readonly REvaluacion[],
+  ): boolean {
+    return stored.some(
+      (evaluacion, index) => evaluacion.porcentaje !== (fresh[index]?.porcentaje ?? null),
+    );
+  }
+
+  /** A grade that appeared anywhere wins; otherwise the first changed position decides. */
+  private _getGradeValueChangeType(
+    stored: readonly REvaluacion[],
+    fresh: readonly REvaluacion[],
+  ): GradeChangeType {
+    let result: GradeChangeType | null = null;
+    stored.forEach((evaluacion, index) => {
+      const before = evaluacion.nota;
+      const after = fresh[index]?.nota ?? null;
+      // Numbers compare by value (5 is 5.0), and null equals only null.
+      if (before === after) return;
+      if (before === null) {
+        result = GradeChangeType.gradeSet;
+        crashReports().setExtra('newGrade', after);
+      } else if (after !== null) {
+        result ??= GradeChangeType.gradeUpdated;
+      } else {
+        result ??= GradeChangeType.gradeDeleted;
+      }
+    });
+    return result ?? GradeChangeType.noChange;
+  }
+
+  private async _notifyGradeUpdate(
+    carrera: Carrera,
+    asignatura: Asignatura,
+    change: GradeChangeType,
+  ): Promise<void> {
+    const tags = {
+      asignaturaId: asignatura.id,
+      asignaturaCodigo: asignatura.codigo,
+      change: change.toString(),
+    };
+    const notice = gradeNotices.get(change);
+    if (notice) {
+      crashReports().captureMessage('Asignatura ha cambiado y notificado', {
+        level: 'debug',
+        tags,
+      });
+      await NotificationService.showGradeChangeNotification(
+        asignatura,
+        `${asignatura.nombre}: ${notice.body}`,
+        carrera,
+        notice.title,
+      );
+    } else if (unnotifiedChanges.has(change)) {
+      crashReports().captureMessage('Asignatura ha cambiado pero no notificado', {
+        level: 'debug',
+        tags,
+      });
+    }
+  }
+}
