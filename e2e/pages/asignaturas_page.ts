@@ -29,11 +29,14 @@ export class AsignaturasPage {
 
   /** The message shown instead of the list. */
   get message() {
-    return this.page.locator('.ptr').getByRole('alert');
+    return this.page.locator('.nav-route:not([inert]) .ptr').getByRole('alert');
   }
 
   get loading() {
-    return this.page.locator('.ptr').getByRole('status').filter({ hasText: 'Cargando' });
+    return this.page
+      .locator('.nav-route:not([inert]) .ptr')
+      .getByRole('status')
+      .filter({ hasText: 'Cargando' });
   }
 
   async openFromHome(): Promise<void> {
@@ -42,6 +45,6 @@ export class AsignaturasPage {
   }
 
   async pull(): Promise<void> {
-    await pullToRefresh(this.page, this.page.locator('.ptr'));
+    await pullToRefresh(this.page, this.page.locator('.nav-route:not([inert]) .ptr'));
   }
 }
