@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layerConfig } from './scripts/lint/layers.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -22,11 +24,22 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // The app never reaches into the dev and test tooling.
+      // The app never reaches into the dev and test tooling (the layer rules below repeat this).
       'no-restricted-imports': [
         'error',
         { patterns: ['**/sandbox/**', '**/e2e/**', '**/bench/**'] },
       ],
+    },
+  },
+  ...layerConfig(),
+  {
+    // Promises in the app are awaited, returned, or handed to `void` with their failure handled.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -47,6 +47,8 @@ async function startSignedIn(page: Page, url: string): Promise<AppPage> {
   const app = new AppPage(page);
   await app.open(url);
   await app.debugHookReady();
+  // The worker registers after the service registry is filled, so the sign-in finds its services.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   const account = demoAccount('camila');
   await page.evaluate(
     ([correo, contrasenia]) =>
@@ -57,7 +59,6 @@ async function startSignedIn(page: Page, url: string): Promise<AppPage> {
       ).__miOrbaDebug.session.signIn(correo!, contrasenia!),
     [account.correo, account.contrasenia],
   );
-  await page.evaluate(() => navigator.serviceWorker.ready);
   return app;
 }
 

@@ -9,6 +9,7 @@ import { registerServices } from './service_manager';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
+import { catchUncaughtErrors } from './utils/uncaught_errors';
 import { runApp } from './vodavo';
 
 /** Shown instead of a blank page when start-up fails before the root view runs. */
@@ -31,6 +32,8 @@ export async function main(): Promise<void> {
   // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
   // after reads, and the rest.
   installFacilities(await browserFacilities());
+  // Whatever nobody catches from here on is logged and reported.
+  catchUncaughtErrors(window);
   // The logo plays from the first paint: the next page's code comes meanwhile.
   prefetchNextPages();
   if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();

@@ -9,15 +9,19 @@ import { SplashScreen } from './screens/splash_screen';
 import { AnalyticsService } from './services/analytics_service';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
+import { withRouteErrorBoundary } from './widgets/route_error_boundary';
 import { SnackbarHost } from './widgets/snackbar';
+import { pageQuery } from './platform/page_location';
 
 /**
  * The root view: the app shell with its navigator bound to `navigatorKey`. The theme is put
  * around each route opened once MUI's theme has loaded (with the first screen after the splash).
  */
+const routeWrapper = withRouteErrorBoundary(routeThemeWrapper);
+
 export function VoDavo({ navigator }: { navigator: NavigatorState }) {
   return (
-    <NavigatorView navigator={navigator} wrapRoute={routeThemeWrapper}>
+    <NavigatorView navigator={navigator} wrapRoute={routeWrapper}>
       <SnackbarHost />
     </NavigatorView>
   );
@@ -37,10 +41,7 @@ export function runApp(): void {
     schematicRecordings: true,
   });
   // `?gallery` opens the kit's gallery instead of the app; release builds drop it entirely.
-  if (
-    import.meta.env.MODE !== 'production' &&
-    new URLSearchParams(location.search).has('gallery')
-  ) {
+  if (import.meta.env.MODE !== 'production' && pageQuery().has('gallery')) {
     const GalleryScreen = lazy(() => import('./screens/gallery_screen'));
     void loadMaterialTheme().then(() =>
       navigator.push(
@@ -53,7 +54,7 @@ export function runApp(): void {
       ),
     );
   } else {
-    navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+    void navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   }
   createRoot(container).render(
     <StrictMode>

@@ -52,6 +52,10 @@ export class AsignaturaDetallePage {
 
   /** Holds the mouse on an element for the long press. */
   async longPress(text: string): Promise<void> {
+    // The sheet slides up when it opens: aim once it has stopped.
+    await this.sheet.evaluate((sheet) =>
+      Promise.all(sheet.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     const box = await this.sheet.getByText(text, { exact: true }).boundingBox();
     if (!box) throw new Error(`longPress: ${text} is not on screen`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

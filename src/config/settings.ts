@@ -1,3 +1,5 @@
+import { pageOrigin } from '../platform/page_location';
+
 /**
  * Build settings of the deploying institution. Each comes from a Vite env variable at build time;
  * an empty value means "the origin that serves the app", which is how the sandbox runs it.
@@ -7,7 +9,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 function origin(): string {
-  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+  return pageOrigin() ?? 'http://127.0.0.1:8080';
 }
 
 function stripSlash(url: string): string {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { onHistoryStep, pushHistoryGuard } from '../platform/browser_history';
 import { useReactive } from '../utils/reactive';
 import { type AppRoute, type NavigatorState } from './navigator';
 import './navigator_view.css';
@@ -31,22 +32,22 @@ export function useRoute(): AppRoute {
 function useHistorySync(navigator: NavigatorState, depth: number): void {
   const guard = useRef(false);
 
-  useEffect(() => {
-    const onPopState = () => {
-      guard.current = false;
-      navigator.maybePop();
-      if (navigator.canPop()) {
-        window.history.pushState({ miOrba: 'guard' }, '');
-        guard.current = true;
-      }
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator]);
+  useEffect(
+    () =>
+      onHistoryStep(() => {
+        guard.current = false;
+        navigator.maybePop();
+        if (navigator.canPop()) {
+          pushHistoryGuard();
+          guard.current = true;
+        }
+      }),
+    [navigator],
+  );
 
   useEffect(() => {
     if (depth > 1 && !guard.current) {
-      window.history.pushState({ miOrba: 'guard' }, '');
+      pushHistoryGuard();
       guard.current = true;
     }
   }, [depth]);

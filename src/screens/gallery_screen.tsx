@@ -190,7 +190,7 @@ function DialogSection() {
         <Button
           variant="outlined"
           onClick={() =>
-            rootNavigator().push(
+            void rootNavigator().push(
               () => (
                 <ErrorDialog
                   message={
@@ -426,12 +426,23 @@ function AppBarSection() {
       <p>Altura preferida con pestañas: {CustomAppBar.preferredHeight(48)}</p>
       <Button
         variant="outlined"
-        onClick={() => rootNavigator().push(() => <GradientPage />, { name: 'GradientPage' })}
+        onClick={() => void rootNavigator().push(() => <GradientPage />, { name: 'GradientPage' })}
       >
         Abrir fondo degradado
       </Button>
+      <Button
+        variant="outlined"
+        onClick={() => void rootNavigator().push(() => <BrokenPage />, { name: 'BrokenPage' })}
+      >
+        Abrir una pantalla que falla
+      </Button>
     </Section>
   );
+}
+
+/** A page that fails while it renders, to show how a route keeps its own error. */
+function BrokenPage(): never {
+  throw new Error('Esta pantalla falla a propósito');
 }
 
 function MarkdownSection() {

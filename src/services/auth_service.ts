@@ -129,7 +129,7 @@ export class AuthService {
     if (context === undefined || context === false) return;
     const navigator = context === true ? rootNavigator() : context;
     navigator.popUntil(isFirstRoute);
-    navigator.pushReplacement(lazyScreenBuilder(screens.login), screens.login.options);
+    void navigator.pushReplacement(lazyScreenBuilder(screens.login), screens.login.options);
   }
 
   async saveFCMToken(): Promise<void> {

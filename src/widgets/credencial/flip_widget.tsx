@@ -44,7 +44,12 @@ export function FlipWidget({ front, rear, controller, onFlip, label }: FlipWidge
   }, [onFlip]);
 
   // The drag being watched: its reference point, the direction it reported, how far it went.
-  const drag = useRef<{ ref: number; reported: SwipeDirection | null; moved: number } | null>(null);
+  const drag = useRef<{
+    start: [number, number];
+    ref: number;
+    reported: SwipeDirection | null;
+    moved: number;
+  } | null>(null);
   const swipedInGesture = useRef(false);
   const flipRef = useRef<(direction?: SwipeDirection) => void>(() => {});
 
@@ -132,7 +137,12 @@ export function FlipWidget({ front, rear, controller, onFlip, label }: FlipWidge
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    drag.current = { ref: event.clientX, reported: null, moved: 0 };
+    drag.current = {
+      start: [event.clientX, event.clientY],
+      ref: event.clientX,
+      reported: null,
+      moved: 0,
+    };
     swipedInGesture.current = false;
   };
 
@@ -140,7 +150,9 @@ export function FlipWidget({ front, rear, controller, onFlip, label }: FlipWidge
     const current = drag.current;
     if (!current) return;
     const distance = event.clientX - current.ref;
-    current.moved = Math.max(current.moved, Math.abs(distance));
+    // Any drag, vertical ones too, is not a tap.
+    const [x0, y0] = current.start;
+    current.moved = Math.max(current.moved, Math.hypot(event.clientX - x0, event.clientY - y0));
     if (Math.abs(distance) <= swipeThreshold) return;
     current.ref = event.clientX;
     const direction: SwipeDirection = distance < 0 ? 'left' : 'right';

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useState } from 'react';
 
+import { logger } from '../../config/logger';
 import { rootNavigator } from '../../navigation/navigator';
 import type { ReviewInvitation } from '../../services/review_service';
 import { DialogFrame } from './dialog_frame';
@@ -28,14 +29,18 @@ export function CustomAlertDialog({
 }: CustomAlertDialogProps) {
   // An action that is still running (the store sheet) ignores further taps.
   const [busy, setBusy] = useState(false);
-  const run = (action: () => void | Promise<void>) => async () => {
+  const run = (action: () => void | Promise<void>) => () => {
     if (busy) return;
     setBusy(true);
-    try {
-      await action();
-    } finally {
-      setBusy(false);
-    }
+    void (async () => {
+      try {
+        await action();
+      } catch (error) {
+        logger.e('[CustomAlertDialog]: Error al responder la invitación', error);
+      } finally {
+        setBusy(false);
+      }
+    })();
   };
 
   return (

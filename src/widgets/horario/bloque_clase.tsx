@@ -5,6 +5,7 @@ import type { BloqueHorario } from '../../models/horario';
 import { HorarioText } from './horario_text';
 import { blockRadius } from './horario_style';
 import { useLongPress } from './use_long_press';
+import './bloque_clase.css';
 
 export interface BloqueClaseProps {
   bloque: BloqueHorario;
@@ -27,7 +28,10 @@ export function BloqueClase({ bloque, slotLabel, color, onTap, onLongPress }: Bl
   return (
     <ButtonBase
       {...press}
-      focusRipple
+      // The ripple renders on every finger movement, which a pan across the grid cannot afford;
+      // the press shows through CSS instead.
+      disableRipple
+      className="bloque-clase"
       aria-label={[slotLabel, nombre, bloque.codigo, sala].filter(Boolean).join(', ')}
       aria-description="Mantén presionado para ver un resumen"
       style={{

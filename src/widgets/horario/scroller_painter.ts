@@ -18,12 +18,26 @@ export interface ScrollerElements {
   periodsContent: HTMLElement;
 }
 
+// What was last written to each element, so an unchanged value costs no style work.
+const written = new WeakMap<HTMLElement, Record<string, string>>();
+
+function write(
+  element: HTMLElement,
+  property: 'left' | 'top' | 'width' | 'height' | 'transform',
+  value: string,
+): void {
+  let last = written.get(element);
+  if (!last) written.set(element, (last = {}));
+  if (last[property] === value) return;
+  last[property] = value;
+  element.style[property] = value;
+}
+
 function place(element: HTMLElement, box: Box): void {
-  const style = element.style;
-  style.left = `${box.left}px`;
-  style.top = `${box.top}px`;
-  style.width = `${box.width}px`;
-  style.height = `${box.height}px`;
+  write(element, 'left', `${box.left}px`);
+  write(element, 'top', `${box.top}px`);
+  write(element, 'width', `${box.width}px`);
+  write(element, 'height', `${box.height}px`);
 }
 
 export function paintScroller(
@@ -42,10 +56,10 @@ export function paintScroller(
     width: page.width,
     height: Math.max(0, page.height - boxes.periods.top),
   });
-  elements.blocksContent.style.transform = controller.blocksTransformation.value.toCss();
-  elements.daysContent.style.transform = controller.daysTransformation.value.toCss();
-  elements.cornerContent.style.transform = controller.cornerTransformation.value.toCss();
-  elements.periodsContent.style.transform = controller.periodsTransformation.value.toCss();
+  write(elements.blocksContent, 'transform', controller.blocksTransformation.value.toCss());
+  write(elements.daysContent, 'transform', controller.daysTransformation.value.toCss());
+  write(elements.cornerContent, 'transform', controller.cornerTransformation.value.toCss());
+  write(elements.periodsContent, 'transform', controller.periodsTransformation.value.toCss());
 }
 
 type ElementKey = keyof ScrollerElements;

@@ -37,11 +37,10 @@ export function CodePointIcon({
   useEffect(() => {
     if (cachedIcon({ codePoint, fontFamily, fontPackage }) !== undefined) return undefined;
     let live = true;
-    resolveIcon({ codePoint, fontFamily, fontPackage })
-      .catch(() => null)
-      .then((result) => {
-        if (live) setLoaded({ key, icon: result });
-      });
+    const settle = (result: ResolvedIcon | null) => {
+      if (live) setLoaded({ key, icon: result });
+    };
+    resolveIcon({ codePoint, fontFamily, fontPackage }).then(settle, () => settle(null));
     return () => {
       live = false;
     };

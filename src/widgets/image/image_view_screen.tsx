@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { rootNavigator } from '../../navigation/navigator';
 import { OccludedView } from '../occluded_view';
 import './image_view_screen.css';
+import { prefersReducedMotion } from '../../platform/media_preferences';
 
 /** A picture to show full screen: at an address, or bytes in memory (a generated QR code). */
 export type ImageSource =
@@ -41,7 +42,7 @@ interface ViewTransitionDocument {
 
 function withViewTransition(update: () => void): void {
   const start = (document as Document & ViewTransitionDocument).startViewTransition;
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  const reduced = prefersReducedMotion();
   if (!start || reduced) {
     update();
     return;

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../platform/media_preferences';
+
 /**
  * A shared-element flight between two pages: the leaving page records where its element was,
  * the arriving page's element flies from there to its own place. Nothing flies with reduced
@@ -11,15 +13,11 @@ export function departHero(tag: string, rect: DOMRectReadOnly): void {
   departures.set(tag, rect);
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** Lands a recorded flight on the element; answers whether it flew. */
 export function landHero(tag: string, element: HTMLElement): boolean {
   const from = departures.get(tag);
   departures.delete(tag);
-  if (!from || reducedMotion() || typeof element.animate !== 'function') return false;
+  if (!from || prefersReducedMotion() || typeof element.animate !== 'function') return false;
   const to = element.getBoundingClientRect();
   if (to.width === 0 || to.height === 0) return false;
   const start = `translate(${from.left - to.left}px, ${from.top - to.top}px) scale(${

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import {
+  mediaQueriesAvailable,
+  prefersReducedMotion,
+  prefersSavingData,
+} from '../../platform/media_preferences';
 import './login_screen.css';
 
 export const loginVideoUrl = '/assets/videos/login_bg.mp4';
@@ -7,10 +12,7 @@ export const loginImageUrl = '/assets/images/login_bg.png';
 
 /** A looping background is motion: skipped when the student asked for less of it, or for less data. */
 function videoWanted(): boolean {
-  if (typeof matchMedia !== 'function') return false;
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches) return false;
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
-  return connection?.saveData !== true;
+  return mediaQueriesAvailable() && !prefersReducedMotion() && !prefersSavingData();
 }
 
 /**

@@ -19,6 +19,16 @@ import { HorarioIndicator } from './horario_indicator';
 import { HorarioPeriodsHeader } from './horario_periods_header';
 import './horario_main_scroller.css';
 
+const { daysWidth, periodsHeight, periodsHeaderWidth, daysHeaderHeight } = horarioLayout;
+// Each viewer's content keeps its natural size, so a box that changes size while zooming lays
+// nothing out again inside it.
+const sizes = {
+  blocks: { width: daysWidth, height: periodsHeight },
+  days: { width: daysWidth, height: daysHeaderHeight },
+  corner: { width: periodsHeaderWidth, height: daysHeaderHeight },
+  periods: { width: periodsHeaderWidth, height: periodsHeight },
+};
+
 export interface HorarioMainScrollerProps {
   horario: Horario;
   /** Marks the current day and period in the headers. */
@@ -83,17 +93,32 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       aria-label="Horario. Flechas para desplazar, más y menos para acercar o alejar."
     >
       <div ref={painter.bind('blocksBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('blocksContent')} data-viewer="blocks" className="horario-content">
+        <div
+          ref={painter.bind('blocksContent')}
+          data-viewer="blocks"
+          className="horario-content"
+          style={sizes.blocks}
+        >
           <HorarioBlocksContent horario={horario} actions={actions} />
         </div>
       </div>
       <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('daysContent')} data-viewer="days" className="horario-content">
+        <div
+          ref={painter.bind('daysContent')}
+          data-viewer="days"
+          className="horario-content"
+          style={sizes.days}
+        >
           <HorarioDaysHeader horario={horario} currentDay={currentDay} />
         </div>
       </div>
       <div ref={painter.bind('cornerBox')} className="horario-box horario-box--clip">
-        <div ref={painter.bind('cornerContent')} data-viewer="corner" className="horario-content">
+        <div
+          ref={painter.bind('cornerContent')}
+          data-viewer="corner"
+          className="horario-content"
+          style={sizes.corner}
+        >
           <HorarioCorner />
         </div>
       </div>
@@ -105,7 +130,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
           ref={painter.bind('periodsContent')}
           data-viewer="periods"
           className="horario-content"
-          style={{ width: horarioLayout.periodsHeaderWidth }}
+          style={sizes.periods}
         >
           <HorarioPeriodsHeader horario={horario} currentPeriod={currentPeriod} />
           <HorarioIndicator />

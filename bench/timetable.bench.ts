@@ -1,0 +1,195 @@
+/**
+ * The timetable in a real browser: Debian's Chromium as a Pixel 7, signed in as a student with an
+ * 18-row timetable.
+ *
+ * - timetable.open_cached_ms: from the tap on the home's "Horario" entry to the first frame that
+ *   shows the grid, with the timetable in the response cache; median of the runs.
+ * - timetable.pan_frame_ms_p95: with the CPU slowed 4×, one second of a one-finger touch pan and
+ *   one second of a two-finger pinch on the grid (DevTools touch events, one per 16 ms); the 95th
+ *   percentile of the intervals between the frames drawn meanwhile.
+ * - timetable.png_ms: from the tap on the share action to the PNG ready for the share sheet
+ *   (drawn, encoded and written to the documents directory); median of 5.
+ * - heap.timetable_growth_mb: JS heap after 20 open/close cycles of the page minus after the first,
+ *   each measured after a forced garbage collection.
+ */
+import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { demoAccount } from '../sandbox/fixtures';
+import { withSandboxAndBrowser } from './browser';
+import { median, type Figure } from './figure';
+
+const OPEN_RUNS = 7;
+const PNG_RUNS = 5;
+const HEAP_CYCLES = 20;
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 16;
+const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+
+// Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
+// page lacks.
+const timeOpen = `new Promise((resolve) => {
+  const link = [...document.querySelectorAll('[role="button"], button')]
+    .find((element) => element.textContent.trim() === 'Horario');
+  const start = performance.now();
+  const seen = () => {
+    if (!document.querySelector('.horario-scroller [data-viewer="blocks"] [role="table"]')) return false;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+    return true;
+  };
+  const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+  observer.observe(document.body, { childList: true, subtree: true });
+  link.click();
+})`;
+
+const recordFrames = `(() => {
+  const frames = (window.__frames = []);
+  const tick = (time) => { frames.push(time); if (!window.__framesDone) requestAnimationFrame(tick); };
+  window.__framesDone = false;
+  requestAnimationFrame(tick);
+})()`;
+
+const timePng = `new Promise((resolve) => {
+  const original = URL.createObjectURL;
+  const share = document.querySelector('button[aria-label="Compartir Horario"]');
+  const start = performance.now();
+  URL.createObjectURL = (object) => {
+    URL.createObjectURL = original;
+    resolve(performance.now() - start);
+    return original.call(URL, object);
+  };
+  share.click();
+})`;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (
+    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openHorario(page: Page): Promise<number> {
+  const ms = (await page.evaluate(timeOpen)) as number;
+  await page.getByRole('button', { name: 'Compartir Horario' }).waitFor();
+  return ms;
+}
+
+async function closeHorario(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.locator('.horario-scroller').waitFor({ state: 'detached' });
+}
+
+async function touchGesture(cdp: CDPSession, frames: { x: number; y: number; id: number }[][]) {
+  const [first, ...rest] = frames;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first! });
+  for (const points of rest) {
+    const sent = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
+    await pause(Math.max(0, FRAME_MS - (Date.now() - sent)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function measurePan(page: Page, cdp: CDPSession): Promise<number> {
+  const box = (await page.locator('.horario-scroller').boundingBox())!;
+  const x = box.x + box.width * 0.6;
+  const y = box.y + box.height * 0.5;
+  const steps = Math.round(1000 / FRAME_MS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(recordFrames);
+  // Left and up, then back: the grid never stops at an edge during the second.
+  await touchGesture(
+    cdp,
+    Array.from({ length: steps + 1 }, (_, i) => {
+      const t = Math.sin((Math.PI * i) / steps);
+      return [{ x: x - 150 * t, y: y - 250 * t, id: 1 }];
+    }),
+  );
+  await touchGesture(
+    cdp,
+    Array.from({ length: steps + 1 }, (_, i) => {
+      const half = 60 + 60 * Math.sin((Math.PI * i) / steps);
+      return [
+        { x: x - half, y, id: 1 },
+        { x: x + half, y, id: 2 },
+      ];
+    }),
+  );
+  const frames = (await page.evaluate('window.__framesDone = true, window.__frames')) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
+  return percentile(intervals, 95);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+async function measure(url: string, browser: Browser): Promise<Figure[]> {
+  const camila = demoAccount('camila');
+  const context = await browser.newContext({ ...pixel7, locale: 'es-CL', bypassCSP: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    // The login page shows once start-up has registered the services the hook signs in with.
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+    await page.evaluate(
+      `(async () => {
+        await window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)});
+        await window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete');
+      })()`,
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Inicio' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    // The first visit loads the page's code and fills the cache; it counts for the heap only.
+    await openHorario(page);
+    await closeHorario(page);
+    const heapAfterFirst = await heapMb(cdp);
+
+    const opens: number[] = [];
+    for (let run = 0; run < OPEN_RUNS; run++) {
+      opens.push(await openHorario(page));
+      await closeHorario(page);
+    }
+    for (let cycle = 1 + OPEN_RUNS; cycle < HEAP_CYCLES; cycle++) {
+      await openHorario(page);
+      await closeHorario(page);
+    }
+    const heapGrowth = (await heapMb(cdp)) - heapAfterFirst;
+
+    await openHorario(page);
+    const pan = await measurePan(page, cdp);
+
+    const pngs: number[] = [];
+    for (let run = 0; run < PNG_RUNS; run++) {
+      pngs.push((await page.evaluate(timePng)) as number);
+      await page.locator('.nav-route--dialog').waitFor({ state: 'detached' });
+    }
+
+    return [
+      { name: 'timetable.pan_frame_ms_p95', value: Math.round(pan * 10) / 10, unit: 'ms' },
+      { name: 'timetable.png_ms', value: Math.round(median(pngs)), unit: 'ms' },
+      { name: 'timetable.open_cached_ms', value: Math.round(median(opens)), unit: 'ms' },
+      { name: 'heap.timetable_growth_mb', value: Math.round(heapGrowth * 100) / 100, unit: 'MB' },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+export default function timetableBench(): Promise<Figure[]> {
+  return withSandboxAndBrowser({ distDir: 'dist-debug' }, (sandbox, browser) =>
+    measure(sandbox.url, browser),
+  );
+}

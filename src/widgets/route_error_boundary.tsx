@@ -1,0 +1,50 @@
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+
+import { reportUncaught } from '../utils/uncaught_errors';
+
+// The error view brings the screen kit, which the start-up chunk does without.
+const RouteErrorView = lazy(() =>
+  import('./route_error_view').then((m) => ({ default: m.RouteErrorView })),
+);
+
+interface State {
+  failed: boolean;
+  error: unknown;
+}
+
+/**
+ * Keeps a render error inside its route: the route shows the error and can be closed (its app
+ * bar's back button) or tried again, while the rest of the app goes on.
+ */
+export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportUncaught(error, 'RouteErrorBoundary');
+  }
+
+  private readonly retry = () => this.setState({ failed: false, error: null });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Suspense fallback={null}>
+        <RouteErrorView error={this.state.error} onRetry={this.retry} />
+      </Suspense>
+    );
+  }
+}
+
+/** Puts each route under its own boundary, inside whatever else wraps it (the theme). */
+export function withRouteErrorBoundary(
+  wrap: (() => ((content: ReactNode) => ReactNode) | undefined) | undefined,
+): () => (content: ReactNode) => ReactNode {
+  return () => {
+    const inner = wrap?.();
+    return (content) => <RouteErrorBoundary>{inner ? inner(content) : content}</RouteErrorBoundary>;
+  };
+}
