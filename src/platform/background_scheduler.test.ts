@@ -21,7 +21,10 @@ const minute = 60_000;
 const interval = 15 * minute;
 
 /** One tab: fake timers, a stamp shared with other tabs, and the lifecycle events to fire. */
-function tab(shared: { stamp: number | null; lockHeld: boolean }) {
+function tab(
+  shared: { stamp: number | null; lockHeld: boolean },
+  workerReady: Promise<void> = Promise.resolve(),
+) {
   const resume = new Set<() => void>();
   const wake = new Set<() => void>();
   const periodic: number[] = [];
@@ -34,7 +37,10 @@ function tab(shared: { stamp: number | null; lockHeld: boolean }) {
     stamp: { read: () => shared.stamp, write: (at) => void (shared.stamp = at) },
     onResume: (listener) => (resume.add(listener), () => void resume.delete(listener)),
     onWake: (listener) => (wake.add(listener), () => void wake.delete(listener)),
-    registerPeriodicSync: async (ms) => void periodic.push(ms),
+    registerPeriodicSync: async (ms) => {
+      await workerReady;
+      periodic.push(ms);
+    },
     exclusive: async (work) => {
       if (shared.lockHeld) return false;
       shared.lockHeld = true;
@@ -116,6 +122,14 @@ describe('BrowserBackgroundScheduler', () => {
     expect(app.runs).toHaveLength(runs);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.runs).toHaveLength(runs + 1);
+  });
+
+  it('starts without waiting for the service worker to get ready', async () => {
+    const app = tab({ stamp: null, lockHeld: false }, new Promise<void>(() => {}));
+    await app.scheduler.start();
+    await vi.advanceTimersByTimeAsync(interval);
+    expect(app.runs).toHaveLength(1);
+    expect(app.periodic).toEqual([]);
   });
 
   it('never starts a run in the first moments after start, even when one is overdue', async () => {

@@ -111,7 +111,8 @@ export class BrowserBackgroundScheduler implements BackgroundScheduler {
       this.hooks.onWake(() => this.runIfDue()),
     ];
     this.schedule();
-    await this.hooks.registerPeriodicSync(this.intervalMs);
+    // Never waited for: on a first visit the worker is still installing, and start-up goes on.
+    void this.hooks.registerPeriodicSync(this.intervalMs);
   }
 
   stop(): void {

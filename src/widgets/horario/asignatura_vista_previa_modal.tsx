@@ -29,9 +29,14 @@ export function AsignaturaVistaPreviaModal({
     {
       key: 'nombre',
       tile: (
-        <ListItemButton onClick={openDocente}>
-          <ListItemText primary={asignatura.nombre} secondary={asignatura.docente.nombreCompleto} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={openDocente}>
+            <ListItemText
+              primary={asignatura.nombre}
+              secondary={asignatura.docente.nombreCompleto}
+            />
+          </ListItemButton>
+        </ListItem>
       ),
     },
   ];

@@ -4,7 +4,7 @@ import { cssColor } from '../../themes/theme';
 import type { BloqueHorario } from '../../models/horario';
 import { HorarioText } from './horario_text';
 import { blockRadius } from './horario_style';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../hooks/use_long_press';
 import './bloque_clase.css';
 
 export interface BloqueClaseProps {
@@ -19,15 +19,13 @@ export interface BloqueClaseProps {
 
 /** A class: its code and section, its name in capitals and its room, on the course's colour. */
 export function BloqueClase({ bloque, slotLabel, color, onTap, onLongPress }: BloqueClaseProps) {
-  const press = useLongPress(
-    () => onTap(bloque),
-    () => onLongPress(bloque),
-  );
+  const press = useLongPress(() => onLongPress(bloque));
   const nombre = (bloque.asignatura?.nombre ?? '').toUpperCase();
   const sala = bloque.sala ?? 'Sin sala';
   return (
     <ButtonBase
       {...press}
+      onClick={() => onTap(bloque)}
       // The ripple renders on every finger movement, which a pan across the grid cannot afford;
       // the press shows through CSS instead.
       disableRipple
