@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 
 import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
+import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
 import { HorarioPage } from './pages/horario_page';
 
 const camila = demoAccount('camila');
@@ -62,6 +63,16 @@ test.describe('timetable', () => {
     await horario.centreAction.click();
     await expect(horario.centreAction).toHaveCount(0);
     expect(await horario.placements()).toEqual(before);
+  });
+
+  test('a tap on a class opens its course on the grades tab', async ({ page, sandboxUrl }) => {
+    await page.clock.setFixedTime(wednesdayAt('10:30'));
+    const horario = new HorarioPage(page);
+    await horario.openAs(sandboxUrl, camila);
+    const block = page.getByRole('button', { name: /^Miércoles 08:00 .*ESTRUCTURAS DE DATOS/ });
+    const box = (await block.boundingBox())!;
+    await horario.touch([[{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]]);
+    await new AsignaturaDetallePage(page).expectOn('Estructuras De Datos');
   });
 
   test('a pinch changes the zoom of all four parts alike', async ({ page, sandboxUrl }) => {
