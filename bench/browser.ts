@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { demoAccount } from '../sandbox/fixtures';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
 
 /** Debian's Chromium, found by `scripts/bench.mjs`; never a downloaded browser. */
@@ -35,4 +36,18 @@ export async function openDebugPage(browser: Browser, url: string): Promise<Page
   await page.goto(url);
   await page.waitForFunction('window.__miOrbaDebug !== undefined');
   return page;
+}
+
+/** Signs the main demo student in through the form and finishes the onboarding as "Cami". */
+export async function signInThroughOnboarding(page: Page, url: string): Promise<void> {
+  const camila = demoAccount('camila');
+  await page.goto(url);
+  await page.getByLabel('Usuario/Correo ORBA').fill(camila.correo);
+  await page.getByLabel('Contraseña', { exact: true }).fill(camila.contrasenia);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await page.getByRole('textbox', { name: 'Apodo' }).fill('Cami');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'No Gracias, Finalizar' }).click();
+  await page.getByRole('heading', { name: 'Inicio' }).waitFor();
 }

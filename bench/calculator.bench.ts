@@ -55,7 +55,10 @@ async function measureKeystrokes(url: string, browser: Browser): Promise<Figure[
       })()`,
     );
     await page.reload();
-    await page.getByRole('button', { name: 'Calculadora de notas' }).click();
+    await page
+      .getByRole('region', { name: 'Acceso rápido' })
+      .getByRole('button', { name: 'Calculadora', exact: true })
+      .click();
     const grade = (row: number) => page.getByRole('textbox', { name: `Nota ${row}`, exact: true });
     // Every grade 4.0; the weights add up to 100, the last row taking 12.
     for (let row = 1; row <= ROWS; row++) {

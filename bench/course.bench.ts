@@ -49,7 +49,10 @@ async function toCourseList(page: Page, url: string): Promise<void> {
   );
   await page.evaluate(`window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete')`);
   await page.reload();
-  await page.getByRole('button', { name: 'Asignaturas' }).click();
+  await page
+    .getByRole('region', { name: 'Acceso rápido' })
+    .getByRole('button', { name: 'Notas', exact: true })
+    .click();
   await page.getByRole('button', { name: new RegExp(COURSE) }).waitFor();
 }
 

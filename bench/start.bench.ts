@@ -6,7 +6,7 @@
  * - start.splash_first_paint_ms: navigation to the first contentful paint (the static splash).
  * - start.login_interactive_ms: navigation to a login form that takes input, without a stored user.
  * - start.home_ms_returning: navigation to the home page for a stored session that finished its
- *   onboarding, the logo animation included.
+ *   onboarding, the logo animation included, with its sections painted (no spinner left in them).
  */
 import { mkdtempSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +14,7 @@ import { join } from 'node:path';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { demoAccount } from '../sandbox/fixtures';
-import { chromiumLaunch, withSandboxAndBrowser } from './browser';
+import { chromiumLaunch, signInThroughOnboarding, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 7;
@@ -24,15 +23,16 @@ const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 const contextOptions = { ...pixel7, locale: 'es-CL', bypassCSP: true };
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
-// It notes the first frame after a mark appears: the login form, or the home page without a
-// dialog over it.
+// It notes the first frame after a mark appears: the login form, or the home page with its
+// greeting and every section painted (no spinner in the column), without a dialog over it.
 const watch = `(() => {
   const marks = (window.__startMarks = {});
   const checks = {
     login: () => document.querySelector('#login-correo') && document.querySelector('button[type="submit"]'),
     home: () => {
-      const title = [...document.querySelectorAll('.nav-route h1')].find((h) => h.textContent === 'Inicio');
-      return title && !document.querySelector('.nav-route--dialog');
+      const column = document.querySelector('.main-screen__column');
+      return column && column.querySelector('.main-screen__greeting') &&
+        !column.querySelector('.double-bounce') && !document.querySelector('.nav-route--dialog');
     },
   };
   const look = () => {
@@ -76,22 +76,13 @@ async function paintOf(page: Page): Promise<number> {
 
 /** Signs in through the form and finishes the onboarding, leaving a stored session behind. */
 async function prepareReturningProfile(url: string, dir: string): Promise<void> {
-  const camila = demoAccount('camila');
   const context = await chromium.launchPersistentContext(dir, {
     ...contextOptions,
     ...chromiumLaunch,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByLabel('Usuario/Correo ORBA').fill(camila.correo);
-    await page.getByLabel('Contraseña', { exact: true }).fill(camila.contrasenia);
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.getByRole('button', { name: 'Comenzar' }).click();
-    await page.getByRole('textbox', { name: 'Apodo' }).fill('Cami');
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('button', { name: 'No Gracias, Finalizar' }).click();
-    await page.getByRole('heading', { name: 'Inicio' }).waitFor();
+    await signInThroughOnboarding(page, url);
   } finally {
     await context.close();
   }

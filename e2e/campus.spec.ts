@@ -23,7 +23,7 @@ async function signInAt(page: import('@playwright/test').Page, url: string, acco
 test.describe('entry permits', () => {
   test.beforeEach(async ({ page, sandboxUrl }) => {
     await signInAt(page, sandboxUrl);
-    await new CampusPage(page).openFromHome();
+    await new CampusPage(page).expectShown();
   });
 
   for (const { index, codigoQr } of [
@@ -145,7 +145,7 @@ test.describe('news and banners', () => {
     });
     await signInAt(page, sandboxUrl);
     const campus = new CampusPage(page);
-    await campus.openFromHome();
+    await campus.expectShown();
 
     await expect(campus.newsTitle('Comienza la Semana de Bienvenida')).toBeAttached();
     expect(new Set(newsRequests)).toEqual(new Set([newsOrigin]));
@@ -173,7 +173,7 @@ test.describe('news and banners', () => {
   test('banners show under "Novedades", 40 % as high as wide', async ({ page, sandboxUrl }) => {
     await signInAt(page, sandboxUrl);
     const campus = new CampusPage(page);
-    await campus.openFromHome();
+    await campus.expectShown();
     await expect(campus.bannersHeading).toBeVisible();
     await expect(campus.banners).toHaveCount(2);
     const box = await campus.banners.first().boundingBox();
@@ -184,7 +184,7 @@ test.describe('news and banners', () => {
     await sandbox.control.setRemoteConfig({ banners: [] });
     await signInAt(page, sandboxUrl);
     const campus = new CampusPage(page);
-    await campus.openFromHome();
+    await campus.expectShown();
     await expect(campus.newsCards.first()).toBeAttached();
     await expect(campus.bannersHeading).toHaveCount(0);
   });

@@ -173,6 +173,7 @@ test.describe('returning student', () => {
     await page.reload();
     const main = new MainPage(page);
     await main.expectShown();
+    await main.openDrawer();
     await main.signOut.tap();
     await new LoginPage(page).expectShown();
     await expect(page.locator('.nav-route')).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { pullToRefresh } from './app';
+import { MainPage } from './main_page';
 
 /** The course list, opened from the interim home. */
 export class AsignaturasPage {
@@ -28,19 +29,22 @@ export class AsignaturasPage {
 
   /** The message shown instead of the list. */
   get message() {
-    return this.page.locator('.ptr').getByRole('alert');
+    return this.page.locator('.nav-route:not([inert]) .ptr').getByRole('alert');
   }
 
   get loading() {
-    return this.page.locator('.ptr').getByRole('status').filter({ hasText: 'Cargando' });
+    return this.page
+      .locator('.nav-route:not([inert]) .ptr')
+      .getByRole('status')
+      .filter({ hasText: 'Cargando' });
   }
 
   async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Asignaturas' }).click();
+    await new MainPage(this.page).quickCard('Notas').click();
     await expect(this.title).toBeVisible();
   }
 
   async pull(): Promise<void> {
-    await pullToRefresh(this.page, this.page.locator('.ptr'));
+    await pullToRefresh(this.page, this.page.locator('.nav-route:not([inert]) .ptr'));
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { MainPage } from './main_page';
 
 /** The grade calculator. Rows are numbered from 1, as their fields are named. */
 export class CalculadoraPage {
@@ -36,9 +37,9 @@ export class CalculadoraPage {
     return this.page.getByRole('textbox', { name: `Peso ${row}`, exact: true });
   }
 
-  /** Opens the page from home's link. */
+  /** Opens the page from home's quick-access card. */
   async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Calculadora de notas' }).click();
+    await new MainPage(this.page).quickCard('Calculadora').click();
     await expect(this.appBar).toBeVisible();
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { MainPage } from './main_page';
 
 export class CredencialPage {
   constructor(readonly page: Page) {}
@@ -28,7 +29,7 @@ export class CredencialPage {
   }
 
   async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Credencial universitaria' }).click();
+    await new MainPage(this.page).quickCard('Credencial').click();
     await expect(this.appBar).toBeVisible();
   }
 

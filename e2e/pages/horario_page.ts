@@ -64,7 +64,7 @@ export class HorarioPage {
   }
 
   async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Horario' }).click();
+    await new MainPage(this.page).quickCard('Horario').click();
     await expect(this.title).toBeVisible();
   }
 

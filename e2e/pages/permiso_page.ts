@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The interim page with the permit, banner and news sections, and the permit page it opens. */
+/** The permit, banner and news sections of the home, and the permit page they open. */
 export class CampusPage {
   constructor(readonly page: Page) {}
 
   get appBar() {
-    return this.page.getByRole('heading', { name: 'Campus' });
+    return this.page.getByRole('heading', { name: 'Inicio' });
   }
 
   get permits() {
@@ -28,8 +28,8 @@ export class CampusPage {
     return this.page.locator('.noticia-card__title', { hasText: text });
   }
 
-  async openFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Permisos, novedades y noticias' }).click();
+  /** The sections sit on the home itself. */
+  async expectShown(): Promise<void> {
     await expect(this.appBar).toBeVisible();
   }
 }

@@ -66,9 +66,6 @@ export const screens = {
   credencial: screen('CredencialScreen', () =>
     import('../screens/credencial_screen').then((m) => m.CredencialScreen),
   ),
-  campus: screen('CampusScreen', () =>
-    import('../screens/campus_screen').then((m) => m.CampusScreen),
-  ),
   calculadora: screen('CalculadoraNotasScreen', () =>
     import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
   ),

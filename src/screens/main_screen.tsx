@@ -1,84 +1,116 @@
-import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../config/logger';
-import { Preferencia } from '../models/preferencia';
+import type { IBanner } from '../models/novedades/banner';
+import type { User } from '../models/user/user';
 import { rootNavigator } from '../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../navigation/routes';
 import { systemBars } from '../platform/system_bars';
+import { NoticiasRepository } from '../repositories/noticias_repository';
+import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { AuthService } from '../services/auth_service';
-import { cssColor, MainTheme } from '../themes/theme';
+import { RemoteConfigService } from '../services/remote_config/remote_config_service';
+import { ReviewService } from '../services/review_service';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { useLoad } from '../widgets/hooks/use_load';
+import { showReviewInvitation } from '../widgets/dialogs/custom_alert_dialog';
 import { useService } from '../widgets/hooks/use_service';
+import { openCustomDrawer } from '../widgets/main_screen/custom_drawer';
+import { Greeting } from '../widgets/main_screen/greeting';
+import { pickGreeting } from '../widgets/main_screen/greeting_text';
+import { BannersSection } from '../widgets/noticias/banners_section';
+import { NoticiasCarruselWidget } from '../widgets/noticias/noticias_carrusel_widget';
+import { PermisosCovidSection } from '../widgets/permiso_ingreso/permisos_covid_section';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { QuickMenuSection } from '../widgets/quick_access/quick_menu_section';
+import './main_screen.css';
 
-/** The pages reachable from home, one entry each, in the order shown. */
-export const mainLinks: readonly { label: string; loader: ScreenLoader }[] = [
-  { label: 'Perfil', loader: screens.perfil },
-  { label: 'Acerca de Mi ORBA', loader: screens.acerca },
-  { label: 'Credencial universitaria', loader: screens.credencial },
-  { label: 'Permisos, novedades y noticias', loader: screens.campus },
-  { label: 'Calculadora de notas', loader: screens.calculadora },
-  { label: 'Asignaturas', loader: screens.asignaturasLista },
-  { label: 'Horario', loader: screens.horario },
-];
+const tag = '[MainScreen]';
 
-/** The home page: for now the app bar with sign-out, a greeting and a link to each page. */
+function logFailure(what: string) {
+  return (error: unknown) => logger.e(`${tag}: ${what}`, error);
+}
+
+/** The home: greeting, permits, quick access, banners and news, with the drawer. */
 export function MainScreen() {
   const auth = useService(AuthService);
-  const apodo = useLoad(() => Preferencia.apodo.get());
+  const permisos = useService(PermisoIngresoRepository);
+  const noticias = useService(NoticiasRepository);
+  const [banners, setBanners] = useState<readonly IBanner[]>([]);
+  const [user, setUser] = useState<User | null>(null);
+  // A new value after each finished refresh: the sections read the renewed cache again.
+  const [reloadKey, setReloadKey] = useState(0);
+  const started = useRef(false);
+
+  // Renews the response cache that the sections read, then the banners. A failure stops it
+  // there: the banners stay, and each section shows its own error.
+  const loadData = async ({ forceRefresh = true }: { forceRefresh?: boolean } = {}) => {
+    try {
+      if (forceRefresh) await RemoteConfigService.update();
+      await permisos.getPermisos({ forceRefresh });
+      await noticias.getNoticias({ forceRefresh });
+      setBanners(RemoteConfigService.banners);
+      // An unforced load found what the sections already read from the same cache.
+      if (forceRefresh) setReloadKey((key) => key + 1);
+    } catch (error) {
+      logger.e(`${tag}: Error al cargar los datos`, error);
+    }
+  };
 
   useEffect(() => {
-    systemBars().setStyle({ statusBarColor: cssColor(MainTheme.primaryColor), lightIcons: true });
+    // Once per screen, even when a development build runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
+    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
+    ReviewService.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
+    ReviewService.checkAndRequestReview(showReviewInvitation).catch(
+      logFailure('Error al pedir la calificación'),
+    );
+    void loadData({ forceRefresh: false });
+    auth.getUser().then(setUser, logFailure('Error al leer el usuario'));
+    // The start runs once; `loadData` only uses what the screen holds for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (apodo.state.status === 'error') {
-      logger.e('[MainScreen]: Error al leer el apodo', apodo.state.error);
-    }
-  }, [apodo.state]);
+  // Picked anew whenever the screen builds again (the user arrived, a refresh finished).
+  const greeting = useMemo(
+    () => pickGreeting(RemoteConfigService.greetings),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, reloadKey],
+  );
 
-  const logout = () => {
-    auth
-      .logout({ context: true })
-      .catch((error: unknown) => logger.e('[MainScreen]: Error al cerrar sesión', error));
-  };
+  const menu = (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Abrir menú"
+      onClick={() => openCustomDrawer(rootNavigator())}
+    >
+      <MenuIcon />
+    </IconButton>
+  );
 
-  const open = (loader: ScreenLoader) => {
-    openScreen(rootNavigator(), loader).catch((error: unknown) =>
-      logger.e(`[MainScreen]: Error al abrir ${loader.name}`, error),
-    );
-  };
-
-  const name = apodo.state.status === 'done' ? apodo.state.data : null;
   return (
-    <>
-      <CustomAppBar
-        title="Inicio"
-        actions={[
-          <IconButton key="logout" aria-label="Cerrar sesión" color="inherit" onClick={logout}>
-            <LogoutIcon />
-          </IconButton>,
-        ]}
-      />
-      <main style={{ flex: 1, padding: 20 }}>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: '#363636' }}>
-          {name ? `¡Hola ${name}!` : '¡Hola!'}
-        </h1>
-        <nav aria-label="Secciones">
-          <List>
-            {mainLinks.map(({ label, loader }) => (
-              <ListItemButton key={loader.name} onClick={() => open(loader)}>
-                <ListItemText primary={label} />
-              </ListItemButton>
-            ))}
-          </List>
-        </nav>
-      </main>
-    </>
+    <div className="main-screen">
+      <CustomAppBar title="Inicio" leading={menu} />
+      <PullToRefresh onRefresh={() => loadData()}>
+        <main className="main-screen__column">
+          <Greeting greeting={greeting} user={user} />
+          <div className="main-screen__space" />
+          <PermisosCovidSection reloadKey={reloadKey} />
+          <div className="main-screen__space" />
+          <QuickMenuSection />
+          <div className="main-screen__space" />
+          {banners.length > 0 && (
+            <>
+              <BannersSection banners={banners} />
+              <div className="main-screen__space" />
+            </>
+          )}
+          <NoticiasCarruselWidget reloadKey={reloadKey} />
+        </main>
+      </PullToRefresh>
+    </div>
   );
 }

@@ -2,11 +2,18 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 
+import { logger, type LogRecord } from '../../config/logger';
+import { Carrera } from '../../models/asignaturas/carrera';
 import { Preferencia } from '../../models/preferencia';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { MemoryLocalNotifications } from '../../platform/notifications';
+import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
+import { HorarioRepository } from '../../repositories/horario_repository';
+import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
+import { registry } from '../../service_registry';
+import { CarrerasService } from '../../services/carreras_service';
 import { NotificationsScreen, welcomeTitle } from './notifications_screen';
 import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
@@ -31,7 +38,48 @@ let notifications: MemoryLocalNotifications;
 
 const names = () => navigator.routes.value.map((route) => route.name);
 
+/** The requests the welcome page made to warm the cache, and the active programme it finds. */
+let warmed: string[];
+let activa: () => Promise<Carrera | null>;
+
+function registerRecorders(): void {
+  registry.clear();
+  registry.lazyPut(
+    CarrerasService,
+    () => ({ getCarreras: () => activa() }) as unknown as CarrerasService,
+  );
+  registry.lazyPut(
+    HorarioRepository,
+    () =>
+      ({
+        getHorario: async (id: string, forceRefresh: boolean) =>
+          void warmed.push(`horario ${id} ${forceRefresh}`),
+      }) as unknown as HorarioRepository,
+  );
+  registry.lazyPut(
+    PermisoIngresoRepository,
+    () =>
+      ({
+        getPermisos: async ({ forceRefresh = false } = {}) =>
+          void warmed.push(`permisos ${forceRefresh}`),
+      }) as unknown as PermisoIngresoRepository,
+  );
+  registry.lazyPut(
+    AsignaturasRepository,
+    () =>
+      ({
+        getAsignaturas: async (id: string, { forceRefresh = false } = {}) => {
+          warmed.push(`asignaturas ${id} ${forceRefresh}`);
+          throw new Error('sin red');
+        },
+      }) as unknown as AsignaturasRepository,
+  );
+}
+
 beforeEach(() => {
+  warmed = [];
+  activa = async () => new Carrera('42', 'Ingeniería Civil', 'REGULAR');
+  registerRecorders();
   secure = new MemoryKeyValueStore();
   installFakes({ secureStore: secure, plainStore: new MemoryKeyValueStore() });
   navigator = new NavigatorState();
@@ -83,6 +131,39 @@ describe('WelcomeScreen', () => {
     if (step) await Preferencia.onboardingStep.set(step);
     await open(WelcomeScreen, 'WelcomeScreen');
     await waitFor(() => expect(names()).toEqual(routes));
+  });
+
+  it.each([
+    {
+      name: 'with an active programme it warms the timetable, permits and courses past the cache',
+      carrera: async () => new Carrera('42', 'Ingeniería Civil', 'REGULAR'),
+      requests: ['horario 42 true', 'permisos true', 'asignaturas 42 true'],
+    },
+    { name: 'without a programme it asks for nothing', carrera: async () => null, requests: [] },
+    {
+      name: 'a programme without an id asks for nothing',
+      carrera: async () => new Carrera(null, 'Sin id'),
+      requests: [],
+    },
+  ])('$name', async ({ carrera, requests }) => {
+    activa = carrera;
+    await open(WelcomeScreen, 'WelcomeScreen');
+    await waitFor(() => expect(warmed).toEqual(requests));
+  });
+
+  it('logs a failed warming request and stays on the page', async () => {
+    const records: LogRecord[] = [];
+    logger.setSinks([(record) => records.push(record)]);
+    try {
+      await open(WelcomeScreen, 'WelcomeScreen');
+      await waitFor(() =>
+        expect(records).toContainEqual(expect.objectContaining({ level: 'warning' })),
+      );
+      expect(names()).toEqual(['WelcomeScreen']);
+      expect(screen.getByRole('button', { name: 'Comenzar' })).toBeVisible();
+    } finally {
+      logger.resetSinks();
+    }
   });
 
   it('"Comenzar" opens the nickname page', async () => {

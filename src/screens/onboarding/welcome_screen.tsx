@@ -4,14 +4,45 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { rootNavigator } from '../../navigation/navigator';
 import { openScreen, screens } from '../../navigation/routes';
+import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
+import { HorarioRepository } from '../../repositories/horario_repository';
+import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
+import { CarrerasService } from '../../services/carreras_service';
 import { useLoad } from '../../widgets/hooks/use_load';
+import { useService } from '../../widgets/hooks/use_service';
 import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
 
 export const appIconUrl = '/assets/launcher_icons/prod/full_icon.png';
 
-/** The first onboarding page. An interrupted onboarding goes on from its stored step. */
+const warmingFailed = (what: string) => (error: unknown) =>
+  logger.w(`[WelcomeScreen]: No se pudo adelantar ${what}`, error);
+
+/**
+ * The first onboarding page. An interrupted onboarding goes on from its stored step. Meanwhile
+ * the timetable, the permits and the courses of the active programme are fetched, so the home's
+ * screens open from the cache.
+ */
 export function WelcomeScreen() {
   const step = useLoad(() => Preferencia.onboardingStep.get());
+  const carreras = useService(CarrerasService);
+  const horario = useService(HorarioRepository);
+  const permisos = useService(PermisoIngresoRepository);
+  const asignaturas = useService(AsignaturasRepository);
+
+  useEffect(() => {
+    carreras
+      .getCarreras()
+      .then((carrera) => {
+        const id = carrera?.id;
+        if (!id) return;
+        horario.getHorario(id, true).catch(warmingFailed('el horario'));
+        permisos.getPermisos({ forceRefresh: true }).catch(warmingFailed('los permisos'));
+        asignaturas
+          .getAsignaturas(id, { forceRefresh: true })
+          .catch(warmingFailed('las asignaturas'));
+      })
+      .catch(warmingFailed('la carrera activa'));
+  }, [carreras, horario, permisos, asignaturas]);
   useEffect(() => {
     if (step.state.status === 'error') {
       logger.e('[WelcomeScreen]: Error al retomar el onboarding', step.state.error);
@@ -22,7 +53,6 @@ export function WelcomeScreen() {
     openScreen(rootNavigator(), target, { before: () => active }).catch((error: unknown) =>
       logger.e('[WelcomeScreen]: Error al retomar el onboarding', error),
     );
-    // The cache-warming requests (timetable, permits, courses) join here with their repositories.
     return () => {
       active = false;
     };

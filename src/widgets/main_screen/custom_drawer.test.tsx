@@ -27,7 +27,7 @@ vi.mock('../../navigation/routes', async (original) => {
       main: 'MainScreen',
       acerca: 'AcercaScreen',
       perfil: 'PerfilScreen',
-      asignaturas: 'AsignaturasListaScreen',
+      asignaturasLista: 'AsignaturasListaScreen',
       horario: 'HorarioScreen',
       credencial: 'CredencialScreen',
     }),

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -24,27 +25,20 @@ import './custom_drawer.css';
 const mdi = 'Material Design Icons';
 
 /** The screens a drawer entry's name opens; any other name opens a new home. */
-const entryScreens: Readonly<Record<string, string>> = {
-  Perfil: 'PerfilScreen',
-  Asignaturas: 'AsignaturasListaScreen',
-  Horario: 'HorarioScreen',
-  Credencial: 'CredencialScreen',
+const entryScreens: Readonly<Record<string, ScreenLoader>> = {
+  Perfil: screens.perfil,
+  Asignaturas: screens.asignaturasLista,
+  Horario: screens.horario,
+  Credencial: screens.credencial,
 };
 
-function screenNamed(name: string): ScreenLoader | null {
-  // Only pages built without arguments are named here.
-  const loaders = Object.values(screens) as ScreenLoader[];
-  return loaders.find((loader) => loader.name === name) ?? null;
-}
-
 /** The screen for an entry name, compared exactly. */
-export function drawerRoute(nombre: string): ScreenLoader | null {
-  return screenNamed(entryScreens[nombre] ?? screens.main.name);
+export function drawerRoute(nombre: string): ScreenLoader {
+  return (Object.hasOwn(entryScreens, nombre) && entryScreens[nombre]) || screens.main;
 }
 
 /** Opens a page over the drawer (which stays open under it), then asks for a store review. */
-function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader | null): void {
-  if (!loader) return;
+function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader): void {
   openScreen(navigator, loader)
     .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
     .catch((error: unknown) => logger.e(`[CustomDrawer]: Error al abrir ${loader.name}`, error));
@@ -74,11 +68,13 @@ function DrawerRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
-      {trailing}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+        {trailing}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -4,7 +4,8 @@ import type { ImageSource } from '../image/image_view_screen';
 import { ProfilePhoto } from '../profile_photo';
 import { useLongPress } from '../hooks/use_long_press';
 
-const fieldNameColor = '#9e9e9e';
+// Grey 600 rather than the lighter grey 500: the names must stay readable on white (4.6:1).
+const fieldNameColor = '#757575';
 const valueColor = '#212121';
 
 export interface PersonaCardField {

@@ -13,20 +13,16 @@ export const cardWidth = 150;
 export const cardHeight = 130;
 
 /** The screens a card's "route" can name; anything else opens nothing. */
-const routes: Readonly<Record<string, string>> = {
-  '/AsignaturasScreen': 'AsignaturasListaScreen',
-  '/HorarioScreen': 'HorarioScreen',
-  '/CalculadoraNotasScreen': 'CalculadoraNotasScreen',
-  '/CredencialScreen': 'CredencialScreen',
+const routes: Readonly<Record<string, ScreenLoader>> = {
+  '/AsignaturasScreen': screens.asignaturasLista,
+  '/HorarioScreen': screens.horario,
+  '/CalculadoraNotasScreen': screens.calculadora,
+  '/CredencialScreen': screens.credencial,
 };
 
 /** The screen for a card's "route", compared exactly; none for anything else. */
 export function quickMenuRoute(route: string | null): ScreenLoader | null {
-  const name = route === null ? undefined : routes[route];
-  if (name === undefined) return null;
-  // Only pages built without arguments are named here.
-  const loaders = Object.values(screens) as ScreenLoader[];
-  return loaders.find((loader) => loader.name === name) ?? null;
+  return (route !== null && Object.hasOwn(routes, route) && routes[route]) || null;
 }
 
 /** One quick-access card: the entry's gradient, icon and label; a tap opens its screen. */

@@ -15,7 +15,7 @@ vi.mock('../../navigation/routes', async (original) => {
     ...(await original<typeof import('../../navigation/routes')>()),
     screens: stubScreens({
       main: 'MainScreen',
-      asignaturas: 'AsignaturasListaScreen',
+      asignaturasLista: 'AsignaturasListaScreen',
       horario: 'HorarioScreen',
       calculadora: 'CalculadoraNotasScreen',
       credencial: 'CredencialScreen',
@@ -93,6 +93,7 @@ describe('QuickMenuSection', () => {
     { name: 'an unknown route', route: '/Biblioteca' },
     { name: 'a route in another case', route: '/horarioscreen' },
     { name: 'no route', route: undefined },
+    { name: 'a route named like an object member', route: 'constructor' },
   ])('a card with $name is shown and does nothing', async ({ route }) => {
     const section = await show([card('Tarjeta', route)]);
     await userEvent.click(within(section).getByRole('button', { name: 'Tarjeta' }));
