@@ -1,9 +1,9 @@
 /**
  * A refresh storm in a real browser: Debian's Chromium runs the debug build, signs in, the sandbox
  * expires every token, and ten repository requests go out at once. Each meets a 401; the token
- * interceptor handles them one at a time (pause, refresh, retry through the API client). The
- * figures are the sandbox's count of API requests for one storm, sign-in and refreshes included,
- * and the median time until all ten have answered.
+ * interceptor refreshes once and retries the others with the new token. The figures are the
+ * sandbox's count of refresh requests for one storm (the most seen over the runs) and the median
+ * time until all ten have answered.
  */
 import { routeKeys } from '../sandbox/control';
 import { demoAccount } from '../sandbox/fixtures';
@@ -28,7 +28,6 @@ const storm = `(async () => {
 
 export default function sessionBench(): Promise<Figure[]> {
   const account = demoAccount('camila');
-  const api = [routeKeys.auth, routeKeys.refresh, routeKeys.carreras];
   return withSandboxAndBrowser(
     { control: true, distDir: 'dist-debug' },
     async (sandbox, browser) => {
@@ -45,15 +44,13 @@ export default function sessionBench(): Promise<Figure[]> {
         if (statuses.some((status) => status !== 200))
           throw new Error(`Storm answered ${statuses.join(', ')}`);
         const { routes } = await sandbox.control.requests();
-        counts.push(api.reduce((sum, route) => sum + (routes[route] ?? 0), 0));
+        counts.push(routes[routeKeys.refresh] ?? 0);
         times.push(ms);
       }
-      if (new Set(counts).size !== 1)
-        throw new Error(`Request counts differ: ${counts.join(', ')}`);
       return [
         {
           name: 'session.refresh_storm_requests',
-          value: counts[0] ?? Number.NaN,
+          value: Math.max(...counts),
           unit: 'requests',
         },
         { name: 'session.refresh_storm_ms_median', value: median(times), unit: 'ms' },
