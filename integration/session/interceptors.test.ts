@@ -125,7 +125,29 @@ describe('the token interceptor on the authenticated client', () => {
     expect(await count(routeKeys.carreras)).toBe(0);
   });
 
-  it('ten parallel requests on an expired token all succeed, refreshing one at a time', async () => {
+  it('a cached answer never stands in for a 401: one refresh, then the fresh answer', async () => {
+    await authClientRequest('carreras', false);
+    const old = await token();
+    await kit.sandbox.control.expireTokens();
+    await kit.sandbox.control.resetRequests();
+    const response = await authClientRequest('carreras', true);
+    expect(response.status).toBe(200);
+    expect(response.request.headers.Authorization).toBe(`Bearer ${await token()}`);
+    expect(await token()).not.toBe(old);
+    expect(await count(routeKeys.refresh)).toBe(1);
+    expect(await count(routeKeys.carreras)).toBe(2);
+  });
+
+  it('after an offline start, a 401 proves the API is back: refreshed and answered', async () => {
+    await Preferencia.isOffline.set('true');
+    await kit.sandbox.control.expireTokens();
+    const response = await authClientRequest('carreras', false);
+    expect(response.status).toBe(200);
+    expect(await Preferencia.isOffline.get()).toBe('false');
+    expect(await count(routeKeys.refresh)).toBe(1);
+  });
+
+  it('ten parallel requests on an expired token all succeed after a single refresh', async () => {
     // The authenticated client's chain, without the one-second pause before each refresh.
     const clients = apiClients();
     const client = new HttpClientInstance(clients.authClient.baseUrl, [
@@ -144,14 +166,8 @@ describe('the token interceptor on the authenticated client', () => {
       ),
     );
     expect(statuses).toEqual(Array(10).fill(200));
-    expect(await count(routeKeys.refresh)).toBe(10);
-    const refreshes = served('POST /v1/auth/refresh 200').map(({ line, at }) => ({
-      start: at - Number(/(\d+)ms$/.exec(line)?.[1]),
-      end: at,
-    }));
-    expect(refreshes).toHaveLength(10);
-    for (const [i, refresh] of refreshes.entries())
-      if (i > 0) expect(refresh.start).toBeGreaterThanOrEqual(refreshes[i - 1]!.end - 2);
+    expect(await count(routeKeys.refresh)).toBe(1);
+    expect(served('POST /v1/auth/refresh 200')).toHaveLength(1);
     expect(await count(routeKeys.carreras)).toBe(20);
   });
 });
@@ -173,15 +189,30 @@ describe('the error interceptor', () => {
     });
   });
 
-  it('500 without a body: the reason phrase and 500', async () => {
+  it('500 without a body: the generic Spanish message, the reason phrase as detail, and 500', async () => {
     await kit.sandbox.control.failRoute(routeKeys.carreras, { status: 500, body: null });
     const failure = await failureOf(authClientRequest('carreras', true));
     expect(failure.response?.status).toBe(500);
     expect(failure.error).toMatchObject({
-      mensaje: 'Internal Server Error',
+      mensaje: genericMessage,
+      error: 'Internal Server Error',
       codigoHttp: 500,
       codigoInterno: 0,
     });
+  });
+
+  it('a request that gets no answer in time fails like a lost connection, with the generic message', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    try {
+      await kit.sandbox.control.setLatency(2_000, routeKeys.carreras);
+      const started = performance.now();
+      const failure = await failureOf(authClientRequest('carreras', true));
+      expect(performance.now() - started).toBeLessThan(1_500);
+      expect(failure.kind).toBe('connectionError');
+      expect(failure.error).toMatchObject({ mensaje: genericMessage, codigoHttp: null });
+    } finally {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '');
+    }
   });
 
   it('codigoInterno 3 reads as 3.0', async () => {
@@ -199,7 +230,11 @@ describe('the error interceptor', () => {
       body: { mensaje: 'solo mensaje' },
     });
     const failure = await failureOf(authClientRequest('carreras', true));
-    expect(failure.error).toMatchObject({ mensaje: 'Bad Request', codigoHttp: 400 });
+    expect(failure.error).toMatchObject({
+      mensaje: genericMessage,
+      error: 'Bad Request',
+      codigoHttp: 400,
+    });
   });
 
   it('an error body without a text mensaje fails with the reading error', async () => {

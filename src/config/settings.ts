@@ -45,6 +45,10 @@ export const settings = {
   get pushRegistryUrl(): string {
     return stripSlash(setting(env.VITE_PUSH_REGISTRY_URL, `${origin()}/registry`));
   },
+  /** Milliseconds an API or news request may wait for its answer before it fails as offline. */
+  get requestTimeoutMs(): number {
+    return Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000'));
+  },
   sentryDsn: setting(env.VITE_SENTRY_DSN, ''),
   uxcamAppKey: setting(env.VITE_UXCAM_APP_KEY, ''),
   loginErrorPreviewEmail: setting(env.VITE_LOGIN_ERROR_PREVIEW_EMAIL, 'error@orba.cl'),

@@ -212,6 +212,22 @@ describe('BackgroundService', () => {
     },
   );
 
+  it("hands a failing step to the app's uncaught-error handler, which reports it", async () => {
+    BackgroundService.setDependencies(null);
+    app.failing.add('lookForGradeUpdates');
+    await startAndFire();
+    expect(reports.calls).toContainEqual(
+      expect.objectContaining({ kind: 'exception', extras: { origin: 'BackgroundFetch' } }),
+    );
+    expect(records).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: '[BackgroundFetch]: Error no controlado',
+      }),
+    );
+    expect(scheduler.finished).toEqual(['task-1']);
+  });
+
   it('skips the programme-bound work when there is no active programme', async () => {
     app.carreraId = null;
     await startAndFire();

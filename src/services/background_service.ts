@@ -12,6 +12,7 @@ import { HorarioRepository } from '../repositories/horario_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { registry } from '../service_registry';
 import { toLocalIsoString } from '../utils/date_time';
+import { reportUncaught } from '../utils/uncaught_errors';
 import { AuthService } from './auth_service';
 import { CarrerasService } from './carreras_service';
 import { GradesService } from './grades_service';
@@ -36,10 +37,7 @@ export interface BackgroundServiceDependencies {
 }
 
 const defaults: BackgroundServiceDependencies = {
-  uncaught: (error) => {
-    logger.e(`${tag}Error en la tarea`, error);
-    crashReports().captureException(error);
-  },
+  uncaught: (error) => reportUncaught(error, 'BackgroundFetch'),
 };
 
 let dependencies = defaults;

@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import { CustomException } from '../../models/exceptions/custom_exception';
 
 /**
@@ -230,33 +231,64 @@ async function readBody(response: Response, type: ResponseType): Promise<unknown
   }
 }
 
-/** Sends a request with `fetch`; any status outside 200–299 fails as a bad response. */
-export const fetchTransport: Transport = async (request) => {
-  let raw: Response;
-  try {
-    raw = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-    });
-  } catch (error) {
-    throw new RequestFailure({ request, kind: 'connectionError', error });
-  }
-  const headers: Record<string, string> = {};
-  raw.headers.forEach((value, key) => {
-    headers[key] = value;
-  });
-  const response: HttpResponse = {
-    request,
-    status: raw.status,
-    statusText: raw.statusText,
-    headers,
-    data: request.method === 'HEAD' ? undefined : await readBody(raw, request.responseType),
+/**
+ * Sends requests with `fetch`; any status outside 200–299 fails as a bad response. A request
+ * without its whole answer after `timeoutMs` fails as a lost connection, so no wait is endless.
+ */
+export function fetchTransportWith(timeoutMs: () => number): Transport {
+  return async (request) => {
+    const controller = new AbortController();
+    const limit = timeoutMs();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`Sin respuesta en ${limit} ms`)),
+      limit,
+    );
+    const lost = (error: unknown) =>
+      new RequestFailure({
+        request,
+        kind: 'connectionError',
+        error: controller.signal.aborted ? controller.signal.reason : error,
+      });
+    try {
+      let raw: Response;
+      try {
+        raw = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw lost(error);
+      }
+      const headers: Record<string, string> = {};
+      raw.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      let data: unknown;
+      try {
+        data = request.method === 'HEAD' ? undefined : await readBody(raw, request.responseType);
+      } catch (error) {
+        if (controller.signal.aborted) throw lost(error);
+        throw error;
+      }
+      const response: HttpResponse = {
+        request,
+        status: raw.status,
+        statusText: raw.statusText,
+        headers,
+        data,
+      };
+      if (raw.status < 200 || raw.status > 299)
+        throw new RequestFailure({ request, response, kind: 'badResponse' });
+      return response;
+    } finally {
+      clearTimeout(timer);
+    }
   };
-  if (raw.status < 200 || raw.status > 299)
-    throw new RequestFailure({ request, response, kind: 'badResponse' });
-  return response;
-};
+}
+
+export const fetchTransport: Transport = fetchTransportWith(() => settings.requestTimeoutMs);
 
 export interface SendOptions {
   method?: string;

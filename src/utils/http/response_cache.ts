@@ -219,7 +219,12 @@ export class ResponseCache {
 
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
     const options = failure.request.extra.cache;
-    const entry = options?.tryCache ? await this.readSafely(failure.request, options) : undefined;
+    // A 401 goes on to the token interceptor: an old answer must not hide an expired session.
+    const unauthorized = failure.response?.status === 401;
+    const entry =
+      options?.tryCache && !unauthorized
+        ? await this.readSafely(failure.request, options)
+        : undefined;
     if (entry) handler.resolve(this.toResponse(entry, failure.request));
     else handler.next(failure);
   }

@@ -1,3 +1,4 @@
+import { Preferencia } from '../../../models/preferencia';
 import type { User } from '../../../models/user/user';
 import {
   headerValue,
@@ -92,15 +93,23 @@ export class AuthInterceptor extends QueuedInterceptor {
         return;
       }
       setRetryAttempt(request, attempt);
-      await this.wait();
-      await this.session.isLoggedIn({ forceRefresh: true });
-      const token = (await this.session.getUser())?.token;
-      if (!token) {
-        await this.session.logout();
-        handler.next(failure);
-        return;
+      // The API answered, so it is reachable: a stale offline flag must not skip the refresh.
+      await Preferencia.isOffline.set('false');
+      const stored = (await this.session.getUser())?.token;
+      if (stored && headerValue(request.headers, 'Authorization') !== `Bearer ${stored}`) {
+        // Sent with a token that an earlier 401 of the burst has already replaced: no new refresh.
+        setAuthHeader(request, stored);
+      } else {
+        await this.wait();
+        await this.session.isLoggedIn({ forceRefresh: true });
+        const token = (await this.session.getUser())?.token;
+        if (!token) {
+          await this.session.logout();
+          handler.next(failure);
+          return;
+        }
+        setAuthHeader(request, token);
       }
-      setAuthHeader(request, token);
       retry = request;
     } catch (error) {
       handler.next(toFailure(request, error));

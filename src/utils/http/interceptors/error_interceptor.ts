@@ -38,9 +38,10 @@ export const errorInterceptor: Interceptor = {
         response,
         kind: failure.kind,
         stackTrace: failure.stackTrace,
+        // The student reads Spanish only; the server's reason phrase stays as the detail.
         error: new CustomException({
-          mensaje: response?.statusText ? response.statusText : genericMessage,
-          error: message,
+          mensaje: genericMessage,
+          error: response?.statusText ? response.statusText : message,
           codigoHttp: response?.status ?? null,
           codigoInterno: 0,
         }),
