@@ -36,13 +36,14 @@ export async function main(): Promise<void> {
   catchUncaughtErrors(window);
   // The logo plays from the first paint: the next page's code comes meanwhile.
   prefetchNextPages();
-  if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.
   // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.
   // 6. Remote configuration.
   await RemoteConfigService.initialize();
   // 7. The service registry.
   await registerServices();
+  // Tests drive the app through this hook, so it comes once the services it looks up exist.
+  if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 8. Local notifications.
   await NotificationService.initialize();
   // 9. The background task.
