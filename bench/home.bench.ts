@@ -52,7 +52,7 @@ async function tour(page: Page): Promise<void> {
   await quick.getByRole('button', { name: 'Notas', exact: true }).click();
   const list = page.locator('.nav-route:not([inert])');
   await list.getByRole('heading', { name: 'Asignaturas' }).waitFor();
-  await list.getByRole('button').filter({ hasNotText: 'Atrás' }).first().click();
+  await list.getByRole('list', { name: 'Asignaturas' }).getByRole('button').first().click();
   await page.locator('.nav-route:not([inert])').getByRole('tab', { name: 'Notas' }).waitFor();
   await page.goBack();
   await list.getByRole('heading', { name: 'Asignaturas' }).waitFor();
