@@ -18,6 +18,7 @@ import { useLoad } from '../widgets/hooks/use_load';
 import { useService } from '../widgets/hooks/use_service';
 import { CodePointIcon } from '../widgets/icons/code_point_icon';
 import { LoadingIndicator } from '../widgets/loading/loading_indicator';
+import { PageBody } from '../widgets/page_body';
 
 /**
  * While the credential is open its data stays out of screenshots and of the app switcher's
@@ -137,17 +138,7 @@ export function CredencialScreen() {
           </IconButton>,
         ]}
       />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {body}
-      </main>
+      <PageBody>{body}</PageBody>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { useLoad } from '../widgets/hooks/use_load';
 import { useService } from '../widgets/hooks/use_service';
 import { LoadingIndicator } from '../widgets/loading/loading_indicator';
 import { QRCard } from '../widgets/permiso_ingreso/qr_card';
+import { PageBody } from '../widgets/page_body';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** The null answer reads as a permit with nothing in it: there is nothing to show. */
@@ -54,17 +55,7 @@ export function PermisoCovidScreen({ id }: { id: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar title="Permiso de ingreso" />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {body}
-      </main>
+      <PageBody>{body}</PageBody>
     </div>
   );
 }

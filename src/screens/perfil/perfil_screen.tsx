@@ -10,6 +10,7 @@ import { useService } from '../../widgets/hooks/use_service';
 import { openImageView } from '../../widgets/image/image_view_screen';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
 import { PersonaCard, type PersonaCardField } from '../../widgets/modals/persona_card';
+import { PageBody } from '../../widgets/page_body';
 
 export const perfilErrorTitle = 'No pudimos cargar los datos de tu perfil.';
 const copyHint = 'Mantén presionado para copiar';
@@ -77,17 +78,7 @@ export function PerfilScreen() {
   return (
     <>
       <CustomAppBar title="Perfil" />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {body}
-      </main>
+      <PageBody>{body}</PageBody>
     </>
   );
 }
