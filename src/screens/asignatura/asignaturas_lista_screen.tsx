@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
@@ -16,6 +16,7 @@ import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
 import { SinAsignaturasMensaje } from '../../widgets/asignatura/sin_asignaturas_mensaje';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { useBlockingRefresh } from '../../widgets/hooks/use_blocking_refresh';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
@@ -50,11 +51,7 @@ export function AsignaturasListaScreen() {
   });
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  };
+  const { refreshing, onRefresh } = useBlockingRefresh(refresh);
 
   useEffect(() => {
     if (state.status === 'error') {

@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
@@ -11,6 +11,7 @@ import { loggableError, messageOf } from '../../../utils/http/http_core';
 import { capitalize } from '../../../utils/string_utils';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';
+import { useBlockingRefresh } from '../../../widgets/hooks/use_blocking_refresh';
 import { useLoad } from '../../../widgets/hooks/use_load';
 import { useService } from '../../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../../widgets/loading/loading_indicator';
@@ -60,12 +61,7 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
     (forceRefresh) => repository.getEstudiantesAsignatura(asignatura, forceRefresh),
     [asignatura],
   );
-  // A refresh shows the loading view until it ends, and the pull itself lets go at once.
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  };
+  const { refreshing, onRefresh } = useBlockingRefresh(refresh);
 
   useEffect(() => {
     if (state.status === 'error') {
