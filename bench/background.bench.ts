@@ -6,15 +6,11 @@
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  */
-import { demoAccount } from '../sandbox/fixtures';
-import { openDebugPage, withSandboxAndBrowser } from './browser';
+import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const LATENCY_MS = 50;
 const RUNS = 3;
-
-const signIn = (correo: string, contrasenia: string) =>
-  `window.__miOrbaDebug.session.signIn(${JSON.stringify(correo)}, ${JSON.stringify(contrasenia)})`;
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 const run = `(async () => {
@@ -34,13 +30,12 @@ const bareFetches = `(async () => {
 })()`;
 
 export default function backgroundBench(): Promise<Figure[]> {
-  const account = demoAccount('camila');
   return withSandboxAndBrowser(
     { control: true, distDir: 'dist-debug' },
     async (sandbox, browser) => {
       const page = await openDebugPage(browser, sandbox.url);
       await page.waitForLoadState('networkidle');
-      await page.evaluate(signIn(account.correo, account.contrasenia));
+      await signInThroughHook(page);
       await page.evaluate(run);
       await sandbox.control.setLatency(LATENCY_MS);
       const ratios: number[] = [];

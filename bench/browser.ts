@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { demoAccount } from '../sandbox/fixtures';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
@@ -8,6 +8,11 @@ export const chromiumLaunch = {
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 };
+
+const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+
+/** A browser context shaped as a Pixel 7 in Chilean Spanish, free of the sandbox's CSP. */
+export const phoneContextOptions = { ...pixel7, locale: 'es-CL', bypassCSP: true };
 
 /** A sandbox on a free port and a Chromium for one bench; both are closed whatever happens. */
 export async function withSandboxAndBrowser<T>(
@@ -50,4 +55,19 @@ export async function signInThroughOnboarding(page: Page, url: string): Promise<
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('button', { name: 'No Gracias, Finalizar' }).click();
   await page.getByRole('heading', { name: 'Inicio' }).waitFor();
+}
+
+/** Signs the main demo student in through the debug build's test hook, without the form. */
+export async function signInThroughHook(page: Page): Promise<void> {
+  const camila = demoAccount('camila');
+  await page.evaluate(
+    `window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)})`,
+  );
+}
+
+/** Signs in through the hook with the onboarding done, and reloads: the app starts on the home. */
+export async function signInPastOnboarding(page: Page): Promise<void> {
+  await signInThroughHook(page);
+  await page.evaluate(`window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete')`);
+  await page.reload();
 }

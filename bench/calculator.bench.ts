@@ -5,16 +5,14 @@
  * - calculator.keystroke_to_paint_ms: from a key press in a grade field (the event's own time
  *   stamp) to the end of the frame that shows the new final grade; median of the runs.
  */
-import { devices, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { demoAccount } from '../sandbox/fixtures';
-import { withSandboxAndBrowser } from './browser';
+import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const ROWS = 12;
 const RUNS = 36;
 const CPU_SLOWDOWN = 4;
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 // A change of the final grade waits for the next frame, then for the task after it, which runs
@@ -40,21 +38,14 @@ export default function calculatorBench(): Promise<Figure[]> {
 }
 
 async function measureKeystrokes(url: string, browser: Browser): Promise<Figure[]> {
-  const camila = demoAccount('camila');
-  const context = await browser.newContext({ ...pixel7, locale: 'es-CL', bypassCSP: true });
+  const context = await browser.newContext(phoneContextOptions);
   try {
     const page = await context.newPage();
     await page.goto(url);
     // The login form shows once start-up has registered the services that signing in uses.
     await page.locator('#login-correo').waitFor();
     await page.waitForFunction('window.__miOrbaDebug !== undefined');
-    await page.evaluate(
-      `(async () => {
-        await window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)});
-        await window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete');
-      })()`,
-    );
-    await page.reload();
+    await signInPastOnboarding(page);
     await page
       .getByRole('region', { name: 'Acceso rápido' })
       .getByRole('button', { name: 'Calculadora', exact: true })

@@ -9,17 +9,15 @@
  * - course.detail_open_cached_requests: requests that reached the network because of that tap
  *   (the most of the 7 runs).
  */
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { routeKeys } from '../sandbox/control';
-import { demoAccount } from '../sandbox/fixtures';
-import { withSandboxAndBrowser } from './browser';
+import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const COURSE = 'Estructuras De Datos';
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 // Taps the course and notes the first frame in which its grades tab shows the grades.
@@ -39,16 +37,11 @@ const tapAndWatch = (nombre: string) => `new Promise((resolve) => {
 })`;
 
 async function toCourseList(page: Page, url: string): Promise<void> {
-  const camila = demoAccount('camila');
   await page.goto(url);
   await page.waitForFunction('window.__miOrbaDebug !== undefined');
   // The splash finishes its own checks (and any navigation) before the sign-in.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    `window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)})`,
-  );
-  await page.evaluate(`window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete')`);
-  await page.reload();
+  await signInPastOnboarding(page);
   await page
     .getByRole('region', { name: 'Acceso rápido' })
     .getByRole('button', { name: 'Notas', exact: true })
@@ -60,7 +53,7 @@ export default function courseBench(): Promise<Figure[]> {
   return withSandboxAndBrowser(
     { control: true, distDir: 'dist-debug' },
     async (sandbox, browser) => {
-      const context = await browser.newContext({ ...pixel7, locale: 'es-CL', bypassCSP: true });
+      const context = await browser.newContext(phoneContextOptions);
       try {
         const page = await context.newPage();
         await toCourseList(page, sandbox.url);

@@ -6,15 +6,11 @@
  * time until all ten have answered.
  */
 import { routeKeys } from '../sandbox/control';
-import { demoAccount } from '../sandbox/fixtures';
-import { openDebugPage, withSandboxAndBrowser } from './browser';
+import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 3;
 const PARALLEL = 10;
-
-const signIn = (correo: string, contrasenia: string) =>
-  `window.__miOrbaDebug.session.signIn(${JSON.stringify(correo)}, ${JSON.stringify(contrasenia)})`;
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 const storm = `(async () => {
@@ -27,7 +23,6 @@ const storm = `(async () => {
 })()`;
 
 export default function sessionBench(): Promise<Figure[]> {
-  const account = demoAccount('camila');
   return withSandboxAndBrowser(
     { control: true, distDir: 'dist-debug' },
     async (sandbox, browser) => {
@@ -38,7 +33,7 @@ export default function sessionBench(): Promise<Figure[]> {
       const counts: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await sandbox.control.resetRequests();
-        await page.evaluate(signIn(account.correo, account.contrasenia));
+        await signInThroughHook(page);
         await sandbox.control.expireTokens();
         const { statuses, ms } = (await page.evaluate(storm)) as { statuses: number[]; ms: number };
         if (statuses.some((status) => status !== 200))

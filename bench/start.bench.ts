@@ -12,15 +12,18 @@ import { mkdtempSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { chromiumLaunch, signInThroughOnboarding, withSandboxAndBrowser } from './browser';
+import {
+  chromiumLaunch,
+  phoneContextOptions,
+  signInThroughOnboarding,
+  withSandboxAndBrowser,
+} from './browser';
 import { median, type Figure } from './figure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
-const contextOptions = { ...pixel7, locale: 'es-CL', bypassCSP: true };
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 // It notes the first frame after a mark appears: the login form, or the home page with its
@@ -77,7 +80,7 @@ async function paintOf(page: Page): Promise<number> {
 /** Signs in through the form and finishes the onboarding, leaving a stored session behind. */
 async function prepareReturningProfile(url: string, dir: string): Promise<void> {
   const context = await chromium.launchPersistentContext(dir, {
-    ...contextOptions,
+    ...phoneContextOptions,
     ...chromiumLaunch,
   });
   try {
@@ -101,7 +104,7 @@ async function measureStarts(url: string, browser: Browser): Promise<Figure[]> {
   const homes: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext(contextOptions);
+      const context = await browser.newContext(phoneContextOptions);
       try {
         const page = await throttled(context);
         await page.goto(url);
@@ -119,7 +122,7 @@ async function measureStarts(url: string, browser: Browser): Promise<Figure[]> {
       const copy = join(work, `run-${run}`);
       cpSync(profile, copy, { recursive: true });
       const context = await chromium.launchPersistentContext(copy, {
-        ...contextOptions,
+        ...phoneContextOptions,
         ...chromiumLaunch,
       });
       try {

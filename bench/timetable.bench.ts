@@ -12,10 +12,9 @@
  * - heap.timetable_growth_mb: JS heap after 20 open/close cycles of the page minus after the first,
  *   each measured after a forced garbage collection.
  */
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { demoAccount } from '../sandbox/fixtures';
-import { withSandboxAndBrowser } from './browser';
+import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const OPEN_RUNS = 7;
@@ -23,7 +22,6 @@ const PNG_RUNS = 5;
 const HEAP_CYCLES = 20;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16;
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 
 // Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
 // page lacks.
@@ -134,20 +132,13 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function measure(url: string, browser: Browser): Promise<Figure[]> {
-  const camila = demoAccount('camila');
-  const context = await browser.newContext({ ...pixel7, locale: 'es-CL', bypassCSP: true });
+  const context = await browser.newContext(phoneContextOptions);
   try {
     const page = await context.newPage();
     await page.goto(url);
     // The login page shows once start-up has registered the services the hook signs in with.
     await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
-    await page.evaluate(
-      `(async () => {
-        await window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)});
-        await window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete');
-      })()`,
-    );
-    await page.reload();
+    await signInPastOnboarding(page);
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
