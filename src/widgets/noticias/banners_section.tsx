@@ -1,5 +1,5 @@
 import type { IBanner } from '../../models/novedades/banner';
-import { MainTheme } from '../../themes/theme';
+import { SectionHeading } from '../section_heading';
 import { VoDavoBanner } from './vodavo_banner';
 
 /** Home's banners, one under the other under "Novedades"; nothing at all without banners. */
@@ -14,17 +14,7 @@ export function BannersSection({ banners }: { banners: readonly IBanner[] }) {
         alignItems: 'flex-start',
       }}
     >
-      <h2
-        style={{
-          ...MainTheme.textTheme.titleMedium,
-          fontWeight: 700,
-          textTransform: 'uppercase',
-          textAlign: 'left',
-          margin: 0,
-        }}
-      >
-        Novedades
-      </h2>
+      <SectionHeading style={{ textAlign: 'left' }}>Novedades</SectionHeading>
       <div style={{ height: 10 }} />
       <ul
         style={{

@@ -12,6 +12,7 @@ import { CustomErrorWidget } from '../custom_error_widget';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
 import { LoadingIndicator } from '../loading/loading_indicator';
+import { SectionHeading } from '../section_heading';
 import { NoticiaCardWidget } from './noticia_card_widget';
 import './noticias_carrusel_widget.css';
 
@@ -96,17 +97,7 @@ export function NoticiasCarruselWidget({ reloadKey }: NoticiasCarruselWidgetProp
 
   return (
     <section style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2
-        style={{
-          ...MainTheme.textTheme.titleMedium,
-          fontWeight: 700,
-          textTransform: 'uppercase',
-          margin: 0,
-          padding: '0 20px',
-        }}
-      >
-        Noticias
-      </h2>
+      <SectionHeading style={{ padding: '0 20px' }}>Noticias</SectionHeading>
       <div style={{ height: 10 }} />
       {body}
     </section>

@@ -1,9 +1,9 @@
 import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
-import { MainTheme } from '../../themes/theme';
 import { messageOf } from '../../utils/http/http_core';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
 import { LoadingIndicator } from '../loading/loading_indicator';
+import { SectionHeading } from '../section_heading';
 import { PermisoCard } from './permiso_card';
 
 export interface PermisosCovidSectionProps {
@@ -62,16 +62,7 @@ export function PermisosCovidSection({ reloadKey }: PermisosCovidSectionProps) {
   return (
     <section style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '0 20px' }}>
-        <h2
-          style={{
-            ...MainTheme.textTheme.titleMedium,
-            fontWeight: 700,
-            textTransform: 'uppercase',
-            margin: 0,
-          }}
-        >
-          Permisos activos
-        </h2>
+        <SectionHeading>Permisos activos</SectionHeading>
       </div>
       <div style={{ height: 10 }} />
       <div style={{ height: 155 }}>{body}</div>
