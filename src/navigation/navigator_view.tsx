@@ -70,8 +70,12 @@ function RouteLayer({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   // Chosen once per route: changing the wrapper later would remount the route's whole subtree.
-  const [wrap] = useState(() => wrapRoute?.());
-  const content = wrap ? wrap(route.builder()) : route.builder();
+  // Built once too: the same element lets React skip the route's subtree when the stack changes
+  // around it, so opening a page does not render every page below it again.
+  const [content] = useState(() => {
+    const wrap = wrapRoute?.();
+    return wrap ? wrap(route.builder()) : route.builder();
+  });
 
   // Moves focus into a route when it opens, so keyboards and screen readers follow the stack,
   // and back to what had it once the route closes.
