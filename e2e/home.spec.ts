@@ -39,6 +39,16 @@ async function openHome(page: Page, url: string, apodo: string | null = 'Cami'):
 const permitCard = /^button\[aria-label="Permiso: /;
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // Colours are judged as they settle: a badge caught mid-fade reads as too faint.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation rejects: it has stopped all the same.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
