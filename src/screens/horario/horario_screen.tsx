@@ -1,3 +1,4 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import RefreshSharpIcon from '@mui/icons-material/RefreshSharp';
 import ShareIcon from '@mui/icons-material/Share';
@@ -17,6 +18,7 @@ import { CustomErrorWidget } from '../../widgets/custom_error_widget';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
+import { addHorarioToCalendar } from './calendar_horario';
 import { shareHorario } from './share_horario';
 import { HorarioMainScroller } from './widgets/horario_main_scroller';
 
@@ -123,6 +125,13 @@ export function HorarioScreen() {
             onClick={() => void shareHorario(horario, controller)}
           >
             <ShareIcon />
+          </Action>,
+          <Action
+            key="calendar"
+            title="Agregar al calendario"
+            onClick={() => void addHorarioToCalendar(horario)}
+          >
+            <CalendarMonthIcon />
           </Action>,
         ]}
       />
