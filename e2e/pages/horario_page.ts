@@ -40,6 +40,10 @@ export class HorarioPage {
     return this.page.getByRole('button', { name: 'Compartir Horario' });
   }
 
+  get calendarAction() {
+    return this.page.getByRole('button', { name: 'Agregar al calendario' });
+  }
+
   get line() {
     return this.page.locator('.horario-indicator-line');
   }

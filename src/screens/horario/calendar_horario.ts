@@ -29,7 +29,7 @@ export function calendarEvents(horario: Horario, now: Date): WeeklyEvent[] {
     if (!dias) return [];
     const asignatura = bloque.asignatura;
     const codigo = bloque.codigo ?? asignatura?.id ?? '';
-    const docente = asignatura?.docente.nombreCompleto.trim() ?? '';
+    const docente = asignatura?.docente.nombreCompletoCapitalizado ?? '';
     return [
       {
         uid: `${codigo.replace(/[^A-Za-z0-9]+/g, '-')}-${dia}-${inicio.replace(':', '')}@mi-orba`,
