@@ -4,7 +4,7 @@ import { clasesSemanales, diasDeClase, type Fecha } from '../../models/horario_c
 import { documentsDirectory } from '../../platform/documents_directory';
 import { facilities } from '../../platform/facilities';
 import { shareSheet } from '../../platform/share_sheet';
-import { writeCalendar, type LocalDateTime, type WeeklyEvent } from '../../utils/icalendar';
+import type { LocalDateTime, WeeklyEvent } from '../../utils/icalendar';
 import { showErrorSnackbar, showTextSnackbar } from '../../widgets/snackbar';
 
 export const calendarFileName = 'horario.ics';
@@ -58,6 +58,8 @@ export async function addHorarioToCalendar(horario: Horario): Promise<void> {
     return;
   }
   try {
+    // The file format's library loads on the first export, not with the timetable.
+    const { writeCalendar } = await import('../../utils/icalendar');
     const text = writeCalendar({
       productId: { company: 'ORBA', product: 'Mi ORBA' },
       timeZone,
