@@ -3,12 +3,15 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { crashReports } from './platform/crash_reports';
 import { browserFacilities } from './platform/browser_facilities';
-import { installFacilities } from './platform/facilities';
+import { pageColorScheme } from './platform/color_scheme';
+import { facilities, installFacilities } from './platform/facilities';
 import { prefetchNextPages } from './screens/splash_screen';
 import { registerServices } from './service_manager';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
+import { colorTokensCss } from './themes/color_tokens';
+import { readTema } from './themes/tema';
 import { catchUncaughtErrors } from './utils/uncaught_errors';
 import { runApp } from './vodavo';
 
@@ -32,6 +35,12 @@ export async function main(): Promise<void> {
   // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
   // after reads, and the rest.
   installFacilities(await browserFacilities());
+  // The colour scheme is set while the splash (the same in both) still covers the page, so no
+  // page is ever painted in the other one first.
+  pageColorScheme.install(
+    colorTokensCss(),
+    await readTema(facilities().plainStore).catch(() => 'system' as const),
+  );
   // Whatever nobody catches from here on is logged and reported.
   catchUncaughtErrors(window);
   // The logo plays from the first paint: the next page's code comes meanwhile.

@@ -1,6 +1,8 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { pageColorScheme, type ColorScheme } from '../platform/color_scheme';
+import { tokenValue } from './color_tokens';
 import { MainTheme, cssColor, type TextStyle } from './theme';
 
 /**
@@ -8,8 +10,9 @@ import { MainTheme, cssColor, type TextStyle } from './theme';
  * needs none of MUI, does not load MUI's theme engine: screens load it with their own code.
  */
 
-/** The complete MUI theme, built anew on each call. */
-export function materialTheme(): Theme {
+/** The complete MUI theme of a colour scheme, built anew on each call. */
+export function materialTheme(scheme: ColorScheme = 'light'): Theme {
+  const surface = tokenValue('surface', scheme);
   const primary = cssColor(MainTheme.primaryColor);
   const disabled = cssColor(MainTheme.disabledColor);
   const text = MainTheme.textTheme;
@@ -23,7 +26,7 @@ export function materialTheme(): Theme {
 
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: scheme,
       primary: {
         main: primary,
         dark: cssColor(MainTheme.primaryDarkColor),
@@ -36,12 +39,13 @@ export function materialTheme(): Theme {
       },
       error: { main: cssColor(MainTheme.reprobadoColor), contrastText: '#ffffff' },
       // Pages sit on the grey background; cards, dialogs and drawers keep white paper.
-      background: { default: cssColor(MainTheme.backgroundColor), paper: '#ffffff' },
+      background: { default: tokenValue('page', scheme), paper: surface },
       text: {
-        primary: cssColor(MainTheme.darkTextColor),
-        secondary: cssColor(MainTheme.greyTextColor),
+        primary: tokenValue('textDark', scheme),
+        secondary: tokenValue('textGrey', scheme),
         disabled,
       },
+      divider: `rgba(${tokenValue('ink', scheme)}, 0.12)`,
       action: { disabled, disabledBackground: disabled },
     },
     typography: {
@@ -105,10 +109,10 @@ export function materialTheme(): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: '#ffffff',
+            backgroundColor: surface,
             margin: 10,
             borderRadius: 15,
-            border: `0.3px solid ${cssColor(MainTheme.cardOutlineColor)}`,
+            border: `0.3px solid ${tokenValue('cardOutline', scheme)}`,
             overflow: 'hidden',
           },
         },
@@ -127,9 +131,17 @@ export function materialTheme(): Theme {
   });
 }
 
-const shared = materialTheme();
+const themes: Record<ColorScheme, Theme> = {
+  light: materialTheme('light'),
+  dark: materialTheme('dark'),
+};
 
-/** Puts a route's content under the app's MUI theme. */
+function SchemeTheme({ children }: { children: ReactNode }) {
+  const scheme = useSyncExternalStore(pageColorScheme.subscribe, () => pageColorScheme.current);
+  return <ThemeProvider theme={themes[scheme]}>{children}</ThemeProvider>;
+}
+
+/** Puts a route's content under the app's MUI theme, in the page's colour scheme. */
 export function withMaterialTheme(content: ReactNode): ReactNode {
-  return <ThemeProvider theme={shared}>{content}</ThemeProvider>;
+  return <SchemeTheme>{content}</SchemeTheme>;
 }

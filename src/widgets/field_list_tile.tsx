@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { MainTheme } from '../themes/theme';
+import { schemeTextTheme } from '../themes/color_tokens';
 
 export interface FieldListTileProps {
   label: string;
@@ -12,7 +12,7 @@ export interface FieldListTileProps {
 
 /** One labelled value of a record: the label in small bold capitals, the value below it. */
 export function FieldListTile({ label, value, padding, trailing, onTap }: FieldListTileProps) {
-  const text = MainTheme.textTheme;
+  const text = schemeTextTheme();
   const content = (
     <>
       <div

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 
 import { CustomAppBar } from './custom_app_bar';
 import { CustomErrorWidget } from './custom_error_widget';
+import { token } from '../themes/color_tokens';
 
 export const routeErrorTitle = 'Ocurrió un error al mostrar esta pantalla';
 
@@ -9,7 +10,12 @@ export const routeErrorTitle = 'Ocurrió un error al mostrar esta pantalla';
 export function RouteErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: token('surface'),
+      }}
     >
       <CustomAppBar title="Error" />
       <CustomErrorWidget emoji="😕" title={routeErrorTitle} error={error} />

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { MainTheme } from '../themes/theme';
+import { schemeTextTheme } from '../themes/color_tokens';
 
 /** The bold capitalised title over a section of the home page. */
 export function SectionHeading({
@@ -13,7 +13,7 @@ export function SectionHeading({
   return (
     <h2
       style={{
-        ...MainTheme.textTheme.titleMedium,
+        ...schemeTextTheme().titleMedium,
         fontWeight: 700,
         textTransform: 'uppercase',
         margin: 0,

@@ -1,6 +1,6 @@
 import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import './asignatura.css';
 
 export interface AsignaturaListTileProps {
@@ -21,7 +21,7 @@ export function AsignaturaListTile({ carrera, asignatura, onTap }: AsignaturaLis
         >
           <span
             className="asignatura-tile__nombre"
-            style={{ ...MainTheme.textTheme.titleMedium, lineHeight: '24px' }}
+            style={{ ...schemeTextTheme().titleMedium, lineHeight: '24px' }}
           >
             {asignatura.nombre}
           </span>

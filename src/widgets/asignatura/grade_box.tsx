@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { fitToMask } from '../../utils/input_mask';
+import { token } from '../../themes/color_tokens';
 
 export interface GradeBoxProps {
   /** The text before it is fitted to the mask; empty when there is no value. */
@@ -32,7 +33,7 @@ export function GradeBox({ text, mask, hint, suffix, label, style }: GradeBoxPro
         justifyContent: 'center',
         minHeight: 48,
         fontSize: 16,
-        color: shown === '' ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.6)',
+        color: `rgba(${token('ink')}, ${shown === '' ? 0.38 : 0.6})`,
         userSelect: 'none',
         ...style,
       }}

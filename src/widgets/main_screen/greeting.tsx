@@ -1,7 +1,7 @@
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import type { User } from '../../models/user/user';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { useLoad } from '../hooks/use_load';
 import { MarkdownText } from '../markdown_text';
 import { greetingName, namePlaceholder, unknownName } from './greeting_text';
@@ -20,7 +20,7 @@ async function readApodo(): Promise<string | null> {
 export function Greeting({ greeting, user }: { greeting: string; user: User | null }) {
   const { state } = useLoad(readApodo);
   const name = greetingName(state.status === 'done' ? state.data : undefined, user);
-  const style = MainTheme.textTheme.displayMedium;
+  const style = schemeTextTheme().displayMedium;
   return (
     <MarkdownText
       className="main-screen__greeting"

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 
 import { rootNavigator } from '../../navigation/navigator';
+import { token } from '../../themes/color_tokens';
 
 // A downward swipe longer than this closes the sheet.
 const closeDistancePx = 80;
@@ -46,7 +47,7 @@ function SwipeDownToClose({ children }: { children: ReactNode }) {
         maxHeight: '90vh',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        background: '#f1f1f1',
+        background: token('page'),
         borderRadius: '16px 16px 0 0',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}

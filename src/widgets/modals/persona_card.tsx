@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { ImageSource } from '../image/image_view_screen';
 import { ProfilePhoto } from '../profile_photo';
 import { useLongPress } from '../hooks/use_long_press';
+import { token } from '../../themes/color_tokens';
 
 // Grey 600 rather than the lighter grey 500: the names must stay readable on white (4.6:1).
 const fieldNameColor = '#757575';
@@ -85,7 +86,7 @@ export function PersonaCard({
           <div
             style={{
               margin: 20,
-              background: '#ffffff',
+              background: token('surface'),
               borderRadius: 4,
               boxShadow: '0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14)',
               padding: '20px 0 10px',

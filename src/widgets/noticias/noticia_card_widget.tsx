@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 
 import type { Noticia } from '../../models/novedades/noticia';
 import { AnalyticsService } from '../../services/analytics_service';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { decodeHtmlEntities } from '../../utils/html_entities';
 import { useNetworkImage } from '../image/network_image';
 import { LoadingIndicator } from '../loading/loading_indicator';
@@ -81,7 +81,7 @@ export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
           <span
             className="noticia-card__title"
             style={{
-              ...MainTheme.textTheme.bodyLarge,
+              ...schemeTextTheme().bodyLarge,
               display: '-webkit-box',
               WebkitLineClamp: 4,
               WebkitBoxOrient: 'vertical',

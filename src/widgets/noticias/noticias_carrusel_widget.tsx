@@ -7,6 +7,7 @@ import { CustomException } from '../../models/exceptions/custom_exception';
 import type { Noticia } from '../../models/novedades/noticia';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { MainTheme } from '../../themes/theme';
 import { CustomErrorWidget } from '../custom_error_widget';
 import { useLoad } from '../hooks/use_load';
@@ -89,7 +90,7 @@ export function NoticiasCarruselWidget({ reloadKey }: NoticiasCarruselWidgetProp
   else if (state.status === 'done')
     // Nothing is loading any more: say so instead of spinning for ever.
     body = (
-      <p style={{ ...MainTheme.textTheme.bodyMedium, margin: 0, padding: 20, textAlign: 'center' }}>
+      <p style={{ ...schemeTextTheme().bodyMedium, margin: 0, padding: 20, textAlign: 'center' }}>
         No hay noticias recientes
       </p>
     );

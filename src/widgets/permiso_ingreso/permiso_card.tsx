@@ -6,7 +6,7 @@ import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
 import { rootNavigator } from '../../navigation/navigator';
 import { openScreen, screens } from '../../navigation/routes';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 
 const clamp = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -20,7 +20,7 @@ function campusLine(permiso: PermisoIngreso): string | null {
 
 /** One permit on home: what it is for, and "Ver QR" to open it. */
 export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
-  const text = MainTheme.textTheme;
+  const text = schemeTextTheme();
   const { id } = permiso;
   const open = () => {
     if (id === null) return;

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { openImageView } from '../image/image_view_screen';
 import { OccludedView } from '../occluded_view';
 import { showErrorSnackbar } from '../snackbar';
@@ -58,7 +58,7 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
           <div style={{ height: 20 }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             {codigoQr === null ? (
-              <span style={MainTheme.textTheme.bodyMedium}>Este permiso no tiene código QR.</span>
+              <span style={schemeTextTheme().bodyMedium}>Este permiso no tiene código QR.</span>
             ) : (
               <OccludedView label="QRCard">
                 <button
@@ -82,7 +82,7 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
           </div>
           <div style={{ height: 20 }} />
           {fechaSolicitud && (
-            <span style={{ ...MainTheme.textTheme.bodySmall, textAlign: 'center' }}>
+            <span style={{ ...schemeTextTheme().bodySmall, textAlign: 'center' }}>
               {`Permiso generado el ${fechaSolicitud.toDiaMesAnio()}`}
             </span>
           )}

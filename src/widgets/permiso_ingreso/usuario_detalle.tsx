@@ -1,10 +1,10 @@
 import type { User } from '../../models/user/user';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { ProfilePhoto } from '../profile_photo';
 
 /** The permit holder: photo, name with each word capitalised, and RUT. */
 export function UsuarioDetalle({ usuario }: { usuario: User }) {
-  const text = MainTheme.textTheme;
+  const text = schemeTextTheme();
   return (
     <div style={{ padding: 20, display: 'flex', alignItems: 'center' }}>
       <ProfilePhoto radius={25} iniciales={usuario.iniciales} fotoUrl={usuario.fotoUrl} />

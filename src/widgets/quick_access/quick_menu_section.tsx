@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { logger } from '../../config/logger';
 import { QuickMenuEntry } from '../../models/quick_menu_entry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
-import { MainTheme } from '../../themes/theme';
+import { schemeTextTheme } from '../../themes/color_tokens';
 import { QuickMenuCard } from './quick_menu_card';
 
 /** The remote entries that can be drawn, in order; one that cannot is skipped with a warning. */
@@ -28,7 +28,7 @@ function readEntries(): QuickMenuEntry[] {
 /** "Acceso rápido": a heading over a horizontal row of cards from the remote configuration. */
 export function QuickMenuSection() {
   const [entries] = useState(readEntries);
-  const heading = MainTheme.textTheme.titleMedium;
+  const heading = schemeTextTheme().titleMedium;
   const headingId = useId();
   return (
     <section aria-labelledby={headingId}>

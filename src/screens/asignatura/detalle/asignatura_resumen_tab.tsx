@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import { rootNavigator } from '../../../navigation/navigator';
-import { MainTheme } from '../../../themes/theme';
+import { schemeTextTheme } from '../../../themes/color_tokens';
 import { FieldListTile } from '../../../widgets/field_list_tile';
 import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { PersonaModal } from '../../../widgets/modals/persona_modal';
@@ -25,7 +25,7 @@ function SectionHeader({ children, spaced = false }: { children: string; spaced?
   return (
     <h2
       style={{
-        ...MainTheme.textTheme.bodyLarge,
+        ...schemeTextTheme().bodyLarge,
         margin: 0,
         marginTop: spaced ? 20 : 0,
         padding: '0 15px',
