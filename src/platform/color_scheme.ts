@@ -7,7 +7,7 @@ export type ColorScheme = 'light' | 'dark';
 export type ColorSchemeChoice = 'system' | ColorScheme;
 
 export class PageColorScheme {
-  private choice: ColorSchemeChoice = 'system';
+  private chosen: ColorSchemeChoice = 'system';
   private readonly listeners = new Set<() => void>();
   private readonly systemDark: MediaQueryList | null;
 
@@ -15,12 +15,16 @@ export class PageColorScheme {
     this.systemDark =
       typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
     this.systemDark?.addEventListener('change', () => {
-      if (this.choice === 'system') this.apply();
+      if (this.chosen === 'system') this.apply();
     });
   }
 
+  get choice(): ColorSchemeChoice {
+    return this.chosen;
+  }
+
   get current(): ColorScheme {
-    if (this.choice !== 'system') return this.choice;
+    if (this.chosen !== 'system') return this.chosen;
     return this.systemDark?.matches ? 'dark' : 'light';
   }
 
@@ -34,7 +38,7 @@ export class PageColorScheme {
   }
 
   choose(choice: ColorSchemeChoice): void {
-    this.choice = choice;
+    this.chosen = choice;
     this.apply();
   }
 
@@ -45,7 +49,6 @@ export class PageColorScheme {
 
   private apply(): void {
     const scheme = this.current;
-    if (this.root.dataset.theme === scheme) return;
     this.root.dataset.theme = scheme;
     this.root.style.colorScheme = scheme;
     for (const listener of this.listeners) listener();

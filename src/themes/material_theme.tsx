@@ -2,7 +2,7 @@ import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { pageColorScheme, type ColorScheme } from '../platform/color_scheme';
-import { tokenValue } from './color_tokens';
+import { schemeTextTheme, tokenValue } from './color_tokens';
 import { MainTheme, cssColor, type TextStyle } from './theme';
 
 /**
@@ -15,7 +15,7 @@ export function materialTheme(scheme: ColorScheme = 'light'): Theme {
   const surface = tokenValue('surface', scheme);
   const primary = cssColor(MainTheme.primaryColor);
   const disabled = cssColor(MainTheme.disabledColor);
-  const text = MainTheme.textTheme;
+  const text = schemeTextTheme();
   const pill = { borderRadius: 9999, padding: '5px 20px', boxShadow: 'none' } as const;
   const typographyOf = ({ fontSize, fontWeight, color, letterSpacing }: TextStyle) => ({
     fontSize,

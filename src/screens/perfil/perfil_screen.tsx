@@ -11,6 +11,7 @@ import { openImageView } from '../../widgets/image/image_view_screen';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
 import { PersonaCard, type PersonaCardField } from '../../widgets/modals/persona_card';
 import { PageBody } from '../../widgets/page_body';
+import { TemaSetting } from '../../widgets/tema_setting';
 
 export const perfilErrorTitle = 'No pudimos cargar los datos de tu perfil.';
 const copyHint = 'Mantén presionado para copiar';
@@ -71,6 +72,7 @@ export function PerfilScreen() {
           fields={fields}
           onImageTap={(image) => void openImageView({ image })}
         />
+        <TemaSetting />
       </div>
     );
   }
