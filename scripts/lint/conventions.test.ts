@@ -1,43 +1,23 @@
-import { ESLint } from 'eslint';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 import { conventionConfig, wrappers } from './conventions.js';
+import { lintFixture } from './lint_fixture';
 
 const root = join(import.meta.dirname, '..', '..');
 const fixture = join(import.meta.dirname, 'fixtures', 'conventions');
 
-async function problems(): Promise<Record<string, string[]>> {
-  const eslint = new ESLint({
-    cwd: fixture,
-    overrideConfigFile: true,
-    overrideConfig: [
+describe('the convention rules', () => {
+  it('flag each offence once and leave the wrappers, the clock, logging, the platform and tests alone', async () => {
+    const found = await lintFixture(fixture, [
       {
-        files: ['**/*.ts'],
         languageOptions: {
-          parser: tseslint.parser,
           globals: { window: 'readonly', self: 'readonly', document: 'readonly' },
         },
       },
       ...conventionConfig(),
-    ],
-  });
-  const results = await eslint.lintFiles(['src']);
-  return Object.fromEntries(
-    results
-      .filter((result) => result.messages.length > 0)
-      .map((result) => [
-        result.filePath.slice(fixture.length + 1),
-        result.messages.map((message) => `${message.line} ${message.ruleId}: ${message.message}`),
-      ]),
-  );
-}
-
-describe('the convention rules', () => {
-  it('flag each offence once and leave the wrappers, the clock, logging, the platform and tests alone', async () => {
-    const found = await problems();
+    ]);
     expect(Object.keys(found).sort()).toEqual([
       'src/repositories/session.ts',
       'src/services/timing.ts',
@@ -47,23 +27,23 @@ describe('the convention rules', () => {
     ]);
     const clock =
       'no-restricted-syntax: Now is read from the clock (src/platform/clock.ts), so tests can set it.';
-    expect(found['src/services/timing.ts']).toEqual([`2 ${clock}`, `3 ${clock}`, `4 ${clock}`]);
+    expect(found['src/services/timing.ts']).toEqual([clock, clock, clock]);
     expect(found['src/repositories/session.ts']).toEqual([
-      expect.stringMatching(/^2 no-restricted-syntax: The app keeps nothing in cookies/),
+      expect.stringMatching(/^no-restricted-syntax: The app keeps nothing in cookies/),
     ]);
     expect(found['src/widgets/code.ts']).toEqual([
-      '2 conventions/library-wrappers: qrcode is used only through src/utils/qr_code.ts.',
-      '5 conventions/library-wrappers: idb is used only through src/platform/indexed_db.ts.',
+      'conventions/library-wrappers: qrcode is used only through src/utils/qr_code.ts.',
+      'conventions/library-wrappers: idb is used only through src/platform/indexed_db.ts.',
     ]);
     expect(found['src/widgets/page.ts']).toEqual([
-      expect.stringMatching(/^2 conventions\/no-window-alias: window is read as window\.name/),
+      expect.stringMatching(/^conventions\/no-window-alias: window is read as window\.name/),
       expect.stringMatching(
-        /^6 conventions\/no-window-alias: globalThis is read as globalThis\.name/,
+        /^conventions\/no-window-alias: globalThis is read as globalThis\.name/,
       ),
-      expect.stringMatching(/^7 conventions\/no-window-alias: self is read as self\.name/),
+      expect.stringMatching(/^conventions\/no-window-alias: self is read as self\.name/),
     ]);
     expect(found['src/utils/string_utils.ts']).toEqual([
-      expect.stringMatching(/^2 conventions\/no-imports: string_utils imports nothing/),
+      expect.stringMatching(/^conventions\/no-imports: string_utils imports nothing/),
     ]);
   });
 
