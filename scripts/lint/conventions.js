@@ -83,7 +83,7 @@ const noImports = {
     return importVisitor((node) =>
       context.report({
         node,
-        message: 'string_utils imports nothing: the records below the utils layer use it too.',
+        message: 'This module imports nothing: the records below the utils layer import it too.',
       }),
     );
   },
@@ -93,7 +93,7 @@ const pageGlobals = ['window', 'globalThis', 'self'];
 
 // `window.name` and `typeof window` are what the browser-facility rules can see; any other use
 // (a copy, an argument, a cast) carries the page's globals past them.
-function readsAMember(identifier) {
+function visibleToFacilityRules(identifier) {
   const parent = identifier.parent;
   if (parent.type === 'MemberExpression') return parent.object === identifier && !parent.computed;
   return (
@@ -118,7 +118,7 @@ const noWindowAlias = {
             ...scope.through.filter((reference) => reference.identifier.name === name),
           ];
           for (const { identifier } of references) {
-            if (readsAMember(identifier)) continue;
+            if (visibleToFacilityRules(identifier)) continue;
             context.report({
               node: identifier,
               message: `${name} is read as ${name}.name, never handed on or cast: the browser's facilities are reached through src/platform/.`,

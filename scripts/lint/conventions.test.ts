@@ -43,7 +43,7 @@ describe('the convention rules', () => {
       expect.stringMatching(/^conventions\/no-window-alias: self is read as self\.name/),
     ]);
     expect(found['src/utils/string_utils.ts']).toEqual([
-      expect.stringMatching(/^conventions\/no-imports: string_utils imports nothing/),
+      expect.stringMatching(/^conventions\/no-imports: This module imports nothing/),
     ]);
   });
 
