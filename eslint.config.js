@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { conventionConfig } from './scripts/lint/conventions.js';
 import { layerConfig } from './scripts/lint/layers.js';
 
 export default tseslint.config(
@@ -32,6 +33,7 @@ export default tseslint.config(
     },
   },
   ...layerConfig(),
+  ...conventionConfig(),
   {
     // Promises in the app are awaited, returned, or handed to `void` with their failure handled.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,35 +1,14 @@
-import { ESLint } from 'eslint';
 import { join } from 'node:path';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 import { layerConfig } from './layers.js';
+import { lintFixture } from './lint_fixture';
 
 const fixture = join(import.meta.dirname, 'fixtures', 'app');
 
-async function problems(): Promise<Record<string, string[]>> {
-  const eslint = new ESLint({
-    cwd: fixture,
-    overrideConfigFile: true,
-    overrideConfig: [
-      { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
-      ...layerConfig(),
-    ],
-  });
-  const results = await eslint.lintFiles(['src']);
-  return Object.fromEntries(
-    results
-      .filter((result) => result.messages.length > 0)
-      .map((result) => [
-        result.filePath.slice(fixture.length + 1),
-        result.messages.map((message) => `${message.ruleId}: ${message.message}`),
-      ]),
-  );
-}
-
 describe('the layer rules', () => {
   it('flag an upward import, a cycle and a browser facility outside the platform layer, and nothing else', async () => {
-    const found = await problems();
+    const found = await lintFixture(fixture, layerConfig());
     expect(Object.keys(found).sort()).toEqual([
       'src/models/grade.ts',
       'src/utils/ping.ts',

@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/page_location';
+import { pageNewsUrl, pageOrigin } from '../platform/page_location';
 
 /**
  * Build settings of the deploying institution. Each comes from a Vite env variable at build time;
@@ -27,7 +27,7 @@ export const isRelease = env.MODE === 'production';
  */
 function debugNewsUrl(): string | undefined {
   if (isRelease) return undefined;
-  const value = (globalThis as { __miOrbaNewsUrl?: unknown }).__miOrbaNewsUrl;
+  const value = pageNewsUrl();
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 

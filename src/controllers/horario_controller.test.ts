@@ -5,7 +5,7 @@ import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { asignaturaJson } from '../test/builders/academic';
 import type { MediaInfo } from '../platform/screen_metrics';
 import { Matrix4 } from '../utils/transformation_controller';
-import { HorarioController, materialPrimaries, type HorarioSources } from './horario_controller';
+import { HorarioController, type HorarioSources } from './horario_controller';
 
 const noSources: HorarioSources = {
   carreras: { getCarreras: async () => null },
@@ -264,69 +264,6 @@ describe('zoom and the synchronisation of the four viewers', () => {
   });
 });
 
-describe('course colours', () => {
-  const course = (codigo: string, tipoHora = 'Teoría') => ({ codigo, tipoHora });
-
-  it('keeps the palette of 18 colours, shuffled per controller', () => {
-    const first = controllerAt(wednesday(10, 0));
-    const other = new HorarioController({
-      ...noSources,
-      box: new MemoryKeyValueBox(),
-      now: () => wednesday(10, 0),
-      defaultZoom: () => 0.5,
-      random: () => 0.999,
-    });
-    expect([...first.palette].sort()).toEqual([...materialPrimaries].sort());
-    expect(first.palette).not.toEqual(other.palette);
-  });
-
-  it('stores a colour per code and kind of hours, as an ARGB integer, one per course', async () => {
-    const box = new MemoryKeyValueBox();
-    const controller = controllerAt(wednesday(10, 0), { box });
-    controller.addAsignaturaAndSetColor(course('INF1234', 'Teoría'));
-    controller.addAsignaturaAndSetColor(course('INF1234', 'Laboratorio'));
-    controller.addAsignaturaAndSetColor(course('INF1234', 'Teoría'));
-    expect(box.keys().sort()).toEqual(['INF1234_Laboratorio', 'INF1234_Teoría']);
-    expect(box.get('INF1234_Teoría')).toBe(controller.palette[0]);
-    expect(box.get('INF1234_Laboratorio')).toBe(controller.palette[1]);
-    expect(controller.getColor(course('INF1234', 'Teoría'))).toBe(controller.palette[0]);
-    expect(controller.getColor(null)).toBeNull();
-    expect(controller.getColor(course('MAT1000'))).toBeNull();
-  });
-
-  it('never replaces a stored colour, and stored colours do not count as used', () => {
-    const box = new MemoryKeyValueBox();
-    const probe = controllerAt(wednesday(10, 0), { box: new MemoryKeyValueBox() });
-    const first = probe.palette[0]!;
-    box.put('MAT1000_Teoría', first);
-    const controller = controllerAt(wednesday(10, 0), { box });
-    controller.addAsignaturaAndSetColor(course('MAT1000'));
-    controller.addAsignaturaAndSetColor(course('FIS2000'));
-    expect(box.get('MAT1000_Teoría')).toBe(first);
-    // The first new course of a visit may get the colour an earlier visit gave another course.
-    expect(box.get('FIS2000_Teoría')).toBe(first);
-  });
-
-  it('a stored value that is not a colour counts as none', () => {
-    const box = new MemoryKeyValueBox({ MAT1000_Teoría: 'rojo' });
-    const controller = controllerAt(wednesday(10, 0), { box });
-    expect(controller.getColor(course('MAT1000'))).toBeNull();
-    controller.addAsignaturaAndSetColor(course('MAT1000'));
-    expect(box.get('MAT1000_Teoría')).toBe(controller.palette[0]);
-  });
-
-  it('once the palette runs out, colours are handed out again from the start', () => {
-    const box = new MemoryKeyValueBox();
-    const controller = controllerAt(wednesday(10, 0), { box });
-    for (let i = 0; i < 20; i++) controller.addAsignaturaAndSetColor(course(`C${i}`));
-    const handed = Array.from({ length: 20 }, (_, i) => box.get(`C${i}_Teoría`));
-    expect(new Set(handed.slice(0, 18)).size).toBe(18);
-    expect(handed.slice(0, 18)).toEqual(controller.palette);
-    expect(handed.slice(18)).toEqual(controller.palette.slice(0, 2));
-    expect(controller.unusedColors()).toEqual(controller.palette.slice(2));
-  });
-});
-
 describe('fetching the timetable', () => {
   const course = (id: string, codigo: string, tipoHora = 'CÁTEDRA') => ({
     asignatura: asignaturaJson({ id, codigo, tipoHora }),
@@ -374,6 +311,6 @@ describe('fetching the timetable', () => {
     const { box, controller } = withSources({ id: '21041' }, horario);
     await expect(controller.getHorario(false)).resolves.toBe(horario);
     expect(box.keys()).toEqual(['A_Cátedra', 'B_Cátedra', 'A_Laboratorio']);
-    expect(box.keys().map((key) => box.get(key))).toEqual(controller.palette.slice(0, 3));
+    expect(box.keys().map((key) => box.get(key))).toEqual(controller.colors.palette.slice(0, 3));
   });
 });

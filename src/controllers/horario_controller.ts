@@ -1,38 +1,9 @@
-import { logger } from '../config/logger';
 import type { Horario } from '../models/horario';
+import { HorarioColors, horarioLayout } from '../models/horario_grid';
 import type { KeyValueBox } from '../platform/key_value_box';
 import type { MediaInfo } from '../platform/screen_metrics';
 import { Reactive } from '../utils/reactive';
 import { TransformationController } from '../utils/transformation_controller';
-
-/** Sizes of the timetable grid at scale 1, in CSS pixels; the grid views are built with them. */
-export const horarioLayout = {
-  blockWidth: 320,
-  blockHeight: 200,
-  periodsHeaderWidth: 65,
-  daysHeaderHeight: 50,
-  daysWidth: 1920,
-  periodsHeight: 1800,
-  totalWidth: 1985,
-  totalHeight: 1850,
-  appBarHeight: 56,
-} as const;
-
-/** Material Design shade 500 of red, pink, purple, … blue grey, as ARGB. */
-export const materialPrimaries: readonly number[] = [
-  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4,
-  0xff009688, 0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722,
-  0xff795548, 0xff607d8b,
-];
-
-/** Material teal 500: a class without a stored colour. */
-export const defaultBlockColor = 0xff009688;
-
-/** What a colour is kept under: the course code and its kind of hours. */
-export interface ColoredCourse {
-  readonly codigo: string;
-  readonly tipoHora: string;
-}
 
 /** Where the timetable comes from: the active programme, then that programme's timetable. */
 export interface HorarioSources {
@@ -51,33 +22,24 @@ export interface HorarioControllerDeps extends HorarioSources {
   random?: () => number;
 }
 
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const result = [...items];
-  for (let i = result.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [result[i], result[j]] = [result[j]!, result[i]!];
-  }
-  return result;
-}
-
 /** Whole minutes as a number without a negative zero. */
 function truncate(value: number): number {
   return Math.trunc(value) + 0;
 }
 
 /**
- * The timetable view's shared state: course colours, the zoom, the current time as grid indices
- * and the four transformations (grid, day header, period header, corner) that move in step.
+ * The timetable view's shared state: the visit's course colours, the zoom, the current time as
+ * grid indices and the four transformations (grid, day header, period header, corner) that move
+ * in step.
  */
 export class HorarioController {
-  private readonly box: KeyValueBox;
-  readonly palette: readonly number[];
+  /** Which course gets which colour, for this visit. */
+  readonly colors: HorarioColors;
   readonly daysCount = 6;
   readonly periodsCount = 9;
   readonly startTime = '7:55';
   readonly periodMinutes = 90;
   readonly breakMinutes = 5;
-  private readonly usedColors: number[] = [];
 
   readonly zoom = new Reactive(0.5);
   readonly indicatorIsOpen = new Reactive(false);
@@ -96,12 +58,11 @@ export class HorarioController {
   private readonly sources: HorarioSources;
   private removeListeners: (() => void) | undefined;
 
-  constructor({ box, now, defaultZoom, random = Math.random, ...sources }: HorarioControllerDeps) {
-    this.box = box;
+  constructor({ box, now, defaultZoom, random, ...sources }: HorarioControllerDeps) {
+    this.colors = new HorarioColors(box, random);
     this.sources = sources;
     this.now = now;
     this.defaultZoom = defaultZoom;
-    this.palette = shuffled(materialPrimaries, random);
   }
 
   /** The active programme's timetable, or none without a programme; new courses get colours. */
@@ -112,7 +73,7 @@ export class HorarioController {
     // Every row counts here, the hidden odd ones too.
     for (const row of horario?.horario ?? []) {
       for (const bloque of row)
-        if (bloque.asignatura) this.addAsignaturaAndSetColor(bloque.asignatura);
+        if (bloque.asignatura) this.colors.addAsignaturaAndSetColor(bloque.asignatura);
     }
     return horario;
   }
@@ -292,36 +253,5 @@ export class HorarioController {
     return () => {
       for (const remove of removers) remove();
     };
-  }
-
-  // Colours.
-
-  private static colorKey(course: ColoredCourse): string {
-    return `${course.codigo}_${course.tipoHora}`;
-  }
-
-  getColor(course: ColoredCourse | null | undefined): number | null {
-    if (!course) return null;
-    const stored = this.box.get(HorarioController.colorKey(course));
-    return typeof stored === 'number' && Number.isInteger(stored) ? stored >>> 0 : null;
-  }
-
-  /** The palette in its shuffled order without the colours handed out here; all of it once none is left. */
-  unusedColors(): number[] {
-    const unused = this.palette.filter((color) => !this.usedColors.includes(color));
-    return unused.length > 0 ? unused : [...this.palette];
-  }
-
-  addAsignaturaAndSetColor(course: ColoredCourse): void {
-    if (this.getColor(course) !== null) return;
-    // Once every colour is out, a new round starts, so later courses do not all share one colour.
-    if (this.usedColors.length >= this.palette.length) this.usedColors.length = 0;
-    const color = this.unusedColors()[0]!;
-    this.usedColors.push(color);
-    const key = HorarioController.colorKey(course);
-    this.box.put(key, color).catch((error: unknown) => {
-      // The colour is in memory for this visit; a failed disk write only means a new colour later.
-      logger.w(`[HorarioController]: No se pudo guardar el color de ${key}`, error);
-    });
   }
 }

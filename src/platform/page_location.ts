@@ -5,6 +5,18 @@ export function pageOrigin(): string | null {
   return typeof location === 'undefined' ? null : location.origin;
 }
 
+declare global {
+  interface Window {
+    /** Set by a browser test before start-up: the news site, on another origin than the app's. */
+    __miOrbaNewsUrl?: unknown;
+  }
+}
+
+/** The news site a browser test set on the page; none outside a page. */
+export function pageNewsUrl(): unknown {
+  return typeof window === 'undefined' ? undefined : window.__miOrbaNewsUrl;
+}
+
 /** The query parameters the page was opened with. */
 export function pageQuery(): URLSearchParams {
   return new URLSearchParams(typeof location === 'undefined' ? '' : location.search);

@@ -2,6 +2,8 @@
  * The remote configuration facility: one JSON document of key → text values fetched from a
  * configured URL. The last activated values persist, so an offline start reads them.
  */
+import { systemClock } from './clock';
+
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
   minimumFetchIntervalMs: number;
@@ -84,7 +86,7 @@ export class HttpRemoteConfig extends BaseRemoteConfig {
     this.url = options.url;
     this.storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage);
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => systemClock.now().getTime());
     this.storageKey = options.storageKey ?? 'miOrba.remoteConfig';
     this.restore();
   }

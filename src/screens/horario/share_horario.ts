@@ -1,5 +1,5 @@
 import { logger } from '../../config/logger';
-import { defaultBlockColor, type HorarioController } from '../../controllers/horario_controller';
+import type { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { rootNavigator } from '../../navigation/navigator';
 import { documentsDirectory } from '../../platform/documents_directory';
@@ -7,7 +7,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
-import { HorarioMainScroller } from './widgets/horario_main_scroller';
+import { HorarioMainScroller } from './horario_main_scroller';
 
 export const sharedFileName = 'horario.png';
 
@@ -25,9 +25,8 @@ export async function shareHorario(horario: Horario, controller: HorarioControll
   };
   try {
     void AnalyticsService.logEvent('horario_capture_and_share_screenshot').catch(() => undefined);
-    const png = await HorarioMainScroller.basicHorario(
-      horario,
-      (asignatura) => controller.getColor(asignatura) ?? defaultBlockColor,
+    const png = await HorarioMainScroller.basicHorario(horario, (asignatura) =>
+      controller.colors.blockColor(asignatura),
     );
     const file = await documentsDirectory().writeFile(sharedFileName, png, 'image/png');
     close();

@@ -2,9 +2,14 @@
  * The plain timetable of the shared image, drawn straight onto a canvas at scale 1: the corner,
  * both headers and the whole grid, with no time line and no highlight.
  */
-import { defaultBlockColor, horarioLayout } from '../../controllers/horario_controller';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Horario } from '../../models/horario';
+import {
+  horarioLayout,
+  horarioTables,
+  tableLines,
+  type TableShape,
+} from '../../models/horario_grid';
 import { cssColor } from '../../themes/theme';
 import { gridRows } from './grid_rows';
 import {
@@ -12,12 +17,12 @@ import {
   blockRadius,
   css,
   dash,
+  headerTextForms,
   horarioTextForms,
   horarioTextSize,
-  tableLines,
   textLineHeight,
   type HorarioTextStyle,
-  type TableShape,
+  type TextSpacing,
 } from './horario_style';
 
 const { blockWidth, blockHeight, periodsHeaderWidth, daysHeaderHeight, totalWidth, totalHeight } =
@@ -36,11 +41,11 @@ function setFont(
   family: string,
   size: number,
   bold: boolean,
-  style: HorarioTextStyle = { bold },
+  spacing: TextSpacing = {},
 ) {
   ctx.font = `${bold ? 700 : 400} ${size}px ${family}`;
-  ctx.letterSpacing = `${style.letterSpacing ?? 0}px`;
-  ctx.wordSpacing = `${style.wordSpacing ?? 0}px`;
+  ctx.letterSpacing = `${spacing.letterSpacing ?? 0}px`;
+  ctx.wordSpacing = `${spacing.wordSpacing ?? 0}px`;
 }
 
 /** Greedy word wrap within `width`; a word longer than the width is broken where it must. */
@@ -139,7 +144,7 @@ function drawFree(ctx: Context, x: number, y: number) {
 export function drawBasicHorario(
   ctx: Context,
   horario: Horario,
-  colorOf: (asignatura: Asignatura) => number | null,
+  colorOf: (asignatura: Asignatura) => number,
   fontFamily: string,
 ): void {
   ctx.textAlign = 'center';
@@ -150,24 +155,13 @@ export function drawBasicHorario(
   // Corner.
   ctx.fillStyle = css.cell;
   ctx.fillRect(0, 0, periodsHeaderWidth, daysHeaderHeight);
-  drawLines(
-    ctx,
-    {
-      columns: 1,
-      rows: 1,
-      columnWidth: periodsHeaderWidth,
-      rowHeight: daysHeaderHeight,
-      outer: { right: true },
-    },
-    0,
-    0,
-  );
+  drawLines(ctx, horarioTables.corner(), 0, 0);
 
   // Day header.
   const days = horario.diasHorario;
   ctx.fillStyle = css.cell;
   ctx.fillRect(periodsHeaderWidth, 0, days.length * blockWidth, daysHeaderHeight);
-  setFont(ctx, fontFamily, 24, false);
+  setFont(ctx, fontFamily, headerTextForms.day.size, false);
   ctx.fillStyle = css.dayText;
   days.forEach((dia, index) => {
     ctx.fillText(
@@ -176,19 +170,7 @@ export function drawBasicHorario(
       daysHeaderHeight / 2,
     );
   });
-  drawLines(
-    ctx,
-    {
-      columns: days.length,
-      rows: 1,
-      columnWidth: blockWidth,
-      rowHeight: daysHeaderHeight,
-      inner: { vertical: true },
-      outer: { bottom: true },
-    },
-    periodsHeaderWidth,
-    0,
-  );
+  drawLines(ctx, horarioTables.days(days.length), periodsHeaderWidth, 0);
 
   // Period header: start at the top, middle between, end at the bottom of each row.
   const inicios = horario.horasInicio;
@@ -197,28 +179,18 @@ export function drawBasicHorario(
   ctx.fillStyle = css.cell;
   ctx.fillRect(0, daysHeaderHeight, periodsHeaderWidth, inicios.length * blockHeight);
   const centre = periodsHeaderWidth / 2;
+  const { periodEdge, periodMiddle } = headerTextForms;
+  const edgeHalf = (periodEdge.size * textLineHeight) / 2;
   inicios.forEach((inicio, index) => {
     const top = daysHeaderHeight + index * blockHeight;
     ctx.fillStyle = css.periodText;
-    setFont(ctx, fontFamily, 18, false);
-    ctx.fillText(inicio, centre, top + (18 * textLineHeight) / 2);
-    ctx.fillText(terminos[index] ?? '', centre, top + blockHeight - (18 * textLineHeight) / 2);
-    setFont(ctx, fontFamily, 14, false, { bold: false, letterSpacing: 0.5, wordSpacing: 1 });
+    setFont(ctx, fontFamily, periodEdge.size, false, periodEdge);
+    ctx.fillText(inicio, centre, top + edgeHalf);
+    ctx.fillText(terminos[index] ?? '', centre, top + blockHeight - edgeHalf);
+    setFont(ctx, fontFamily, periodMiddle.size, false, periodMiddle);
     ctx.fillText(intermedios[index] ?? '', centre, top + blockHeight / 2);
   });
-  drawLines(
-    ctx,
-    {
-      columns: 1,
-      rows: inicios.length,
-      columnWidth: periodsHeaderWidth,
-      rowHeight: blockHeight,
-      inner: { horizontal: true },
-      outer: { right: true },
-    },
-    0,
-    daysHeaderHeight,
-  );
+  drawLines(ctx, horarioTables.periods(inicios.length), 0, daysHeaderHeight);
 
   // Grid.
   const rows = gridRows(horario);
@@ -231,7 +203,7 @@ export function drawBasicHorario(
         drawFree(ctx, x, y);
         return;
       }
-      drawClass(ctx, fontFamily, x, y, colorOf(asignatura) ?? defaultBlockColor, [
+      drawClass(ctx, fontFamily, x, y, colorOf(asignatura), [
         [bloque.codigo ?? '', horarioTextForms.classCode],
         [asignatura.nombre.toUpperCase(), horarioTextForms.className],
         [bloque.sala ?? 'Sin sala', horarioTextForms.classLocation],
@@ -240,13 +212,7 @@ export function drawBasicHorario(
   });
   drawLines(
     ctx,
-    {
-      columns: days.length,
-      rows: rows.length,
-      columnWidth: blockWidth,
-      rowHeight: blockHeight,
-      inner: { vertical: true, horizontal: true },
-    },
+    horarioTables.blocks(days.length, rows.length),
     periodsHeaderWidth,
     daysHeaderHeight,
   );
@@ -255,7 +221,7 @@ export function drawBasicHorario(
 /** The plain timetable as PNG bytes, 1985 × 1850 at pixel ratio 1, in the app's font. */
 export async function basicHorarioPng(
   horario: Horario,
-  colorOf: (asignatura: Asignatura) => number | null,
+  colorOf: (asignatura: Asignatura) => number,
 ): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
   canvas.width = totalWidth;

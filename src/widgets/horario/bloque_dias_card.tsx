@@ -1,5 +1,5 @@
-import { horarioLayout } from '../../controllers/horario_controller';
-import { css } from './horario_style';
+import { horarioLayout } from '../../models/horario_grid';
+import { css, headerTextForms } from './horario_style';
 
 /** A day name on the day header, bold on the current day. */
 export function BloqueDiasCard({ dia, highlight }: { dia: string; highlight: boolean }) {
@@ -16,7 +16,7 @@ export function BloqueDiasCard({ dia, highlight }: { dia: string; highlight: boo
         alignItems: 'center',
         justifyContent: 'center',
         color: css.dayText,
-        fontSize: 24,
+        fontSize: headerTextForms.day.size,
         fontWeight: highlight ? 700 : 400,
         whiteSpace: 'nowrap',
       }}

@@ -1,5 +1,7 @@
-import { horarioLayout } from '../../controllers/horario_controller';
-import { css } from './horario_style';
+import { horarioLayout } from '../../models/horario_grid';
+import { css, headerTextForms, textLineHeight } from './horario_style';
+
+const { periodEdge, periodMiddle } = headerTextForms;
 
 export interface BloquePeriodoCardProps {
   inicio: string;
@@ -34,25 +36,25 @@ export function BloquePeriodoCard({
         flexDirection: 'column',
         justifyContent: 'space-between',
         alignItems: 'center',
-        lineHeight: 1.2,
+        lineHeight: textLineHeight,
       }}
     >
-      <span style={{ ...text, fontSize: 18 }}>{inicio}</span>
+      <span style={{ ...text, fontSize: periodEdge.size }}>{inicio}</span>
       <span
         style={{
           ...text,
-          fontSize: 14,
-          letterSpacing: '0.5px',
-          wordSpacing: '1px',
+          fontSize: periodMiddle.size,
+          letterSpacing: `${periodMiddle.letterSpacing}px`,
+          wordSpacing: `${periodMiddle.wordSpacing}px`,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
+          WebkitLineClamp: periodMiddle.maxLines,
           overflow: 'hidden',
         }}
       >
         {intermedio}
       </span>
-      <span style={{ ...text, fontSize: 18 }}>{termino}</span>
+      <span style={{ ...text, fontSize: periodEdge.size }}>{termino}</span>
     </div>
   );
 }

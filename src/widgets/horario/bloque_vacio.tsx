@@ -1,4 +1,4 @@
-import { horarioLayout } from '../../controllers/horario_controller';
+import { horarioLayout } from '../../models/horario_grid';
 import { blockPadding, blockRadius, css, dash } from './horario_style';
 
 const width = horarioLayout.blockWidth - 2 * blockPadding;

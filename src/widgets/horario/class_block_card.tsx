@@ -1,9 +1,6 @@
-import {
-  defaultBlockColor,
-  HorarioController,
-  horarioLayout,
-} from '../../controllers/horario_controller';
+import { HorarioController } from '../../controllers/horario_controller';
 import type { BloqueHorario } from '../../models/horario';
+import { horarioLayout } from '../../models/horario_grid';
 import { useService } from '../hooks/use_service';
 import { BloqueClase } from './bloque_clase';
 import { BloqueVacio } from './bloque_vacio';
@@ -36,7 +33,7 @@ export function ClassBlockCard({ bloque, actions, slotLabel }: ClassBlockCardPro
         <BloqueClase
           bloque={bloque}
           slotLabel={slotLabel}
-          color={controller.getColor(bloque.asignatura) ?? defaultBlockColor}
+          color={controller.colors.blockColor(bloque.asignatura)}
           onTap={(tapped) => void actions.tap(tapped)}
           onLongPress={(pressed) => void actions.longPress(pressed)}
         />

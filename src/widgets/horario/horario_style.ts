@@ -5,7 +5,6 @@
 import { cssColor } from '../../themes/theme';
 
 export const lineColor = 0xffbdbdbd;
-export const lineWidth = 2;
 export const cellBackground = 0xfff1f1f1;
 export const dashColor = 0xff7f7f7f;
 export const dayTextColor = 0xff363636;
@@ -16,11 +15,15 @@ export const blockRadius = 15;
 export const dash = { length: 3, gap: 1, width: 2 };
 export const textLineHeight = 1.2;
 
-export interface HorarioTextStyle {
-  bold: boolean;
+/** Spacing in CSS pixels, and the lines after which a text is cut. */
+export interface TextSpacing {
   maxLines?: number;
   letterSpacing?: number;
   wordSpacing?: number;
+}
+
+export interface HorarioTextStyle extends TextSpacing {
+  bold: boolean;
 }
 
 /** The three texts of a class block, all centred, white, 18 high. */
@@ -32,6 +35,18 @@ export const horarioTextForms = {
 
 export const horarioTextSize = 18;
 
+/** A text of the day and period headers; bold only when highlighted. */
+export interface HeaderTextStyle extends TextSpacing {
+  size: number;
+}
+
+/** The day name, and a period's start and end times around its middle one. */
+export const headerTextForms: Record<'day' | 'periodEdge' | 'periodMiddle', HeaderTextStyle> = {
+  day: { size: 24 },
+  periodEdge: { size: 18 },
+  periodMiddle: { size: 14, maxLines: 3, letterSpacing: 0.5, wordSpacing: 1.0 },
+};
+
 export const css = {
   line: cssColor(lineColor),
   cell: cssColor(cellBackground),
@@ -39,51 +54,3 @@ export const css = {
   dayText: cssColor(dayTextColor),
   periodText: cssColor(periodTextColor),
 };
-
-/** A line of a table, as a filled rectangle in the table's coordinates. */
-export interface LineRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface TableShape {
-  columns: number;
-  rows: number;
-  columnWidth: number;
-  rowHeight: number;
-  inner?: { vertical?: boolean; horizontal?: boolean };
-  outer?: { right?: boolean; bottom?: boolean };
-}
-
-/**
- * The lines of a table drawn over its cells: inner lines centred on the cell boundaries, outer
- * lines inside the table's edge.
- */
-export function tableLines({
-  columns,
-  rows,
-  columnWidth,
-  rowHeight,
-  inner = {},
-  outer = {},
-}: TableShape): LineRect[] {
-  const width = columns * columnWidth;
-  const height = rows * rowHeight;
-  const half = lineWidth / 2;
-  const lines: LineRect[] = [];
-  if (inner.vertical) {
-    for (let column = 1; column < columns; column++) {
-      lines.push({ x: column * columnWidth - half, y: 0, width: lineWidth, height });
-    }
-  }
-  if (inner.horizontal) {
-    for (let row = 1; row < rows; row++) {
-      lines.push({ x: 0, y: row * rowHeight - half, width, height: lineWidth });
-    }
-  }
-  if (outer.right) lines.push({ x: width - lineWidth, y: 0, width: lineWidth, height });
-  if (outer.bottom) lines.push({ x: 0, y: height - lineWidth, width, height: lineWidth });
-  return lines;
-}

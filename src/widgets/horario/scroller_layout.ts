@@ -1,5 +1,5 @@
 /** Where the four viewers of the timetable sit on the page at a zoom, and which one a point hits. */
-import { horarioLayout } from '../../controllers/horario_controller';
+import { horarioLayout } from '../../models/horario_grid';
 import type { Point, Size, ViewerBounds } from './pan_zoom';
 
 export interface Box {

@@ -1,4 +1,5 @@
-import { css, tableLines, type TableShape } from './horario_style';
+import { tableLines, type TableShape } from '../../models/horario_grid';
+import { css } from './horario_style';
 
 /** The lines of a table, laid over its cells. */
 export function TableLines({ shape }: { shape: TableShape }) {

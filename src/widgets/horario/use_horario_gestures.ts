@@ -5,11 +5,11 @@
  * replaces the viewer's matrix, whose listener keeps the other three in step; nothing renders
  * through React until the gesture ends.
  */
-import { useGesture } from '@use-gesture/react';
 import { useEffect, useState, type RefObject } from 'react';
 
 import type { HorarioController } from '../../controllers/horario_controller';
 import type { Matrix4, TransformationController } from '../../utils/transformation_controller';
+import { useElementGestures } from '../hooks/use_element_gestures';
 import { panned, pinched, type Point } from './pan_zoom';
 import { scrollerBoxes, viewerAt, viewerBounds, type ViewerName } from './scroller_layout';
 
@@ -197,15 +197,14 @@ export function useHorarioGestures(
     layer.setGestureEndListener(onGestureEnd);
   }, [layer, onGestureEnd]);
 
-  useGesture(
+  useElementGestures(
+    root,
     {
       onDrag: (state) => layer.drag(state),
       onPinch: (state) => layer.pinch(state),
       onWheel: (state) => layer.wheel(state),
     },
     {
-      target: root,
-      eventOptions: { passive: false },
       drag: { pointer: { capture: false, keys: false }, filterTaps: true },
       pinch: { from: () => [1, 0], scaleBounds: { min: 1e-3, max: 1e3 } },
     },

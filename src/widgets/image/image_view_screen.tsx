@@ -1,8 +1,8 @@
-import { useGesture } from '@use-gesture/react';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 
 import { rootNavigator } from '../../navigation/navigator';
+import { useElementGestures } from '../hooks/use_element_gestures';
 import { OccludedView } from '../occluded_view';
 import './image_view_screen.css';
 import { prefersReducedMotion } from '../../platform/media_preferences';
@@ -119,7 +119,8 @@ export function ImageViewScreen({ image, heroTag, protect = false }: ImageViewSc
     apply();
   };
 
-  useGesture(
+  useElementGestures(
+    stage,
     {
       onDrag: ({ delta: [dx, dy], pinching, tap }) => {
         if (pinching || tap || view.current.scale === 1) return;
@@ -132,8 +133,6 @@ export function ImageViewScreen({ image, heroTag, protect = false }: ImageViewSc
       onDoubleClick: () => zoomTo(view.current.scale > 1 ? 1 : 2.5),
     },
     {
-      target: stage,
-      eventOptions: { passive: false },
       pinch: { scaleBounds: { min: minScale, max: maxScale }, from: () => [view.current.scale, 0] },
       drag: { filterTaps: true },
     },

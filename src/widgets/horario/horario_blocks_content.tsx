@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
-import { horarioLayout } from '../../../controllers/horario_controller';
-import type { Horario } from '../../../models/horario';
-import { ClassBlockCard } from '../../../widgets/horario/class_block_card';
-import { gridRows } from '../../../widgets/horario/grid_rows';
-import type { ClassBlockActions } from '../../../widgets/horario/class_block_actions';
-import { TableLines } from '../../../widgets/horario/table_lines';
+import type { Horario } from '../../models/horario';
+import { horarioLayout, horarioTables } from '../../models/horario_grid';
+import { ClassBlockCard } from './class_block_card';
+import { gridRows } from './grid_rows';
+import type { ClassBlockActions } from './class_block_actions';
+import { TableLines } from './table_lines';
 
 export interface HorarioBlocksContentProps {
   horario: Horario;
@@ -17,7 +17,7 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
   horario,
   actions,
 }: HorarioBlocksContentProps) {
-  const { blockWidth, blockHeight, daysWidth } = horarioLayout;
+  const { blockHeight, daysWidth } = horarioLayout;
   const days = horario.diasHorario;
   const inicios = horario.horasInicio;
   const terminos = horario.horasTermino;
@@ -40,15 +40,7 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
           ))}
         </div>
       ))}
-      <TableLines
-        shape={{
-          columns: days.length,
-          rows: rows.length,
-          columnWidth: blockWidth,
-          rowHeight: blockHeight,
-          inner: { vertical: true, horizontal: true },
-        }}
-      />
+      <TableLines shape={horarioTables.blocks(days.length, rows.length)} />
     </div>
   );
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { HorarioController, horarioLayout } from '../../../controllers/horario_controller';
-import { AnalyticsService } from '../../../services/analytics_service';
-import { cssColor, materialRed } from '../../../themes/theme';
-import { useReactive } from '../../../utils/reactive';
-import { useService } from '../../../widgets/hooks/use_service';
-import { TickerTimeText } from '../../../widgets/horario/ticker_time_text';
+import { HorarioController } from '../../controllers/horario_controller';
+import { horarioLayout } from '../../models/horario_grid';
+import { AnalyticsService } from '../../services/analytics_service';
+import { cssColor, materialRed } from '../../themes/theme';
+import { useReactive } from '../../utils/reactive';
+import { useService } from '../hooks/use_service';
+import { TickerTimeText } from './ticker_time_text';
 
 /** Logical pixels per minute: a 100-minute slot is one 200-high row. */
 export const pixelsPerMinute = 2;

@@ -1,7 +1,7 @@
-import { horarioLayout } from '../../../controllers/horario_controller';
-import type { Horario } from '../../../models/horario';
-import { BloquePeriodoCard } from '../../../widgets/horario/bloque_periodo_card';
-import { TableLines } from '../../../widgets/horario/table_lines';
+import type { Horario } from '../../models/horario';
+import { horarioLayout, horarioTables } from '../../models/horario_grid';
+import { BloquePeriodoCard } from './bloque_periodo_card';
+import { TableLines } from './table_lines';
 
 export interface HorarioPeriodsHeaderProps {
   horario: Horario;
@@ -14,9 +14,8 @@ export function HorarioPeriodsHeader({ horario, currentPeriod }: HorarioPeriodsH
   const inicios = horario.horasInicio;
   const intermedios = horario.horasIntermedio;
   const terminos = horario.horasTermino;
-  const { periodsHeaderWidth, blockHeight } = horarioLayout;
   return (
-    <div style={{ position: 'relative', width: periodsHeaderWidth }}>
+    <div style={{ position: 'relative', width: horarioLayout.periodsHeaderWidth }}>
       {inicios.map((inicio, index) => (
         <BloquePeriodoCard
           key={inicio}
@@ -26,16 +25,7 @@ export function HorarioPeriodsHeader({ horario, currentPeriod }: HorarioPeriodsH
           highlight={index === currentPeriod}
         />
       ))}
-      <TableLines
-        shape={{
-          columns: 1,
-          rows: inicios.length,
-          columnWidth: periodsHeaderWidth,
-          rowHeight: blockHeight,
-          inner: { horizontal: true },
-          outer: { right: true },
-        }}
-      />
+      <TableLines shape={horarioTables.periods(inicios.length)} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { HorarioController } from '../../../controllers/horario_controller';
-import { registry } from '../../../service_registry';
-import { fakes } from '../../../test/harness';
-import { TickerTimeText } from '../../../widgets/horario/ticker_time_text';
+import { HorarioController } from '../../controllers/horario_controller';
+import { registry } from '../../service_registry';
+import { fakes } from '../../test/harness';
 import { HorarioIndicator } from './horario_indicator';
+import { TickerTimeText } from './ticker_time_text';
 
 function showAt(time: string) {
   fakes().clock.set(`2026-12-16T${time}:00`);

@@ -1,7 +1,7 @@
-import { horarioLayout } from '../../../controllers/horario_controller';
-import type { Horario } from '../../../models/horario';
-import { BloqueDiasCard } from '../../../widgets/horario/bloque_dias_card';
-import { TableLines } from '../../../widgets/horario/table_lines';
+import type { Horario } from '../../models/horario';
+import { horarioLayout, horarioTables } from '../../models/horario_grid';
+import { BloqueDiasCard } from './bloque_dias_card';
+import { TableLines } from './table_lines';
 
 export interface HorarioDaysHeaderProps {
   horario: Horario;
@@ -25,16 +25,7 @@ export function HorarioDaysHeader({ horario, currentDay }: HorarioDaysHeaderProp
       {days.map((dia, index) => (
         <BloqueDiasCard key={dia} dia={dia} highlight={index === currentDay} />
       ))}
-      <TableLines
-        shape={{
-          columns: days.length,
-          rows: 1,
-          columnWidth: blockWidth,
-          rowHeight: daysHeaderHeight,
-          inner: { vertical: true },
-          outer: { bottom: true },
-        }}
-      />
+      <TableLines shape={horarioTables.days(days.length)} />
     </div>
   );
 }
