@@ -19,6 +19,7 @@ import { useService } from '../widgets/hooks/use_service';
 import { CodePointIcon } from '../widgets/icons/code_point_icon';
 import { LoadingIndicator } from '../widgets/loading/loading_indicator';
 import { PageBody } from '../widgets/page_body';
+import { token } from '../themes/color_tokens';
 
 /**
  * While the credential is open its data stays out of screenshots and of the app switcher's
@@ -118,7 +119,12 @@ export function CredencialScreen() {
 
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#eeeeee' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: token('surfaceVariant'),
+      }}
     >
       <CustomAppBar
         title="Credencial universitaria"

@@ -24,6 +24,12 @@ const tokens = {
    * a divider in either scheme.
    */
   ink: ['0, 0, 0', '255, 255, 255'],
+  /** The timetable grid: its cells, lines, free-slot dashes and header texts. */
+  horarioCell: ['#f1f1f1', '#262626'],
+  horarioLine: ['#bdbdbd', '#4a4a4a'],
+  horarioDash: ['#7f7f7f', '#8a8a8a'],
+  horarioDayText: ['#363636', '#e6e6e6'],
+  horarioPeriodText: ['rgba(0, 0, 0, 0.54)', 'rgba(255, 255, 255, 0.7)'],
   /** Teal text on a surface: the brand colour where it reads, a lighter teal on dark. */
   primaryText: [cssColor(MainTheme.primaryColor), cssColor(MainTheme.primaryLightColor)],
 } satisfies Record<string, [light: string, dark: string]>;

@@ -1,6 +1,7 @@
 import { cssColor } from '../../themes/theme';
 import { LabeledNotaDisplayWidget } from './labeled_nota_display_widget';
 import { NotaFinalDisplayWidget } from './nota_final_display_widget';
+import { token } from '../../themes/color_tokens';
 
 export interface NotasDisplayWidgetProps {
   notaFinal: number | null;
@@ -38,7 +39,7 @@ export function NotasDisplayWidget({
         <NotaFinalDisplayWidget nota={notaFinal} texto={estado} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 10 }} />
-          <div style={{ width: 0.5, height: 80, backgroundColor: '#9e9e9e' }} />
+          <div style={{ width: 0.5, height: 80, backgroundColor: token('cardOutline') }} />
           <div style={{ width: 10 }} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 10 }}>

@@ -4,6 +4,7 @@ import { ModoSimulacionWidget } from './modo_simulacion_widget';
 import { NotaExamenDisplayWidget } from './nota_examen_display_widget';
 import { NotaFinalDisplayWidget } from './nota_final_display_widget';
 import { NotaPresentacionDisplayWidget } from './nota_presentacion_display_widget';
+import { token } from '../../themes/color_tokens';
 
 /** The summary card: the final grade beside the exam and presentation grades. */
 export function DisplayNotasWidget() {
@@ -21,7 +22,9 @@ export function DisplayNotasWidget() {
       >
         <NotaFinalDisplayWidget />
         <div style={{ width: 10 }} />
-        <div style={{ width: 0.5, height: 80, backgroundColor: '#9e9e9e', flex: 'none' }} />
+        <div
+          style={{ width: 0.5, height: 80, backgroundColor: token('cardOutline'), flex: 'none' }}
+        />
         <div style={{ width: 10 }} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 10 }}>
           <NotaExamenDisplayWidget />

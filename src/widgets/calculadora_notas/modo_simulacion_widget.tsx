@@ -1,3 +1,5 @@
+import { token } from '../../themes/color_tokens';
+
 const watermark = 'Modo simulación'.toUpperCase();
 
 /** The watermark behind both cards: the figures shown are a simulation, not the course's grades. */
@@ -23,7 +25,7 @@ export function ModoSimulacionWidget() {
           textAlign: 'center',
           fontSize: 25,
           fontWeight: 700,
-          color: '#eeeeee',
+          color: `rgba(${token('ink')}, 0.07)`,
           transform: 'rotate(-20deg)',
           userSelect: 'none',
         }}

@@ -15,7 +15,7 @@ import { gridRows } from './grid_rows';
 import {
   blockPadding,
   blockRadius,
-  css,
+  gridColors,
   dash,
   headerTextForms,
   horarioTextForms,
@@ -24,6 +24,9 @@ import {
   type HorarioTextStyle,
   type TextSpacing,
 } from './horario_style';
+
+// The shared image is light whatever the page's scheme: it is a picture for others.
+const css = gridColors('light');
 
 const { blockWidth, blockHeight, periodsHeaderWidth, daysHeaderHeight, totalWidth, totalHeight } =
   horarioLayout;

@@ -2,14 +2,9 @@
  * How the timetable's cells look, in one place: the page's views and the shared image are both
  * drawn from these values.
  */
-import { cssColor } from '../../themes/theme';
+import type { ColorScheme } from '../../platform/color_scheme';
+import { token, tokenValue, type ColorToken } from '../../themes/color_tokens';
 
-export const lineColor = 0xffbdbdbd;
-export const cellBackground = 0xfff1f1f1;
-export const dashColor = 0xff7f7f7f;
-export const dayTextColor = 0xff363636;
-/** Black at 54 %. */
-export const periodTextColor = 0x8a000000;
 export const blockPadding = 10;
 export const blockRadius = 15;
 export const dash = { length: 3, gap: 1, width: 2 };
@@ -47,10 +42,24 @@ export const headerTextForms: Record<'day' | 'periodEdge' | 'periodMiddle', Head
   periodMiddle: { size: 14, maxLines: 3, letterSpacing: 0.5, wordSpacing: 1.0 },
 };
 
-export const css = {
-  line: cssColor(lineColor),
-  cell: cssColor(cellBackground),
-  dash: cssColor(dashColor),
-  dayText: cssColor(dayTextColor),
-  periodText: cssColor(periodTextColor),
-};
+const gridTokens = {
+  line: 'horarioLine',
+  cell: 'horarioCell',
+  dash: 'horarioDash',
+  dayText: 'horarioDayText',
+  periodText: 'horarioPeriodText',
+} satisfies Record<string, ColorToken>;
+
+type GridColors = Record<keyof typeof gridTokens, string>;
+
+/** The grid's colours on the page, which follow the colour scheme. */
+export const css = Object.fromEntries(
+  Object.entries(gridTokens).map(([part, name]) => [part, token(name)]),
+) as GridColors;
+
+/** The grid's colours in one scheme, for the canvas (the shared image is always light). */
+export function gridColors(scheme: ColorScheme): GridColors {
+  return Object.fromEntries(
+    Object.entries(gridTokens).map(([part, name]) => [part, tokenValue(name, scheme)]),
+  ) as GridColors;
+}

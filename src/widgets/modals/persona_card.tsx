@@ -97,7 +97,11 @@ export function PersonaCard({
                 {index > 0 && (
                   <div
                     role="separator"
-                    style={{ height: 1, background: '#e0e0e0', margin: '8px 0' }}
+                    style={{
+                      height: 1,
+                      background: `rgba(${token('ink')}, 0.12)`,
+                      margin: '8px 0',
+                    }}
                   />
                 )}
                 <FieldRow {...field} />

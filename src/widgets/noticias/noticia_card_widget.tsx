@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 
 import type { Noticia } from '../../models/novedades/noticia';
 import { AnalyticsService } from '../../services/analytics_service';
-import { schemeTextTheme } from '../../themes/color_tokens';
+import { schemeTextTheme, token } from '../../themes/color_tokens';
 import { decodeHtmlEntities } from '../../utils/html_entities';
 import { useNetworkImage } from '../image/network_image';
 import { LoadingIndicator } from '../loading/loading_indicator';
@@ -26,8 +26,8 @@ function Picture({ url }: { url: string | null }) {
   // A post without a picture is not an error: it gets the neutral placeholder.
   if (url === null)
     return (
-      <div style={{ ...box, background: '#e0e0e0' }} data-placeholder="">
-        <PhotoIcon sx={{ color: '#9e9e9e', fontSize: 48 }} />
+      <div style={{ ...box, background: `rgba(${token('ink')}, 0.12)` }} data-placeholder="">
+        <PhotoIcon sx={{ color: token('cardOutline'), fontSize: 48 }} />
       </div>
     );
   return (

@@ -6,7 +6,7 @@ import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
 import { rootNavigator } from '../../navigation/navigator';
 import { openScreen, screens } from '../../navigation/routes';
-import { schemeTextTheme } from '../../themes/color_tokens';
+import { schemeTextTheme, token } from '../../themes/color_tokens';
 
 const clamp = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -56,7 +56,7 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
           boxSizing: 'border-box',
         }}
       >
-        <QrCode2Icon sx={{ fontSize: 40, color: '#000000', flex: 'none' }} />
+        <QrCode2Icon sx={{ fontSize: 40, color: `rgb(${token('ink')})`, flex: 'none' }} />
         <div style={{ width: 10, flex: 'none' }} />
         <div
           style={{
@@ -74,7 +74,7 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
               ...text.bodyLarge,
               ...clamp,
               maxWidth: '100%',
-              color: '#009d9b',
+              color: token('primaryText'),
               fontWeight: 700,
             }}
           >
@@ -91,7 +91,7 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
       <ButtonBase
         onClick={open}
         disabled={id === null}
-        sx={{ height: 40, width: '100%', color: '#000000', fontWeight: 700 }}
+        sx={{ height: 40, width: '100%', color: `rgb(${token('ink')})`, fontWeight: 700 }}
       >
         Ver QR
       </ButtonBase>

@@ -19,6 +19,7 @@ import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { UserModal } from '../../../widgets/modals/user_modal';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import '../../../widgets/asignatura/asignatura.css';
+import { token } from '../../../themes/color_tokens';
 
 function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
   const open = (estudiante: User) => {
@@ -38,7 +39,10 @@ function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estu
       {estudiantes.map((estudiante, at) => (
         <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
           {at > 0 && (
-            <li role="separator" style={{ height: 1, background: '#e0e0e0', margin: '0 20px' }} />
+            <li
+              role="separator"
+              style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
+            />
           )}
           <li>
             <ListItemButton onClick={() => open(estudiante)}>

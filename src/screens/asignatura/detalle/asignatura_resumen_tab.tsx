@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import { rootNavigator } from '../../../navigation/navigator';
-import { schemeTextTheme } from '../../../themes/color_tokens';
+import { schemeTextTheme, token } from '../../../themes/color_tokens';
 import { FieldListTile } from '../../../widgets/field_list_tile';
 import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { PersonaModal } from '../../../widgets/modals/persona_modal';
@@ -16,7 +16,14 @@ const arrowForward = 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z';
 function Divider({ inset = false }: { inset?: boolean }) {
   return (
     <div role="separator" style={{ height: 5, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, height: 1, background: '#e0e0e0', margin: inset ? '0 20px' : 0 }} />
+      <div
+        style={{
+          flex: 1,
+          height: 1,
+          background: `rgba(${token('ink')}, 0.12)`,
+          margin: inset ? '0 20px' : 0,
+        }}
+      />
     </div>
   );
 }
