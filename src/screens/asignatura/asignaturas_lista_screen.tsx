@@ -5,7 +5,7 @@ import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen, prefetchScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
@@ -24,7 +24,6 @@ import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 import '../../widgets/asignatura/asignatura.css';
-import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -61,13 +60,7 @@ export function AsignaturasListaScreen() {
       );
     }
     // The detail page's code is fetched while the student reads the list.
-    if (state.status === 'done') {
-      screens.asignaturaDetalle
-        .load()
-        .catch((error: unknown) =>
-          logger.w('[AsignaturasListaScreen]: No se pudo precargar el detalle', error),
-        );
-    }
+    if (state.status === 'done') prefetchScreen('asignaturaDetalle');
   }, [state]);
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
@@ -93,7 +86,7 @@ export function AsignaturasListaScreen() {
       // A sign-out on the way may have closed it already, with everything above the first page.
       if ((await dialog) && navigator.top?.name === 'LoadingDialog') navigator.pop();
     }
-    await openAsignaturaDetalle(navigator, { carrera, asignatura, grades });
+    await openScreen('asignaturaDetalle', { carrera, asignatura, grades });
   };
   const onTap = (carrera: Carrera, asignatura: Asignatura) => {
     open(carrera, asignatura).catch((error: unknown) =>
@@ -102,7 +95,7 @@ export function AsignaturasListaScreen() {
   };
 
   const openCalculadora = () => {
-    openScreen(rootNavigator(), screens.calculadora).catch((error: unknown) =>
+    openScreen('calculadora').catch((error: unknown) =>
       logger.e('[AsignaturasListaScreen]: Error al abrir la calculadora', error),
     );
   };

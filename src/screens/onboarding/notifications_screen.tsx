@@ -5,7 +5,7 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { isFirstRoute, rootNavigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_view';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
@@ -57,7 +57,7 @@ export function NotificationsScreen() {
     try {
       await Preferencia.onboardingStep.set('complete');
       const apodo = await Preferencia.apodo.get();
-      await openScreen(navigator, screens.main, {
+      await openScreen('main', undefined, {
         mode: 'replace',
         before: () => {
           navigator.popUntil(isFirstRoute);

@@ -7,8 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { cssColor, materialRed } from '../../themes/theme';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
@@ -45,7 +44,7 @@ export function SetAliasScreen() {
     const next =
       done === null
         ? Preferencia.onboardingStep.set('alias')
-        : openScreen(rootNavigator(), done === 'complete' ? screens.main : screens.notifications, {
+        : openScreen(done === 'complete' ? 'main' : 'notifications', undefined, {
             before: () => active,
           });
     next.catch((error: unknown) => logger.e('[SetAliasScreen]: Error al retomar el paso', error));
@@ -71,7 +70,7 @@ export function SetAliasScreen() {
     Preferencia.apodo
       .set(apodo)
       .catch((error: unknown) => logger.e('[SetAliasScreen]: Error al guardar el apodo', error));
-    openScreen(rootNavigator(), screens.notifications).catch((error: unknown) =>
+    openScreen('notifications').catch((error: unknown) =>
       logger.e('[SetAliasScreen]: Error al abrir NotificationsScreen', error),
     );
   };

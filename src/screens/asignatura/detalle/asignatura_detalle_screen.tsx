@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 
 import { logger } from '../../../config/logger';
-import type { Asignatura } from '../../../models/asignaturas/asignatura';
-import type { Carrera } from '../../../models/asignaturas/carrera';
-import type { Grades } from '../../../models/evaluacion/grades';
-import { rootNavigator, type NavigatorState } from '../../../navigation/navigator';
-import { openScreen, screens } from '../../../navigation/routes';
+import { openScreen, type ScreenProps } from '../../../navigation/routes';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../../services/review_service';
@@ -23,29 +19,17 @@ import { showErrorSnackbar } from '../../../widgets/snackbar';
 import { AsignaturaNotasTab } from './asignatura_notas_tab';
 import { AsignaturaResumenTab } from './asignatura_resumen_tab';
 
-export interface AsignaturaDetalleArgs {
-  carrera: Carrera;
-  /** The course with its grades already fetched. */
-  asignatura: Asignatura;
-}
-
 /**
- * Opens the detail page of a course whose grades the caller has fetched; without grades (null)
- * the course keeps its own.
+ * One course in two tabs, its summary and its grades; it opens on the grades. Grades the opener
+ * fetched replace the course's own; without them (null) the course keeps its own.
  */
-export function openAsignaturaDetalle(
-  navigator: NavigatorState,
-  { carrera, asignatura, grades }: AsignaturaDetalleArgs & { grades?: Grades | null },
-): Promise<void> {
-  return openScreen(navigator, screens.asignaturaDetalle, {
-    props: { carrera, asignatura: asignatura.copyWith(grades ?? undefined) },
-  });
-}
-
-/** One course in two tabs, its summary and its grades; it opens on the grades. */
-export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: AsignaturaDetalleArgs) {
+export function AsignaturaDetalleScreen({
+  carrera,
+  asignatura: initial,
+  grades,
+}: ScreenProps<'asignaturaDetalle'>) {
   const gradesRepository = useService(GradesRepository);
-  const [asignatura, setAsignatura] = useState(initial);
+  const [asignatura, setAsignatura] = useState(() => initial.copyWith(grades ?? undefined));
   const tabsId = useId();
 
   // Every build counts as a visit of the page.
@@ -70,7 +54,6 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
 
   // The calculator starts from the course's grades, as the cache has them; without them, nothing opens.
   const openCalculadora = async () => {
-    const navigator = rootNavigator();
     let grades;
     try {
       grades = await gradesRepository.getGrades(asignatura.id, carrera.id);
@@ -79,9 +62,8 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
       showErrorSnackbar(messageOf(error, 'No pudimos cargar las notas de la asignatura.'));
       return;
     }
-    await openScreen(navigator, screens.calculadora, { props: { grades } }).catch(
-      (error: unknown) =>
-        logger.e('[AsignaturaDetalleScreen]: Error al abrir la calculadora', error),
+    await openScreen('calculadora', { grades }).catch((error: unknown) =>
+      logger.e('[AsignaturaDetalleScreen]: Error al abrir la calculadora', error),
     );
   };
 

@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { HorarioController, horarioLayout } from '../../../controllers/horario_controller';
 import type { Horario } from '../../../models/horario';
 import { rootNavigator } from '../../../navigation/navigator';
+import { openScreen } from '../../../navigation/routes';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { CarrerasService } from '../../../services/carreras_service';
@@ -11,7 +12,6 @@ import { basicHorarioPng } from '../../../widgets/horario/basic_horario';
 import { ClassBlockActions } from '../../../widgets/horario/class_block_actions';
 import { ScrollerPainter } from '../../../widgets/horario/scroller_painter';
 import { useHorarioGestures } from '../../../widgets/horario/use_horario_gestures';
-import { openAsignaturaDetalle } from '../../asignatura/detalle/asignatura_detalle_screen';
 import { HorarioBlocksContent } from './horario_blocks_content';
 import { HorarioCorner } from './horario_corner';
 import { HorarioDaysHeader } from './horario_days_header';
@@ -53,7 +53,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
         asignaturas,
         grades,
         openDetalle: (carrera, asignatura, notas) =>
-          openAsignaturaDetalle(rootNavigator(), { carrera, asignatura, grades: notas }),
+          openScreen('asignaturaDetalle', { carrera, asignatura, grades: notas }),
       }),
   );
   const root = useRef<HTMLDivElement>(null);
