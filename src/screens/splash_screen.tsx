@@ -144,7 +144,10 @@ function OrbaLogoAnimation({ svgRef }: { svgRef: React.Ref<SVGSVGElement> }) {
 export function SplashScreen() {
   const auth = useService(AuthService);
   const [staticStart] = useState(staticSplashStart);
-  const packageInfo = useLoad(getPackageInfo);
+  const packageInfo = useLoad(getPackageInfo, [], {
+    failureMessage: '[SplashScreen]: Sin información de la versión',
+    failureLevel: 'warning',
+  });
   const logo = useRef<SVGSVGElement>(null);
 
   useLayoutEffect(() => {
@@ -154,12 +157,6 @@ export function SplashScreen() {
   useEffect(() => {
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
   }, []);
-
-  useEffect(() => {
-    if (packageInfo.state.status === 'error') {
-      logger.w('[SplashScreen]: Sin información de la versión', packageInfo.state.error);
-    }
-  }, [packageInfo.state]);
 
   useEffect(() => {
     const svg = logo.current;

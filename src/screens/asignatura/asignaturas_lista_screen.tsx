@@ -35,31 +35,29 @@ export function AsignaturasListaScreen() {
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
 
-  const { state, refresh } = useLoad(async (forceRefresh) => {
-    const carrera = await carrerasService.getCarreras();
-    if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
-    const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
-    if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-    // Only to fill the response cache, so that opening a course is quick.
-    for (const asignatura of asignaturas) {
-      gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
-        // Not shown: the tap on the course asks again and reports its own failure.
-      });
-    }
-    return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
-  });
+  const { state, refresh } = useLoad(
+    async (forceRefresh) => {
+      const carrera = await carrerasService.getCarreras();
+      if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
+      const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
+      if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
+      // Only to fill the response cache, so that opening a course is quick.
+      for (const asignatura of asignaturas) {
+        gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
+          // Not shown: the tap on the course asks again and reports its own failure.
+        });
+      }
+      return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
+    },
+    [],
+    { failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas' },
+  );
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
 
+  // The detail page's code is fetched while the student reads the list.
   useEffect(() => {
-    if (state.status === 'error') {
-      logger.e(
-        '[AsignaturasListaScreen]: Error al obtener las asignaturas',
-        loggableError(state.error),
-      );
-    }
-    // The detail page's code is fetched while the student reads the list.
     if (state.status === 'done') prefetchScreen('asignaturaDetalle');
   }, [state]);
 

@@ -25,7 +25,9 @@ const red = cssColor(materialRed);
 
 /** The onboarding page that asks for the nickname the app greets the student by. */
 export function SetAliasScreen() {
-  const stored = useLoad(() => Preferencia.apodo.get());
+  const stored = useLoad(() => Preferencia.apodo.get(), [], {
+    failureMessage: '[SetAliasScreen]: Error al leer el apodo',
+  });
   // The stored nickname fills the field until the student types in it.
   const [typed, setApodo] = useState<string | null>(null);
   const apodo = typed ?? (stored.state.status === 'done' ? (stored.state.data ?? '') : '');
@@ -33,11 +35,10 @@ export function SetAliasScreen() {
   const input = useRef<HTMLInputElement>(null);
 
   // An interrupted onboarding goes on from its stored step.
-  const step = useLoad(() => Preferencia.onboardingStep.get());
+  const step = useLoad(() => Preferencia.onboardingStep.get(), [], {
+    failureMessage: '[SetAliasScreen]: Error al leer el paso',
+  });
   useEffect(() => {
-    if (step.state.status === 'error') {
-      logger.e('[SetAliasScreen]: Error al leer el paso', step.state.error);
-    }
     if (step.state.status !== 'done') return;
     let active = true;
     const done = step.state.data;
@@ -52,12 +53,6 @@ export function SetAliasScreen() {
       active = false;
     };
   }, [step.state]);
-
-  useEffect(() => {
-    if (stored.state.status === 'error') {
-      logger.e('[SetAliasScreen]: Error al leer el apodo', stored.state.error);
-    }
-  }, [stored.state]);
 
   const continuar = () => {
     const message = validateApodo(apodo);

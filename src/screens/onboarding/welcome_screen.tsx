@@ -22,7 +22,9 @@ const warmingFailed = (what: string) => (error: unknown) =>
  * screens open from the cache.
  */
 export function WelcomeScreen() {
-  const step = useLoad(() => Preferencia.onboardingStep.get());
+  const step = useLoad(() => Preferencia.onboardingStep.get(), [], {
+    failureMessage: '[WelcomeScreen]: Error al retomar el onboarding',
+  });
   const carreras = useService(CarrerasService);
   const horario = useService(HorarioRepository);
   const permisos = useService(PermisoIngresoRepository);
@@ -43,9 +45,6 @@ export function WelcomeScreen() {
       .catch(warmingFailed('la carrera activa'));
   }, [carreras, horario, permisos, asignaturas]);
   useEffect(() => {
-    if (step.state.status === 'error') {
-      logger.e('[WelcomeScreen]: Error al retomar el onboarding', step.state.error);
-    }
     if (step.state.status !== 'done' || step.state.data === null) return;
     let active = true;
     const target = step.state.data === 'complete' ? 'main' : 'setAlias';
