@@ -45,7 +45,8 @@ export function lastData<T>(state: LoadState<T>): T | undefined {
  * under it (a request failure summarised, never with its request).
  */
 export function useLoad<T>(
-  load: (forceRefresh: boolean) => Promise<T>,
+  /** `previous` is the data on screen that this load is to replace, if any. */
+  load: (forceRefresh: boolean, previous: T | undefined) => Promise<T>,
   deps: readonly unknown[] = [],
   options: LoadOptions = {},
 ): Load<T> {
@@ -54,19 +55,20 @@ export function useLoad<T>(
     deps,
     state: loading,
   });
-  const latest = useRef({ load, deps, options });
+  const state = sameDeps(settled.deps, deps) ? settled.state : loading;
+  const latest = useRef({ load, deps, options, state });
   useLayoutEffect(() => {
-    latest.current = { load, deps, options };
+    latest.current = { load, deps, options, state };
   });
   // Which run may still write the state; bumped by every new run and by unmounting.
   const generation = useRef(0);
 
   const run = useCallback(async (forceRefresh: boolean): Promise<void> => {
     const mine = ++generation.current;
-    const { load: current, deps: forDeps, options: forOptions } = latest.current;
+    const { load: current, deps: forDeps, options: forOptions, state: shown } = latest.current;
     let outcome: { data: T } | { error: unknown };
     try {
-      outcome = { data: await current(forceRefresh) };
+      outcome = { data: await current(forceRefresh, lastData(shown)) };
     } catch (error) {
       outcome = { error };
     }
@@ -99,5 +101,5 @@ export function useLoad<T>(
   }, deps);
 
   const refresh = useCallback(() => run(true), [run]);
-  return { state: sameDeps(settled.deps, deps) ? settled.state : loading, refresh };
+  return { state, refresh };
 }

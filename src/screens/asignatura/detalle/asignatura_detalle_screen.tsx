@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 
 import { logger } from '../../../config/logger';
+import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import { openScreen, type ScreenProps } from '../../../navigation/routes';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
@@ -8,6 +9,7 @@ import { ReviewService } from '../../../services/review_service';
 import { loggableError, messageOf } from '../../../utils/http/http_core';
 import { CalculadoraAction } from '../../../widgets/asignatura/calculadora_action';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { lastData, useLoad } from '../../../widgets/hooks/use_load';
 import { useService } from '../../../widgets/hooks/use_service';
 import {
   NavigationTab,
@@ -29,7 +31,19 @@ export function AsignaturaDetalleScreen({
   grades,
 }: ScreenProps<'asignaturaDetalle'>) {
   const gradesRepository = useService(GradesRepository);
-  const [asignatura, setAsignatura] = useState(() => initial.copyWith(grades ?? undefined));
+  const [opened] = useState(() => initial.copyWith(grades ?? undefined));
+  // Only a refresh asks for grades; a failed one leaves the grades on screen as they were.
+  const { state, refresh } = useLoad(
+    async (forceRefresh, previous): Promise<Asignatura> => {
+      const shown = previous ?? opened;
+      if (!forceRefresh) return shown;
+      const notas = await gradesRepository.getGrades(shown.id, carrera.id, { forceRefresh });
+      return shown.copyWith(notas ?? undefined);
+    },
+    [],
+    { failureMessage: '[AsignaturaDetalleScreen]: Error al actualizar las notas' },
+  );
+  const asignatura = lastData(state) ?? opened;
   const tabsId = useId();
 
   // Every build counts as a visit of the page.
@@ -39,18 +53,13 @@ export function AsignaturaDetalleScreen({
     });
   });
 
-  const refresh = useCallback(async () => {
-    try {
-      const notas = await gradesRepository.getGrades(asignatura.id, carrera.id, {
-        forceRefresh: true,
-      });
-      setAsignatura((current) => current.copyWith(notas ?? undefined));
-    } catch (error) {
-      // The grades on screen stay as they were.
-      logger.e('[AsignaturaDetalleScreen]: Error al actualizar las notas', loggableError(error));
-      showErrorSnackbar(messageOf(error, 'No pudimos actualizar las notas. Intenta más tarde.'));
+  useEffect(() => {
+    if (state.status === 'error') {
+      showErrorSnackbar(
+        messageOf(state.error, 'No pudimos actualizar las notas. Intenta más tarde.'),
+      );
     }
-  }, [gradesRepository, asignatura.id, carrera.id]);
+  }, [state]);
 
   // The calculator starts from the course's grades, as the cache has them; without them, nothing opens.
   const openCalculadora = async () => {
