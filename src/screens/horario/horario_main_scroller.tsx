@@ -4,6 +4,7 @@ import { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { horarioLayout } from '../../models/horario_grid';
 import { rootNavigator } from '../../navigation/navigator';
+import { openScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
@@ -17,7 +18,6 @@ import { HorarioIndicator } from '../../widgets/horario/horario_indicator';
 import { HorarioPeriodsHeader } from '../../widgets/horario/horario_periods_header';
 import { ScrollerPainter } from '../../widgets/horario/scroller_painter';
 import { useHorarioGestures } from '../../widgets/horario/use_horario_gestures';
-import { openAsignaturaDetalle } from '../asignatura/detalle/asignatura_detalle_screen';
 import './horario_main_scroller.css';
 
 const { daysWidth, periodsHeight, periodsHeaderWidth, daysHeaderHeight } = horarioLayout;
@@ -54,7 +54,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
         asignaturas,
         grades,
         openDetalle: (carrera, asignatura, notas) =>
-          openAsignaturaDetalle(rootNavigator(), { carrera, asignatura, grades: notas }),
+          openScreen('asignaturaDetalle', { carrera, asignatura, grades: notas }),
       }),
   );
   const root = useRef<HTMLDivElement>(null);
