@@ -18,7 +18,7 @@ import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
 import { shareHorario } from './share_horario';
-import { HorarioMainScroller } from './horario_main_scroller';
+import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
 
 const failureText = 'Ocurrió un error al cargar el horario! Por favor intenta más tarde.';
 
