@@ -5,11 +5,13 @@ import { crashReports } from './platform/crash_reports';
 import { browserFacilities } from './platform/browser_facilities';
 import { pageColorScheme } from './platform/color_scheme';
 import { facilities, installFacilities } from './platform/facilities';
+import { installScreens } from './navigation/routes';
 import { prefetchNextPages } from './screens/splash_screen';
 import { registerServices } from './service_manager';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
+import { screens } from './route_table';
 import { colorTokensCss } from './themes/color_tokens';
 import { readTema } from './themes/tema';
 import { catchUncaughtErrors } from './utils/uncaught_errors';
@@ -43,6 +45,8 @@ export async function main(): Promise<void> {
   );
   // Whatever nobody catches from here on is logged and reported.
   catchUncaughtErrors(window);
+  // The navigation opens pages by name; the pages themselves are the root's to know.
+  installScreens(screens);
   // The logo plays from the first paint: the next page's code comes meanwhile.
   prefetchNextPages();
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.

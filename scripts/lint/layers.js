@@ -1,19 +1,25 @@
 /**
  * The app's layer rules for ESLint: each folder of `src/` imports only from its own layer and the
- * layers below it, browser facilities are reached only under `src/platform/`, and the static
- * imports of `src/` form no cycle.
+ * layers below it, browser facilities are reached only under `src/platform/`, and the imports of
+ * `src/` form no cycle. Both rules read `import()` as well as static imports.
  */
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-/** Top to bottom; a folder may import its own layer and every layer after it. */
+/**
+ * Top to bottom; a layer may import its own members and every layer after it. A member is a
+ * folder of `src/` or a file at its top. The root (start-up, the root view and its name → page
+ * table) is the one layer that reaches the screens with `import()`.
+ */
 export const layers = [
+  ['main.tsx', 'vodavo.tsx', 'route_table.ts'],
   ['screens'],
   ['widgets'],
   ['services', 'controllers'],
   ['repositories'],
-  ['utils', 'navigation', 'service_registry'],
+  ['utils', 'navigation', 'service_registry.ts'],
   ['models', 'themes'],
   ['config', 'platform'],
 ];
@@ -60,12 +66,10 @@ const sharedHelpers = ['!**/utils/string_utils'];
 // Entry points put the app together from every layer, like `main.tsx` does.
 const entries = ['src/platform/sw/sw.ts'];
 
-const folderGlob = (name) =>
-  name === 'service_registry' ? 'src/service_registry.ts' : `src/${name}/**/*.{ts,tsx}`;
+const isFile = (name) => /\.tsx?$/.test(name);
+const folderGlob = (name) => (isFile(name) ? `src/${name}` : `src/${name}/**/*.{ts,tsx}`);
 const importGlobs = (name) =>
-  name === 'service_registry'
-    ? ['**/service_registry', '**/service_registry.ts']
-    : [`**/${name}/**`];
+  isFile(name) ? [`**/${name.replace(/\.tsx?$/, '')}`, `**/${name}`] : [`**/${name}/**`];
 
 /** Per-layer import rules, the browser-facility rules and the cycle check, as flat config. */
 export function layerConfig() {
@@ -74,21 +78,23 @@ export function layerConfig() {
     const above = layers.slice(0, level).flat();
     const patterns = [...tooling, ...above.flatMap(importGlobs)];
     if (above.includes('utils')) patterns.push(...sharedHelpers);
+    const restriction = [
+      'error',
+      {
+        patterns: [
+          {
+            group: patterns,
+            message: `${layer.join('/')} imports only from its own layer and the ones below it.`,
+          },
+        ],
+      },
+    ];
     return {
       files: layer.map(folderGlob),
       ignores: [...tests, ...entries],
       rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: patterns,
-                message: `${layer.join('/')} imports only from its own layer and the ones below it.`,
-              },
-            ],
-          },
-        ],
+        'no-restricted-imports': restriction,
+        'layers/no-restricted-dynamic-imports': restriction,
       },
     };
   });
@@ -113,7 +119,14 @@ export function layerConfig() {
     },
     {
       files: ['src/**/*.{ts,tsx}'],
-      plugins: { layers: { rules: { 'no-import-cycles': noImportCycles } } },
+      plugins: {
+        layers: {
+          rules: {
+            'no-import-cycles': noImportCycles,
+            'no-restricted-dynamic-imports': noRestrictedDynamicImports,
+          },
+        },
+      },
       rules: { 'layers/no-import-cycles': 'error' },
     },
   ];
@@ -145,10 +158,21 @@ function resolveImport(from, specifier) {
   return null;
 }
 
-/** The value imports of a file: type-only imports and dynamic `import()` run nothing at load. */
+/** The imports of a file that run code: static value imports and `import()` calls. */
 function valueImports(path) {
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest);
   const targets = [];
+  const add = (specifier) => {
+    if (!specifier || !ts.isStringLiteralLike(specifier)) return;
+    const target = resolveImport(path, specifier.text);
+    if (target) targets.push(target);
+  };
+  const visit = (node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+      add(node.arguments[0]);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   for (const statement of source.statements) {
     let specifier;
     if (ts.isImportDeclaration(statement)) {
@@ -169,10 +193,7 @@ function valueImports(path) {
       if (statement.isTypeOnly) continue;
       specifier = statement.moduleSpecifier;
     }
-    if (specifier && ts.isStringLiteral(specifier)) {
-      const target = resolveImport(path, specifier.text);
-      if (target) targets.push(target);
-    }
+    add(specifier);
   }
   return targets;
 }
@@ -215,13 +236,32 @@ export function importCycles(root) {
   return cycles;
 }
 
+const restrictedImports = builtinRules.get('no-restricted-imports');
+
+/** The core `no-restricted-imports`, with its options, for `import('…')`, which it does not read. */
+const noRestrictedDynamicImports = {
+  meta: {
+    ...restrictedImports.meta,
+    docs: { description: 'Restricted modules are not reached with import() either.' },
+  },
+  create(context) {
+    const check = restrictedImports.create(context).ImportDeclaration;
+    return {
+      ImportExpression(node) {
+        if (node.source.type !== 'Literal' || typeof node.source.value !== 'string') return;
+        check?.({ ...node, type: 'ImportDeclaration', specifiers: [] });
+      },
+    };
+  },
+};
+
 // One scan per lint run and root; the whole graph is needed to see a cycle.
 const scans = new Map();
 
 const noImportCycles = {
   meta: {
     type: 'problem',
-    docs: { description: 'Static imports under src/ form no cycle.' },
+    docs: { description: 'Imports under src/, static or `import()`, form no cycle.' },
     schema: [],
   },
   create(context) {

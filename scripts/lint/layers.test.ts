@@ -7,21 +7,31 @@ import { lintFixture } from './lint_fixture';
 const fixture = join(import.meta.dirname, 'fixtures', 'app');
 
 describe('the layer rules', () => {
-  it('flag an upward import, a cycle and a browser facility outside the platform layer, and nothing else', async () => {
+  it('flag upward imports and cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
     const found = await lintFixture(fixture, layerConfig());
     expect(Object.keys(found).sort()).toEqual([
       'src/models/grade.ts',
+      'src/utils/lazy_a.ts',
+      'src/utils/lazy_b.ts',
       'src/utils/ping.ts',
       'src/utils/pong.ts',
+      'src/widgets/opener.ts',
       'src/widgets/saved.ts',
     ]);
     expect(found['src/models/grade.ts']).toEqual([
       expect.stringMatching(/^no-restricted-imports: '..\/widgets\/label' import is restricted/),
     ]);
-    for (const file of ['src/utils/ping.ts', 'src/utils/pong.ts'])
-      expect(found[file]).toEqual([
-        'layers/no-import-cycles: Import cycle among utils/ping.ts, utils/pong.ts.',
-      ]);
+    expect(found['src/widgets/opener.ts']).toEqual([
+      expect.stringMatching(
+        /^layers\/no-restricted-dynamic-imports: '..\/screens\/home' import is restricted/,
+      ),
+    ]);
+    for (const [files, cycle] of [
+      [['src/utils/ping.ts', 'src/utils/pong.ts'], 'utils/ping.ts, utils/pong.ts'],
+      [['src/utils/lazy_a.ts', 'src/utils/lazy_b.ts'], 'utils/lazy_a.ts, utils/lazy_b.ts'],
+    ] as const)
+      for (const file of files)
+        expect(found[file]).toEqual([`layers/no-import-cycles: Import cycle among ${cycle}.`]);
     expect(found['src/widgets/saved.ts']).toEqual([
       expect.stringMatching(/^no-restricted-globals: Unexpected use of 'localStorage'/),
     ]);

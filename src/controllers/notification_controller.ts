@@ -2,7 +2,7 @@ import { logger } from '../config/logger';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { navigatorKey, type NavigatorState } from '../navigation/navigator';
-import { openScreen, screens } from '../navigation/routes';
+import { openScreen } from '../navigation/routes';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
 import { GradesRepository } from '../repositories/grades_repository';
@@ -26,8 +26,8 @@ export interface NotificationControllerDependencies {
 const defaults: NotificationControllerDependencies = {
   navigator: () => navigatorKey.currentState,
   grades: () => registry.find(GradesRepository),
-  openAsignatura: (navigator, carrera, asignatura) =>
-    openScreen(navigator, screens.asignaturaDetalle, { props: { carrera, asignatura } }),
+  openAsignatura: (_navigator, carrera, asignatura) =>
+    openScreen('asignaturaDetalle', { carrera, asignatura }),
 };
 
 let dependencies = defaults;

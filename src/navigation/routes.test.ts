@@ -1,12 +1,14 @@
-import { NavigatorState } from './navigator';
-import { openScreen, type ScreenLoader } from './routes';
+import { NavigatorState, navigatorKey } from './navigator';
+import { installScreens, loadScreen, openScreen, prefetchScreen } from './routes';
+import { stubScreens } from '../test/screen_stubs';
 
-/** A page whose code arrives only when the test says so. */
-function slowPage(name: string) {
+/** The table with a set-alias page whose code arrives only when the test says so. */
+function slowSetAlias() {
   let arrive!: () => void;
   const code = new Promise<() => null>((resolve) => (arrive = () => resolve(() => null)));
-  const loader: ScreenLoader = { name, options: { name }, load: () => code };
-  return { loader, arrive: () => arrive() };
+  const load = vi.fn(() => code);
+  installScreens({ ...stubScreens(), setAlias: load });
+  return { load, arrive: () => arrive() };
 }
 
 let navigator: NavigatorState;
@@ -14,13 +16,18 @@ const names = () => navigator.routes.value.map((route) => route.name);
 
 beforeEach(() => {
   navigator = new NavigatorState();
+  navigatorKey.currentState = navigator;
   void navigator.push(() => null, { name: 'WelcomeScreen' });
+});
+
+afterEach(() => {
+  navigatorKey.currentState = null;
 });
 
 describe('openScreen', () => {
   it('opens the page once its code is there, over the page that asked', async () => {
-    const page = slowPage('SetAliasScreen');
-    const opened = openScreen(navigator, page.loader);
+    const page = slowSetAlias();
+    const opened = openScreen('setAlias');
     expect(names()).toEqual(['WelcomeScreen']);
     page.arrive();
     await opened;
@@ -30,7 +37,7 @@ describe('openScreen', () => {
   it.each([
     {
       name: 'a second tap while the code loads',
-      meanwhile: (page: ScreenLoader) => openScreen(navigator, page),
+      meanwhile: () => openScreen('setAlias'),
       routes: ['WelcomeScreen', 'SetAliasScreen'],
     },
     {
@@ -44,9 +51,9 @@ describe('openScreen', () => {
       routes: ['WelcomeScreen', 'LoadingDialog'],
     },
   ])('opens nothing more after $name', async ({ meanwhile, routes }) => {
-    const page = slowPage('SetAliasScreen');
-    const first = openScreen(navigator, page.loader);
-    const second = meanwhile(page.loader);
+    const page = slowSetAlias();
+    const first = openScreen('setAlias');
+    const second = meanwhile();
     page.arrive();
     await Promise.all([first, second]);
     expect(names()).toEqual(routes);
@@ -55,11 +62,38 @@ describe('openScreen', () => {
   it('replaces the asking page when told to, after the removals of `before`', async () => {
     void navigator.push(() => null, { name: 'SetAliasScreen' });
     const before = vi.fn(() => navigator.popUntil((_route, index) => index === 0));
-    const page = slowPage('MainScreen');
-    const opened = openScreen(navigator, page.loader, { mode: 'replace', before });
-    page.arrive();
-    await opened;
+    await openScreen('main', undefined, { mode: 'replace', before });
     expect(before).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['MainScreen']);
+  });
+
+  it('builds the page with its parameters', async () => {
+    const page = vi.fn((_props: { id: string }) => null);
+    installScreens({ ...stubScreens(), permisoCovid: async () => page });
+    await openScreen('permisoCovid', { id: 'p-7' });
+    expect(names()).toEqual(['WelcomeScreen', 'PermisoCovidScreen']);
+    expect(navigator.top?.builder()).toMatchObject({ type: page, props: { id: 'p-7' } });
+  });
+});
+
+describe('loadScreen', () => {
+  it('shares one download between a prefetch and the opening', async () => {
+    const page = slowSetAlias();
+    prefetchScreen('setAlias');
+    const opened = openScreen('setAlias');
+    page.arrive();
+    await opened;
+    expect(page.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a failed download', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => null);
+    installScreens({ ...stubScreens(), perfil: load });
+    await expect(loadScreen('perfil')).rejects.toThrow('offline');
+    await expect(loadScreen('perfil')).resolves.toBeTypeOf('function');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

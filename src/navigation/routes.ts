@@ -1,141 +1,154 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { logger } from '../config/logger';
 import type { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
-import { loadMaterialTheme } from '../themes/theme_loader';
-import type { NavigatorState, RouteOptions } from './navigator';
+import type { Grades } from '../models/evaluacion/grades';
+import { rootNavigator, type RouteOptions } from './navigator';
+
+/** Every route by name, with what its page is built with; `undefined` for a page that takes nothing. */
+export interface RouteParams {
+  login: undefined;
+  main: undefined;
+  welcome: undefined;
+  setAlias: undefined;
+  notifications: undefined;
+  acerca: undefined;
+  perfil: undefined;
+  permisoCovid: { id: string };
+  credencial: undefined;
+  /** Starts from a course's grades when it has them. */
+  calculadora: { grades?: Grades | null } | undefined;
+  asignaturasLista: undefined;
+  /** The course with its grades; `grades` fetched by the caller replace the course's own. */
+  asignaturaDetalle: { carrera: Carrera; asignatura: Asignatura; grades?: Grades | null };
+  horario: undefined;
+  acercaDialog: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The routes that open without parameters. */
+export type BareRoute = {
+  [K in RouteName]: undefined extends RouteParams[K] ? K : never;
+}[RouteName];
+
+/** Each route's screen name (the one observers report) and how it opens. */
+export const routeOptions: { readonly [K in RouteName]: RouteOptions & { name: string } } = {
+  login: { name: 'LoginScreen' },
+  main: { name: 'MainScreen' },
+  welcome: { name: 'WelcomeScreen' },
+  setAlias: { name: 'SetAliasScreen' },
+  notifications: { name: 'NotificationsScreen' },
+  acerca: { name: 'AcercaScreen' },
+  perfil: { name: 'PerfilScreen' },
+  permisoCovid: { name: 'PermisoCovidScreen' },
+  credencial: { name: 'CredencialScreen' },
+  calculadora: { name: 'CalculadoraNotasScreen' },
+  asignaturasLista: { name: 'AsignaturasListaScreen' },
+  asignaturaDetalle: { name: 'AsignaturaScreen' },
+  horario: { name: 'HorarioScreen' },
+  acercaDialog: {
+    name: 'AcercaDialog',
+    kind: 'dialog',
+    label: 'Bienvenido a Mi ORBA',
+    barrierDismissible: false,
+    onWillPop: () => false,
+  },
+};
+
+/** The props a route's page takes. */
+export type ScreenProps<K extends RouteName> = RouteParams[K] extends undefined
+  ? object
+  : Exclude<RouteParams[K], undefined>;
 
 /**
- * The route table. Every page is its own chunk, loaded by whoever opens it. A loader keeps its module's
- * promise, so a prefetch and the later open share one download.
+ * The name → page table: each entry loads its page's code (its own chunk). The root view owns
+ * it and hands it over at start-up, so nothing under `navigation/` imports a screen.
  */
-export interface ScreenLoader<P extends object = object> {
-  readonly name: string;
-  readonly options: RouteOptions;
-  /** `P` are the arguments the page is built with; most pages take none. */
-  load(): Promise<ComponentType<P>>;
-}
-
-function screen<P extends object = object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-  options: RouteOptions = {},
-): ScreenLoader<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  return {
-    name,
-    options: { name, ...options },
-    load() {
-      // The theme comes with the first screen, so the route opened after this is put under it.
-      // A failed download may succeed later (the network came back): do not keep the failure.
-      loading ??= Promise.all([load(), loadMaterialTheme()]).then(
-        ([component]) => component,
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
-
-export const screens = {
-  login: screen('LoginScreen', () =>
-    import('../screens/login_screen/login_screen').then((m) => m.LoginScreen),
-  ),
-  main: screen('MainScreen', () => import('../screens/main_screen').then((m) => m.MainScreen)),
-  welcome: screen('WelcomeScreen', () =>
-    import('../screens/onboarding/welcome_screen').then((m) => m.WelcomeScreen),
-  ),
-  setAlias: screen('SetAliasScreen', () =>
-    import('../screens/onboarding/set_alias_screen').then((m) => m.SetAliasScreen),
-  ),
-  notifications: screen('NotificationsScreen', () =>
-    import('../screens/onboarding/notifications_screen').then((m) => m.NotificationsScreen),
-  ),
-  acerca: screen('AcercaScreen', () =>
-    import('../screens/acerca_screen').then((m) => m.AcercaScreen),
-  ),
-  perfil: screen('PerfilScreen', () =>
-    import('../screens/perfil/perfil_screen').then((m) => m.PerfilScreen),
-  ),
-  permisoCovid: screen('PermisoCovidScreen', () =>
-    import('../screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
-  ),
-  credencial: screen('CredencialScreen', () =>
-    import('../screens/credencial_screen').then((m) => m.CredencialScreen),
-  ),
-  calculadora: screen('CalculadoraNotasScreen', () =>
-    import('../screens/calculadora_notas_screen').then((m) => m.CalculadoraNotasScreen),
-  ),
-  asignaturasLista: screen('AsignaturasListaScreen', () =>
-    import('../screens/asignatura/asignaturas_lista_screen').then((m) => m.AsignaturasListaScreen),
-  ),
-  // Built with the programme and the course with its grades already fetched.
-  asignaturaDetalle: screen<{ carrera: Carrera; asignatura: Asignatura }>('AsignaturaScreen', () =>
-    import('../screens/asignatura/detalle/asignatura_detalle_screen').then(
-      (m) => m.AsignaturaDetalleScreen,
-    ),
-  ),
-  horario: screen('HorarioScreen', () =>
-    import('../screens/horario/horario_screen').then((m) => m.HorarioScreen),
-  ),
-  acercaDialog: screen(
-    'AcercaDialog',
-    () => import('../widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog),
-    {
-      kind: 'dialog',
-      label: 'Bienvenido a Mi ORBA',
-      barrierDismissible: false,
-      onWillPop: () => false,
-    },
-  ),
+export type ScreenTable = {
+  readonly [K in RouteName]: () => Promise<ComponentType<ScreenProps<K>>>;
 };
+
+let table: ScreenTable | null = null;
+const loading = new Map<RouteName, Promise<ComponentType<never>>>();
+
+/** Start-up hands the table over once; tests hand over empty pages. */
+export function installScreens(screens: ScreenTable): void {
+  table = screens;
+  loading.clear();
+}
+
+/**
+ * A page's code. The promise is kept, so a prefetch and the later open share one download; a
+ * failed download may succeed later (the network came back), so a failure is not kept.
+ */
+export function loadScreen<K extends RouteName>(name: K): Promise<ComponentType<ScreenProps<K>>> {
+  if (!table) return Promise.reject(new Error('The screen table is not installed'));
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = table[name]().catch((error: unknown) => {
+      loading.delete(name);
+      throw error;
+    }) as Promise<ComponentType<never>>;
+    loading.set(name, pending);
+  }
+  return pending as Promise<ComponentType<ScreenProps<K>>>;
+}
+
+/** Fetches a page's code ahead of its opening; the opening reports its own failure. */
+export function prefetchScreen(name: RouteName): void {
+  loadScreen(name).catch((error: unknown) =>
+    logger.w(`[Navigator]: No se pudo precargar ${routeOptions[name].name}`, error),
+  );
+}
 
 export type OpenMode = 'push' | 'replace';
 
+export interface OpenHow {
+  mode?: OpenMode;
+  /** Overrides of the route's own options. */
+  options?: RouteOptions;
+  /** Route removals that must not leave a gap; false cancels the opening. */
+  before?: () => boolean | void;
+}
+
+/** A page's parameters come first, and may be left out only when it takes none or all optional. */
+export type OpenArgs<K extends RouteName> = undefined extends RouteParams[K]
+  ? [params?: RouteParams[K], how?: OpenHow]
+  : [params: RouteParams[K], how?: OpenHow];
+
 /**
- * Loads a page, then runs `before` (route removals that must not leave a gap) and opens it; the
- * current routes stay as they are until the page's code is there. The page opens only over the
- * route that was on top when it was asked for: if another route took its place while the code
- * loaded (a second tap already opened it, or the opener went away), nothing opens. `before`
- * answering false cancels the opening as well.
+ * Loads a page, then runs `before` and opens it on the root navigator; the current routes stay as
+ * they are until the page's code is there. The page opens only over the route that was on top
+ * when it was asked for: if another route took its place while the code loaded (a second tap
+ * already opened it, or the opener went away), nothing opens.
  */
-export async function openScreen<P extends object = object>(
-  navigator: NavigatorState,
-  loader: ScreenLoader<P>,
-  {
-    mode = 'push',
-    options = {},
-    before,
-    props,
-  }: {
-    mode?: OpenMode;
-    options?: RouteOptions;
-    before?: () => boolean | void;
-    /** The page's arguments, for a page that takes them. */
-    props?: P;
-  } = {},
+export async function openScreen<K extends RouteName>(
+  name: K,
+  ...[params, { mode = 'push', options = {}, before } = {}]: OpenArgs<K>
 ): Promise<void> {
+  const navigator = rootNavigator();
   const opener = navigator.top;
-  const Screen = await loader.load();
+  const Screen = await loadScreen(name);
   if (navigator.top !== opener || before?.() === false) return;
-  const builder = () => createElement(Screen, props);
-  const all = { ...loader.options, ...options };
+  // The table's type ties each name to its page's props; one generic call cannot see that.
+  const builder = () =>
+    createElement(Screen as ComponentType<object>, params as object | undefined);
+  const all = { ...routeOptions[name], ...options };
   if (mode === 'replace') void navigator.pushReplacement(builder, all);
   else void navigator.push(builder, all);
 }
 
 /** A page as a synchronous route builder, for code that cannot wait: its chunk loads on first build. */
-export function lazyScreenBuilder(loader: ScreenLoader): () => ReactNode {
+export function lazyScreenBuilder(name: BareRoute): () => ReactNode {
   // Its route may have been created before the theme loaded, so it brings the theme itself.
   const Screen = lazy(async () => {
     const [component, { withMaterialTheme }] = await Promise.all([
-      loader.load(),
+      loadScreen(name),
       import('../themes/material_theme'),
     ]);
-    return { default: () => withMaterialTheme(createElement(component)) };
+    return { default: () => withMaterialTheme(createElement(component as ComponentType)) };
   });
   return () => createElement(Suspense, { fallback: null }, createElement(Screen));
 }

@@ -126,8 +126,8 @@ async function open(): Promise<NavigatorState> {
   return navigator;
 }
 
-/** A mouse pull past the arming distance, released; settles once the refresh is over. */
-async function pull(): Promise<void> {
+/** A mouse pull past the arming distance, released; settles once the refresh took its `last` step. */
+async function pull(last = 'noticias true'): Promise<void> {
   const list = document.querySelector<HTMLElement>('.ptr')!;
   list.setPointerCapture = vi.fn();
   list.hasPointerCapture = () => false;
@@ -139,7 +139,7 @@ async function pull(): Promise<void> {
   mouse('pointerMove', 90, 1);
   mouse('pointerUp', 90, 0);
   await waitFor(() => expect(list).not.toHaveAttribute('aria-busy'));
-  await waitFor(() => expect(steps).toContain('noticias true'));
+  await waitFor(() => expect(steps).toContain(last));
 }
 
 describe('MainScreen', () => {
@@ -214,6 +214,26 @@ describe('MainScreen', () => {
     );
     expect(steps).not.toContain('noticias false');
     expect(screen.queryByTestId('banners')).toBeNull();
+  });
+
+  it('a failed pull keeps the banners and the sections as they were; the next one rebuilds them', async () => {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('banners')).toHaveTextContent(banner.name));
+    permitsFail = new Error('sin red');
+    await pull('permisos true');
+    await waitFor(() =>
+      expect(records).toContainEqual(
+        expect.objectContaining({ message: '[MainScreen]: Error al cargar los datos' }),
+      ),
+    );
+    expect(screen.getByTestId('banners')).toHaveTextContent(banner.name);
+    expect(screen.getByTestId('permisos')).toHaveTextContent('permisos 0');
+    permitsFail = null;
+    steps = [];
+    // The indicator settles back before the list takes another pull.
+    await waitFor(() => expect(document.querySelector('.ptr')).not.toHaveClass('ptr--settling'));
+    await pull();
+    await waitFor(() => expect(screen.getByTestId('permisos')).toHaveTextContent('permisos 1'));
   });
 
   it.each([

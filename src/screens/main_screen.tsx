@@ -1,10 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '../config/logger';
 import type { IBanner } from '../models/novedades/banner';
-import type { User } from '../models/user/user';
 import { rootNavigator } from '../navigation/navigator';
 import { systemBars } from '../platform/system_bars';
 import { NoticiasRepository } from '../repositories/noticias_repository';
@@ -14,6 +13,7 @@ import { RemoteConfigService } from '../services/remote_config/remote_config_ser
 import { ReviewService } from '../services/review_service';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { showReviewInvitation } from '../widgets/dialogs/custom_alert_dialog';
+import { lastData, useLoad } from '../widgets/hooks/use_load';
 import { useService } from '../widgets/hooks/use_service';
 import { openCustomDrawer } from '../widgets/main_screen/custom_drawer';
 import { Greeting } from '../widgets/main_screen/greeting';
@@ -31,54 +31,54 @@ function logFailure(what: string) {
   return (error: unknown) => logger.e(`${tag}: ${what}`, error);
 }
 
+/** What the home's load leaves: the banners, a greeting, and how many refreshes renewed the cache. */
+interface Home {
+  banners: readonly IBanner[];
+  greeting: string;
+  reloads: number;
+}
+
 /** The home: greeting, permits, quick access, banners and news, with the drawer. */
 export function MainScreen() {
   const auth = useService(AuthService);
   const permisos = useService(PermisoIngresoRepository);
   const noticias = useService(NoticiasRepository);
-  const [banners, setBanners] = useState<readonly IBanner[]>([]);
-  const [user, setUser] = useState<User | null>(null);
-  // A new value after each finished refresh: the sections read the renewed cache again.
-  const [reloadKey, setReloadKey] = useState(0);
-  const started = useRef(false);
-
-  // Renews the response cache that the sections read, then the banners. A failure stops it
-  // there: the banners stay, and each section shows its own error.
-  const loadData = async ({ forceRefresh = true }: { forceRefresh?: boolean } = {}) => {
-    try {
-      if (forceRefresh) await RemoteConfigService.update();
-      await permisos.getPermisos({ forceRefresh });
-      await noticias.getNoticias({ forceRefresh });
-      setBanners(RemoteConfigService.banners);
-      // An unforced load found what the sections already read from the same cache.
-      if (forceRefresh) setReloadKey((key) => key + 1);
-    } catch (error) {
-      logger.e(`${tag}: Error al cargar los datos`, error);
-    }
-  };
 
   useEffect(() => {
-    // Once per screen, even when a development build runs effects twice.
-    if (started.current) return;
-    started.current = true;
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
     ReviewService.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
     ReviewService.checkAndRequestReview(showReviewInvitation).catch(
       logFailure('Error al pedir la calificación'),
     );
-    void loadData({ forceRefresh: false });
-    auth.getUser().then(setUser, logFailure('Error al leer el usuario'));
-    // The start runs once; `loadData` only uses what the screen holds for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth]);
 
-  // Picked anew whenever the screen builds again (the user arrived, a refresh finished).
-  const greeting = useMemo(
-    () => pickGreeting(RemoteConfigService.greetings),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, reloadKey],
+  // Renews the response cache that the sections read, then the banners. A failure stops it
+  // there: the banners stay (a failure keeps the last home), and each section shows its own error.
+  const { state, refresh } = useLoad(
+    async (forceRefresh, previous): Promise<Home> => {
+      if (forceRefresh) await RemoteConfigService.update();
+      await permisos.getPermisos({ forceRefresh });
+      await noticias.getNoticias({ forceRefresh });
+      const reloads = previous?.reloads ?? 0;
+      return {
+        banners: RemoteConfigService.banners,
+        // Picked anew whenever the home is built again.
+        greeting: pickGreeting(RemoteConfigService.greetings),
+        // An unforced load found what the sections already read from the same cache.
+        reloads: forceRefresh ? reloads + 1 : reloads,
+      };
+    },
+    [],
+    { failureMessage: `${tag}: Error al cargar los datos` },
   );
+  const user = useLoad(() => auth.getUser(), [], {
+    failureMessage: `${tag}: Error al leer el usuario`,
+  });
+  const [firstGreeting] = useState(() => pickGreeting(RemoteConfigService.greetings));
+  const home = lastData(state);
+  const banners = home?.banners ?? [];
+  const reloadKey = home?.reloads ?? 0;
 
   const menu = (
     <IconButton
@@ -94,9 +94,12 @@ export function MainScreen() {
   return (
     <div className="main-screen">
       <CustomAppBar title="Inicio" leading={menu} />
-      <PullToRefresh onRefresh={() => loadData()}>
+      <PullToRefresh onRefresh={refresh}>
         <main className="main-screen__column">
-          <Greeting greeting={greeting} user={user} />
+          <Greeting
+            greeting={home?.greeting ?? firstGreeting}
+            user={lastData(user.state) ?? null}
+          />
           <div className="main-screen__space" />
           <PermisosCovidSection reloadKey={reloadKey} />
           <div className="main-screen__space" />

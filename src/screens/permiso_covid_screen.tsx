@@ -1,6 +1,3 @@
-import { useEffect } from 'react';
-
-import { logger } from '../config/logger';
 import type { PermisoIngreso } from '../models/permiso_ingreso';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { messageOf } from '../utils/http/http_core';
@@ -24,11 +21,8 @@ export function PermisoCovidScreen({ id }: { id: string }) {
   const { state, refresh } = useLoad(
     (forceRefresh) => repository.getDetallesPermiso(id, { forceRefresh }),
     [id],
+    { failureMessage: 'Error al cargar permiso' },
   );
-
-  useEffect(() => {
-    if (state.status === 'error') logger.e('Error al cargar permiso', state.error);
-  }, [state]);
 
   let body;
   if (state.status === 'error')

@@ -30,14 +30,6 @@ vi.mock('../widgets/snackbar', async (original) => ({
   ...(await original<typeof import('../widgets/snackbar')>()),
   showTextSnackbar: vi.fn(),
 }));
-// The pages themselves are not under test here: each stands in as an empty view with its name.
-vi.mock('../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../navigation/routes')>()),
-    screens: stubScreens({ login: 'LoginScreen', main: 'MainScreen', welcome: 'WelcomeScreen' }),
-  };
-});
 
 const probe = vi.mocked(isOffline);
 const snackbar = vi.mocked(showTextSnackbar);
@@ -103,7 +95,7 @@ describe('splashDecision', () => {
   ])('online, $name', async ({ user, loggedIn, step, page }) => {
     probe.mockResolvedValue(false);
     if (step) await Preferencia.onboardingStep.set(step);
-    await splashDecision(session(user, loggedIn), navigator);
+    await splashDecision(session(user, loggedIn));
     expect(names()).toEqual([page]);
     expect(snackbar).not.toHaveBeenCalled();
     expect(analytics.calls).toContainEqual({ kind: 'clearUserId' });
@@ -112,7 +104,7 @@ describe('splashDecision', () => {
   it('shows the loading dialog while the API is probed', async () => {
     let answer!: (offline: boolean) => void;
     probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const decided = splashDecision(session(null, false), navigator);
+    const decided = splashDecision(session(null, false));
     expect(names()).toEqual(['SplashScreen', 'LoadingDialog']);
     answer(false);
     await decided;
@@ -123,7 +115,7 @@ describe('splashDecision', () => {
     probe.mockResolvedValue(true);
     await Preferencia.onboardingStep.set('complete');
     const auth = session(student, true);
-    await splashDecision(auth, navigator);
+    await splashDecision(auth);
     expect(snackbar).toHaveBeenCalledWith(offlineModeMessage, offlineTitle, {
       backgroundColor: 0xfff44336,
       duration: 20_000,
@@ -135,7 +127,7 @@ describe('splashDecision', () => {
   it('offline without a user: the "Ouch!" message and the splash stays, dialog closed', async () => {
     probe.mockResolvedValue(true);
     const auth = session(null, false);
-    await splashDecision(auth, navigator);
+    await splashDecision(auth);
     expect(snackbar).toHaveBeenCalledWith(offlineNoUserMessage, offlineTitle, {
       backgroundColor: 0xfff44336,
       duration: 20_000,

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '../config/logger';
 import { Preferencia } from '../models/preferencia';
-import { isFirstRoute, rootNavigator, type NavigatorState } from '../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../navigation/routes';
+import { isFirstRoute, rootNavigator } from '../navigation/navigator';
+import { openScreen, prefetchScreen, type RouteName } from '../navigation/routes';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
 import { AnalyticsService } from '../services/analytics_service';
@@ -36,9 +36,9 @@ export type SplashSession = Pick<AuthService, 'getUser' | 'isLoggedIn'>;
  */
 export async function splashDecision(
   auth: SplashSession,
-  navigator: NavigatorState = rootNavigator(),
-  beforeLeave?: (target: ScreenLoader) => void,
+  beforeLeave?: (target: RouteName) => void,
 ): Promise<void> {
+  const navigator = rootNavigator();
   void showLoadingDialog();
   const offline = await isOffline();
   const user = await auth.getUser().catch((error: unknown) => {
@@ -59,9 +59,9 @@ export async function splashDecision(
     logger.e('[SplashScreen]: Error al limpiar el usuario de analítica', error);
   });
   const complete = (await Preferencia.onboardingStep.get()) === 'complete';
-  const target = !loggedIn ? screens.login : complete ? screens.main : screens.welcome;
+  const target = !loggedIn ? 'login' : complete ? 'main' : 'welcome';
   // The page's code is fetched before any route goes, so nothing flashes in between.
-  await openScreen(navigator, target, {
+  await openScreen(target, undefined, {
     mode: 'replace',
     before: () => {
       navigator.popUntil(isFirstRoute);
@@ -75,7 +75,8 @@ export async function splashDecision(
  * asks for it first thing, and the splash again in case start-up did not. Both share one download.
  */
 export function prefetchNextPages(): void {
-  for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
+  prefetchScreen('login');
+  prefetchScreen('main');
 }
 
 /**
@@ -143,7 +144,10 @@ function OrbaLogoAnimation({ svgRef }: { svgRef: React.Ref<SVGSVGElement> }) {
 export function SplashScreen() {
   const auth = useService(AuthService);
   const [staticStart] = useState(staticSplashStart);
-  const packageInfo = useLoad(getPackageInfo);
+  const packageInfo = useLoad(getPackageInfo, [], {
+    failureMessage: '[SplashScreen]: Sin información de la versión',
+    failureLevel: 'warning',
+  });
   const logo = useRef<SVGSVGElement>(null);
 
   useLayoutEffect(() => {
@@ -155,27 +159,21 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    if (packageInfo.state.status === 'error') {
-      logger.w('[SplashScreen]: Sin información de la versión', packageInfo.state.error);
-    }
-  }, [packageInfo.state]);
-
-  useEffect(() => {
     const svg = logo.current;
     if (!svg) return;
     let active = true;
     prefetchNextPages();
     // Only the login page has the logo to land on; a flight left waiting would start from here
     // on a later visit to it (after sign-out).
-    const leave = (target: ScreenLoader) => {
-      if (target !== screens.login) return;
+    const leave = (target: RouteName) => {
+      if (target !== 'login') return;
       const box = svg.parentElement?.getBoundingClientRect();
       if (box) departHero('orbaLogo', containedRect(box, logoAspect));
     };
     void logoAnimationEnd(svg).then(async () => {
       if (!active) return;
       try {
-        await splashDecision(auth, rootNavigator(), leave);
+        await splashDecision(auth, leave);
       } catch (error) {
         logger.e('[SplashScreen]: Error al decidir la primera pantalla', error);
         rootNavigator().popUntil(isFirstRoute);

@@ -5,7 +5,7 @@ import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import { rootNavigator, isFirstRoute, type NavigatorState } from '../navigation/navigator';
-import { lazyScreenBuilder, screens } from '../navigation/routes';
+import { lazyScreenBuilder, routeOptions } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
 import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
 import { devicePushToken, type PushTokenSource } from '../platform/push_token';
@@ -129,7 +129,7 @@ export class AuthService {
     if (context === undefined || context === false) return;
     const navigator = context === true ? rootNavigator() : context;
     navigator.popUntil(isFirstRoute);
-    void navigator.pushReplacement(lazyScreenBuilder(screens.login), screens.login.options);
+    void navigator.pushReplacement(lazyScreenBuilder('login'), routeOptions.login);
   }
 
   async saveFCMToken(): Promise<void> {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 
 import { Asignatura } from '../../models/asignaturas/asignatura';
 import { Carrera } from '../../models/asignaturas/carrera';
@@ -14,18 +15,7 @@ import { CarrerasService } from '../../services/carreras_service';
 import { asignaturaJson, carreraJson, gradesJson } from '../../test/builders/academic';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { AsignaturasListaScreen } from './asignaturas_lista_screen';
-import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
 
-vi.mock('./detalle/asignatura_detalle_screen', () => ({ openAsignaturaDetalle: vi.fn() }));
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({ asignaturaDetalle: 'AsignaturaScreen', calculadora: 'Calculadora' }),
-  };
-});
-
-const openDetalle = vi.mocked(openAsignaturaDetalle);
 const carrera = Carrera.fromJson(carreraJson());
 const cursos = ['7001', '7002', '7003', '7004', '7005'].map((id, at) =>
   Asignatura.fromJson(asignaturaJson({ id, nombre: `CURSO ${at + 1}` })),
@@ -50,7 +40,6 @@ beforeEach(() => {
   api.carrera.mockReset().mockResolvedValue(carrera);
   api.asignaturas.mockReset().mockResolvedValue(cursos);
   api.grades.mockReset().mockResolvedValue(Grades.fromJson(gradesJson({ notaFinal: 6.1 })));
-  openDetalle.mockReset().mockResolvedValue();
   registry.clear();
   registry.lazyPut(
     CarrerasService,
@@ -73,6 +62,13 @@ afterEach(() => {
   act(() => clearSnackbars());
   navigatorKey.currentState = null;
 });
+
+const names = () => navigator.routes.value.map((route) => route.name);
+
+/** What the top route's page was built with. */
+function topParams(): unknown {
+  return (navigator.top?.builder() as ReactElement).props;
+}
 
 function show() {
   return render(
@@ -195,11 +191,8 @@ describe('AsignaturasListaScreen', () => {
     await act(async () => answer(fresh));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(api.grades).toHaveBeenLastCalledWith('7003', '21041');
-    expect(openDetalle).toHaveBeenCalledWith(navigator, {
-      carrera,
-      asignatura: cursos[2],
-      grades: fresh,
-    });
+    await waitFor(() => expect(names()).toEqual(['AsignaturasListaScreen', 'AsignaturaScreen']));
+    expect(topParams()).toEqual({ carrera, asignatura: cursos[2], grades: fresh });
   });
 
   it('grades the cache answers at once open the course without a dialog', async () => {
@@ -208,9 +201,9 @@ describe('AsignaturasListaScreen', () => {
     const pushed: (string | undefined)[] = [];
     navigator.addObserver({ didPush: (route) => pushed.push(route.name) });
     fireEvent.click(screen.getByRole('button', { name: /Curso 2/ }));
-    await waitFor(() => expect(openDetalle).toHaveBeenCalled());
+    await waitFor(() => expect(names()).toContain('AsignaturaScreen'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(pushed).toEqual([]);
+    expect(pushed).toEqual(['AsignaturaScreen']);
   });
 
   it('a failed tap closes the dialog, says so and opens nothing', async () => {
@@ -220,7 +213,6 @@ describe('AsignaturasListaScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /Curso 1/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(document.querySelector('.snackbar')).toHaveTextContent('ErrorNotas no disponibles.');
-    expect(openDetalle).not.toHaveBeenCalled();
-    expect(navigator.routes.value.map((route) => route.name)).toEqual(['AsignaturasListaScreen']);
+    expect(names()).toEqual(['AsignaturasListaScreen']);
   });
 });

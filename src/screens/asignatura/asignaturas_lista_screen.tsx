@@ -5,7 +5,7 @@ import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen, prefetchScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
@@ -24,7 +24,6 @@ import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 import '../../widgets/asignatura/asignatura.css';
-import { openAsignaturaDetalle } from './detalle/asignatura_detalle_screen';
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -36,38 +35,30 @@ export function AsignaturasListaScreen() {
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
 
-  const { state, refresh } = useLoad(async (forceRefresh) => {
-    const carrera = await carrerasService.getCarreras();
-    if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
-    const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
-    if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-    // Only to fill the response cache, so that opening a course is quick.
-    for (const asignatura of asignaturas) {
-      gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
-        // Not shown: the tap on the course asks again and reports its own failure.
-      });
-    }
-    return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
-  });
+  const { state, refresh } = useLoad(
+    async (forceRefresh) => {
+      const carrera = await carrerasService.getCarreras();
+      if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
+      const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
+      if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
+      // Only to fill the response cache, so that opening a course is quick.
+      for (const asignatura of asignaturas) {
+        gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
+          // Not shown: the tap on the course asks again and reports its own failure.
+        });
+      }
+      return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
+    },
+    [],
+    { failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas' },
+  );
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
 
+  // The detail page's code is fetched while the student reads the list.
   useEffect(() => {
-    if (state.status === 'error') {
-      logger.e(
-        '[AsignaturasListaScreen]: Error al obtener las asignaturas',
-        loggableError(state.error),
-      );
-    }
-    // The detail page's code is fetched while the student reads the list.
-    if (state.status === 'done') {
-      screens.asignaturaDetalle
-        .load()
-        .catch((error: unknown) =>
-          logger.w('[AsignaturasListaScreen]: No se pudo precargar el detalle', error),
-        );
-    }
+    if (state.status === 'done') prefetchScreen('asignaturaDetalle');
   }, [state]);
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
@@ -93,7 +84,7 @@ export function AsignaturasListaScreen() {
       // A sign-out on the way may have closed it already, with everything above the first page.
       if ((await dialog) && navigator.top?.name === 'LoadingDialog') navigator.pop();
     }
-    await openAsignaturaDetalle(navigator, { carrera, asignatura, grades });
+    await openScreen('asignaturaDetalle', { carrera, asignatura, grades });
   };
   const onTap = (carrera: Carrera, asignatura: Asignatura) => {
     open(carrera, asignatura).catch((error: unknown) =>
@@ -102,7 +93,7 @@ export function AsignaturasListaScreen() {
   };
 
   const openCalculadora = () => {
-    openScreen(rootNavigator(), screens.calculadora).catch((error: unknown) =>
+    openScreen('calculadora').catch((error: unknown) =>
       logger.e('[AsignaturasListaScreen]: Error al abrir la calculadora', error),
     );
   };

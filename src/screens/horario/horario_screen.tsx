@@ -20,7 +20,7 @@ import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
 import { addHorarioToCalendar } from './calendar_horario';
 import { shareHorario } from './share_horario';
-import { HorarioMainScroller } from './horario_main_scroller';
+import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
 
 const failureText = 'Ocurrió un error al cargar el horario! Por favor intenta más tarde.';
 

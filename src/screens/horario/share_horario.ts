@@ -7,7 +7,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
-import { HorarioMainScroller } from './horario_main_scroller';
+import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
 
 export const sharedFileName = 'horario.png';
 

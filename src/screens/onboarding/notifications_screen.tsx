@@ -5,7 +5,7 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { isFirstRoute, rootNavigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_view';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
@@ -22,7 +22,9 @@ export function notificationsText(allowed: boolean): string {
 /** The last onboarding page: the permission to notify, then home. */
 export function NotificationsScreen() {
   const route = useRoute();
-  const permission = useLoad(() => NotificationService.hasAllowedNotifications());
+  const permission = useLoad(() => NotificationService.hasAllowedNotifications(), [], {
+    failureMessage: '[NotificationsScreen]: Error al leer el permiso',
+  });
   // The answer to "Permitir" wins over what the page found when it opened.
   const [answer, setAllowed] = useState<boolean | null>(null);
   const allowed = answer ?? (permission.state.status === 'done' && permission.state.data);
@@ -35,12 +37,6 @@ export function NotificationsScreen() {
         logger.e('[NotificationsScreen]: Error al guardar el paso', error),
       );
   }, []);
-
-  useEffect(() => {
-    if (permission.state.status === 'error') {
-      logger.e('[NotificationsScreen]: Error al leer el permiso', permission.state.error);
-    }
-  }, [permission.state]);
 
   const permitir = () => {
     NotificationService.requestUserPermissionIfNecessary()
@@ -57,7 +53,7 @@ export function NotificationsScreen() {
     try {
       await Preferencia.onboardingStep.set('complete');
       const apodo = await Preferencia.apodo.get();
-      await openScreen(navigator, screens.main, {
+      await openScreen('main', undefined, {
         mode: 'replace',
         before: () => {
           navigator.popUntil(isFirstRoute);

@@ -19,19 +19,6 @@ import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
 import { installFakes } from '../../test/harness';
 
-// The pages an onboarding page opens stand in as empty views that carry their name.
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({
-      main: 'MainScreen',
-      setAlias: 'SetAliasScreen',
-      notifications: 'NotificationsScreen',
-    }),
-  };
-});
-
 let navigator: NavigatorState;
 let secure: MemoryKeyValueStore;
 let notifications: MemoryLocalNotifications;

@@ -7,8 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { cssColor, materialRed } from '../../themes/theme';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
@@ -26,7 +25,9 @@ const red = cssColor(materialRed);
 
 /** The onboarding page that asks for the nickname the app greets the student by. */
 export function SetAliasScreen() {
-  const stored = useLoad(() => Preferencia.apodo.get());
+  const stored = useLoad(() => Preferencia.apodo.get(), [], {
+    failureMessage: '[SetAliasScreen]: Error al leer el apodo',
+  });
   // The stored nickname fills the field until the student types in it.
   const [typed, setApodo] = useState<string | null>(null);
   const apodo = typed ?? (stored.state.status === 'done' ? (stored.state.data ?? '') : '');
@@ -34,18 +35,17 @@ export function SetAliasScreen() {
   const input = useRef<HTMLInputElement>(null);
 
   // An interrupted onboarding goes on from its stored step.
-  const step = useLoad(() => Preferencia.onboardingStep.get());
+  const step = useLoad(() => Preferencia.onboardingStep.get(), [], {
+    failureMessage: '[SetAliasScreen]: Error al leer el paso',
+  });
   useEffect(() => {
-    if (step.state.status === 'error') {
-      logger.e('[SetAliasScreen]: Error al leer el paso', step.state.error);
-    }
     if (step.state.status !== 'done') return;
     let active = true;
     const done = step.state.data;
     const next =
       done === null
         ? Preferencia.onboardingStep.set('alias')
-        : openScreen(rootNavigator(), done === 'complete' ? screens.main : screens.notifications, {
+        : openScreen(done === 'complete' ? 'main' : 'notifications', undefined, {
             before: () => active,
           });
     next.catch((error: unknown) => logger.e('[SetAliasScreen]: Error al retomar el paso', error));
@@ -53,12 +53,6 @@ export function SetAliasScreen() {
       active = false;
     };
   }, [step.state]);
-
-  useEffect(() => {
-    if (stored.state.status === 'error') {
-      logger.e('[SetAliasScreen]: Error al leer el apodo', stored.state.error);
-    }
-  }, [stored.state]);
 
   const continuar = () => {
     const message = validateApodo(apodo);
@@ -71,7 +65,7 @@ export function SetAliasScreen() {
     Preferencia.apodo
       .set(apodo)
       .catch((error: unknown) => logger.e('[SetAliasScreen]: Error al guardar el apodo', error));
-    openScreen(rootNavigator(), screens.notifications).catch((error: unknown) =>
+    openScreen('notifications').catch((error: unknown) =>
       logger.e('[SetAliasScreen]: Error al abrir NotificationsScreen', error),
     );
   };

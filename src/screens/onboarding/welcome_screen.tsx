@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { HorarioRepository } from '../../repositories/horario_repository';
 import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
@@ -23,7 +22,9 @@ const warmingFailed = (what: string) => (error: unknown) =>
  * screens open from the cache.
  */
 export function WelcomeScreen() {
-  const step = useLoad(() => Preferencia.onboardingStep.get());
+  const step = useLoad(() => Preferencia.onboardingStep.get(), [], {
+    failureMessage: '[WelcomeScreen]: Error al retomar el onboarding',
+  });
   const carreras = useService(CarrerasService);
   const horario = useService(HorarioRepository);
   const permisos = useService(PermisoIngresoRepository);
@@ -44,13 +45,10 @@ export function WelcomeScreen() {
       .catch(warmingFailed('la carrera activa'));
   }, [carreras, horario, permisos, asignaturas]);
   useEffect(() => {
-    if (step.state.status === 'error') {
-      logger.e('[WelcomeScreen]: Error al retomar el onboarding', step.state.error);
-    }
     if (step.state.status !== 'done' || step.state.data === null) return;
     let active = true;
-    const target = step.state.data === 'complete' ? screens.main : screens.setAlias;
-    openScreen(rootNavigator(), target, { before: () => active }).catch((error: unknown) =>
+    const target = step.state.data === 'complete' ? 'main' : 'setAlias';
+    openScreen(target, undefined, { before: () => active }).catch((error: unknown) =>
       logger.e('[WelcomeScreen]: Error al retomar el onboarding', error),
     );
     return () => {
@@ -59,7 +57,7 @@ export function WelcomeScreen() {
   }, [step.state]);
 
   const comenzar = () => {
-    openScreen(rootNavigator(), screens.setAlias).catch((error: unknown) =>
+    openScreen('setAlias').catch((error: unknown) =>
       logger.e('[WelcomeScreen]: Error al abrir SetAliasScreen', error),
     );
   };

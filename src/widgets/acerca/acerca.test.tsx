@@ -13,14 +13,6 @@ import { AcercaDialog } from './acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
 import { installFakes } from '../../test/harness';
 
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({ acerca: 'AcercaScreen' }),
-  };
-});
-
 const linkedIn = {
   nombre: 'LinkedIn',
   color: 0xff0077b5,

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 
 import { logger } from '../../config/logger';
 import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 
 /**
  * The countdown while the welcome dialog is locked; then "Saber más", which closes the dialog and
@@ -19,7 +19,7 @@ export function AcercaDialogActionButton({
     if (locked) return;
     const navigator = rootNavigator();
     // The page opens only while the dialog is still on top, so this pop closes the dialog.
-    openScreen(navigator, screens.acerca, { before: () => void navigator.pop() }).catch(
+    openScreen('acerca', undefined, { before: () => void navigator.pop() }).catch(
       (error: unknown) => logger.e('[AcercaDialog]: Error al abrir Acerca', error),
     );
   };

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { logger, type LogRecord } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { messageOf, RequestFailure, type RequestOptions } from '../../utils/http/http_core';
-import { useLoad } from './use_load';
+import { lastData, useLoad, type LoadOptions } from './use_load';
 
 /** A repository with a cache: unforced reads answer from it once filled; forced reads go out. */
 function cachedSource() {
@@ -156,5 +157,82 @@ describe('useLoad', () => {
   ])('$name', async ({ failure, shown }) => {
     render(<View load={() => Promise.reject(failure)} />);
     expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  describe('with a failure message', () => {
+    let records: LogRecord[];
+    beforeEach(() => {
+      records = [];
+      logger.setSinks([(record) => records.push(record)]);
+    });
+    afterEach(() => logger.resetSinks());
+
+    function Logged({
+      load,
+      id = 1,
+      level,
+    }: {
+      load: (force: boolean) => Promise<string>;
+      id?: number;
+      level?: LoadOptions['failureLevel'];
+    }) {
+      const { state, refresh } = useLoad(load, [id], {
+        failureMessage: '[Pantalla]: Error al cargar',
+        failureLevel: level,
+      });
+      return (
+        <>
+          <p>{`${state.status}: ${lastData(state) ?? '-'}`}</p>
+          <button type="button" onClick={() => refreshes.push(refresh())}>
+            Actualizar
+          </button>
+        </>
+      );
+    }
+
+    it.each([
+      { level: undefined, logged: 'error' },
+      { level: 'warning', logged: 'warning' },
+    ] as const)(
+      'logs a failure as $logged, a request failure only as its summary',
+      async ({ level, logged }) => {
+        const failure = new RequestFailure({
+          request: { ...request, headers: { Authorization: 'Bearer secreto' } },
+          kind: 'connectionError',
+          error: 'offline',
+        });
+        render(<Logged load={() => Promise.reject(failure)} level={level} />);
+        expect(await screen.findByText('error: -')).toBeInTheDocument();
+        expect(records).toHaveLength(1);
+        expect(records[0]).toMatchObject({ level: logged, message: '[Pantalla]: Error al cargar' });
+        expect(records[0]!.error).toBeInstanceOf(Error);
+        expect(records[0]!.error).not.toBeInstanceOf(RequestFailure);
+        expect(String(records[0]!.error)).toContain('connectionError');
+      },
+    );
+
+    it('logs nothing for a failure that a newer load replaced', async () => {
+      let fail!: (error: Error) => void;
+      const first = new Promise<string>((_resolve, reject) => (fail = reject));
+      const view = render(<Logged load={() => first} id={1} />);
+      view.rerender(<Logged load={async () => 'segunda'} id={2} />);
+      expect(await screen.findByText('done: segunda')).toBeInTheDocument();
+      await act(async () => fail(new Error('tarde')));
+      expect(screen.getByText('done: segunda')).toBeInTheDocument();
+      expect(records).toEqual([]);
+    });
+
+    it('keeps the data of the last success through a failed refresh, not under new deps', async () => {
+      let answer: () => Promise<string> = async () => 'guardada';
+      const view = render(<Logged load={() => answer()} />);
+      expect(await screen.findByText('done: guardada')).toBeInTheDocument();
+      answer = () => Promise.reject(new Error('sin red'));
+      await act(() => refresh());
+      expect(screen.getByText('error: guardada')).toBeInTheDocument();
+      await act(() => refresh());
+      expect(screen.getByText('error: guardada')).toBeInTheDocument();
+      view.rerender(<Logged load={() => answer()} id={2} />);
+      expect(await screen.findByText('error: -')).toBeInTheDocument();
+    });
   });
 });

@@ -1,7 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { logger, type LogLevel } from '../../config/logger';
+import { loggableError } from '../../utils/http/http_core';
+
+/**
+ * A failure keeps, as `previous`, the data of the last load that succeeded under the same deps,
+ * for a screen that goes on showing it (a failed refresh of the home leaves its banners).
+ */
 export type LoadState<T> =
-  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: T };
+  | { status: 'loading' }
+  | { status: 'error'; error: unknown; previous?: T }
+  | { status: 'done'; data: T };
+
+export interface LoadOptions {
+  /** Logs a failed load with the screen's tag and text, e.g. "[PerfilScreen]: Error al …". */
+  failureMessage?: string;
+  /** A failure the screen lives with is a warning; by default it is an error. */
+  failureLevel?: Extract<LogLevel, 'warning' | 'error'>;
+}
 
 export interface Load<T> {
   state: LoadState<T>;
@@ -15,38 +31,63 @@ function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
+/** The data a view shows from a state: the loaded data, or what a failure kept. */
+export function lastData<T>(state: LoadState<T>): T | undefined {
+  if (state.status === 'done') return state.data;
+  return state.status === 'error' ? state.previous : undefined;
+}
+
 /**
  * Runs a screen's load while the view is built. Building the view again (or a change of `deps`)
  * loads with `forceRefresh` false, so a repository answers from its cache; only `refresh()` asks
  * for the network, for that one load. An answer that arrives after a newer load started, or after
- * the view went away, is dropped.
+ * the view went away, is dropped. With `failureMessage`, a failure that reaches the view is logged
+ * under it (a request failure summarised, never with its request).
  */
 export function useLoad<T>(
-  load: (forceRefresh: boolean) => Promise<T>,
+  /** `previous` is the data on screen that this load is to replace, if any. */
+  load: (forceRefresh: boolean, previous: T | undefined) => Promise<T>,
   deps: readonly unknown[] = [],
+  options: LoadOptions = {},
 ): Load<T> {
   // The state remembers the deps it was loaded for: under new deps the view shows loading.
   const [settled, setSettled] = useState<{ deps: readonly unknown[]; state: LoadState<T> }>({
     deps,
     state: loading,
   });
-  const latest = useRef({ load, deps });
+  const state = sameDeps(settled.deps, deps) ? settled.state : loading;
+  const latest = useRef({ load, deps, options, state });
   useLayoutEffect(() => {
-    latest.current = { load, deps };
+    latest.current = { load, deps, options, state };
   });
   // Which run may still write the state; bumped by every new run and by unmounting.
   const generation = useRef(0);
 
   const run = useCallback(async (forceRefresh: boolean): Promise<void> => {
     const mine = ++generation.current;
-    const { load: current, deps: forDeps } = latest.current;
-    let state: LoadState<T>;
+    const { load: current, deps: forDeps, options: forOptions, state: shown } = latest.current;
+    let outcome: { data: T } | { error: unknown };
     try {
-      state = { status: 'done', data: await current(forceRefresh) };
+      outcome = { data: await current(forceRefresh, lastData(shown)) };
     } catch (error) {
-      state = { status: 'error', error };
+      outcome = { error };
     }
-    if (mine === generation.current) setSettled({ deps: forDeps, state });
+    // Only the load whose answer is shown reports its failure.
+    if (mine !== generation.current) return;
+    if ('data' in outcome) {
+      setSettled({ deps: forDeps, state: { status: 'done', data: outcome.data } });
+      return;
+    }
+    const { failureMessage, failureLevel = 'error' } = forOptions;
+    if (failureMessage) {
+      const log = failureLevel === 'warning' ? logger.w : logger.e;
+      log.call(logger, failureMessage, loggableError(outcome.error));
+    }
+    setSettled((before) => {
+      const previous = sameDeps(before.deps, forDeps) ? lastData(before.state) : undefined;
+      const state: LoadState<T> = { status: 'error', error: outcome.error };
+      return { deps: forDeps, state: previous === undefined ? state : { ...state, previous } };
+    });
   }, []);
 
   useEffect(() => {
@@ -60,5 +101,5 @@ export function useLoad<T>(
   }, deps);
 
   const refresh = useCallback(() => run(true), [run]);
-  return { state: sameDeps(settled.deps, deps) ? settled.state : loading, refresh };
+  return { state, refresh };
 }

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { cachedIcon, iconKey, resolveIcon, type ResolvedIcon } from './icon_resolver';
+import { useLoad } from '../hooks/use_load';
+import { cachedIcon, iconKey, resolveIcon } from './icon_resolver';
 
 export interface CodePointIconProps {
   codePoint: number;
@@ -29,22 +28,17 @@ export function CodePointIcon({
   label,
 }: CodePointIconProps) {
   const descriptor = { codePoint, fontFamily, fontPackage };
-  const key = iconKey(descriptor);
-  const [loaded, setLoaded] = useState<{ key: string; icon: ResolvedIcon | null } | null>(null);
+  const { state } = useLoad(() => resolveIcon(descriptor), [iconKey(descriptor)]);
+  // An icon already resolved shows at once; one whose set failed to load shows the placeholder.
   const known = cachedIcon(descriptor);
-  const icon = known !== undefined ? known : loaded?.key === key ? loaded.icon : undefined;
-
-  useEffect(() => {
-    if (cachedIcon({ codePoint, fontFamily, fontPackage }) !== undefined) return undefined;
-    let live = true;
-    const settle = (result: ResolvedIcon | null) => {
-      if (live) setLoaded({ key, icon: result });
-    };
-    resolveIcon({ codePoint, fontFamily, fontPackage }).then(settle, () => settle(null));
-    return () => {
-      live = false;
-    };
-  }, [key, codePoint, fontFamily, fontPackage]);
+  const icon =
+    known !== undefined
+      ? known
+      : state.status === 'done'
+        ? state.data
+        : state.status === 'error'
+          ? null
+          : undefined;
 
   const a11y = label
     ? ({ role: 'img', 'aria-label': label } as const)

@@ -1,17 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { CreditosApp } from './creditos_app';
 import { installFakes } from '../../test/harness';
 
-const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn(async () => {}) }));
-vi.mock('../../navigation/routes', () => ({ openScreen, screens: { acerca: 'acerca' } }));
-vi.mock('../../navigation/navigator', async (original) => ({
-  ...(await original<typeof import('../../navigation/navigator')>()),
-  rootNavigator: () => 'navigator',
-}));
+let navigator: NavigatorState;
 
 beforeEach(async () => {
   const remote = new FakeRemoteConfig();
@@ -22,7 +18,13 @@ beforeEach(async () => {
   };
   installFakes({ remoteConfig: remote });
   await RemoteConfigService.initialize();
-  openScreen.mockClear();
+  navigator = new NavigatorState();
+  navigatorKey.currentState = navigator;
+  void navigator.push(() => null, { name: 'LoginScreen' });
+});
+
+afterEach(() => {
+  navigatorKey.currentState = null;
 });
 
 describe('CreditosApp', () => {
@@ -49,9 +51,7 @@ describe('CreditosApp', () => {
     const user = userEvent.setup();
     render(<CreditosApp />);
     await act(user);
-    expect(openScreen).toHaveBeenCalledTimes(1);
-    expect(openScreen).toHaveBeenCalledWith('navigator', 'acerca', {
-      options: { fullscreenDialog: true },
-    });
+    await waitFor(() => expect(navigator.routes.value).toHaveLength(2));
+    expect(navigator.top?.options).toMatchObject({ name: 'AcercaScreen', fullscreenDialog: true });
   });
 });

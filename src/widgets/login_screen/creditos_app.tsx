@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 
 import { logger } from '../../config/logger';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { MarkdownText } from '../markdown_text';
 
@@ -22,9 +21,9 @@ export function pickCredit(random: () => number = Math.random): string | null {
 }
 
 function openAcerca(): void {
-  openScreen(rootNavigator(), screens.acerca, {
-    options: { fullscreenDialog: true },
-  }).catch((error: unknown) => logger.e('[CreditosApp]: Error al abrir Acerca', error));
+  openScreen('acerca', undefined, { options: { fullscreenDialog: true } }).catch((error: unknown) =>
+    logger.e('[CreditosApp]: Error al abrir Acerca', error),
+  );
 }
 
 /**

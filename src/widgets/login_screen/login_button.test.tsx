@@ -21,17 +21,6 @@ vi.mock('../snackbar', async (original) => ({
   ...(await original<typeof import('../snackbar')>()),
   showTextSnackbar: vi.fn(),
 }));
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({
-      main: 'MainScreen',
-      welcome: 'WelcomeScreen',
-      acercaDialog: { name: 'AcercaDialog', options: { kind: 'dialog' } },
-    }),
-  };
-});
 
 const snackbar = vi.mocked(showTextSnackbar);
 const password = 'Camila.2024';

@@ -7,7 +7,7 @@ import { CustomException } from '../../models/exceptions/custom_exception';
 import { Preferencia } from '../../models/preferencia';
 import { Credentials } from '../../models/user/credentials';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../../navigation/navigator';
-import { screens } from '../../navigation/routes';
+import { loadScreen, routeOptions } from '../../navigation/routes';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
@@ -108,15 +108,15 @@ export async function signIn(form: SignInForm, services: SignInServices): Promis
       logger.e('[LoginButton#_login]: Error al registrar el evento', error);
     });
     const complete = (await Preferencia.onboardingStep.get()) === 'complete';
-    const target = complete ? screens.main : screens.welcome;
+    const target = complete ? 'main' : 'welcome';
     const [Page, Dialog] = await Promise.all([
-      target.load(),
-      complete && firstTime ? screens.acercaDialog.load() : null,
+      loadScreen(target),
+      complete && firstTime ? loadScreen('acercaDialog') : null,
     ]);
     // One synchronous change of the stack: the dialog opens in the same step as its page.
     navigator.popUntil(isFirstRoute);
-    void navigator.pushReplacement(() => <Page />, target.options);
-    if (Dialog) void navigator.push(() => <Dialog />, screens.acercaDialog.options);
+    void navigator.pushReplacement(() => <Page />, routeOptions[target]);
+    if (Dialog) void navigator.push(() => <Dialog />, routeOptions.acercaDialog);
   } catch (error) {
     closeLoadingDialog();
     showTextSnackbar(failureMessage(error), 'Error');

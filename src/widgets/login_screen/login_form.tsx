@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
-import { logger } from '../../config/logger';
 import { systemBars } from '../../platform/system_bars';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { useLoad } from '../hooks/use_load';
@@ -31,6 +30,7 @@ export function LoginForm() {
   const stored = useLoad(
     async () => ((await credentials.hasCredentials()) ? credentials.getCredentials() : null),
     [credentials],
+    { failureMessage: '[LoginForm]: Error al leer las credenciales guardadas' },
   );
   const [typedCorreo, setCorreo] = useState<string | null>(null);
   const [typedContrasenia, setContrasenia] = useState<string | null>(null);
@@ -50,12 +50,6 @@ export function LoginForm() {
   useLayoutEffect(() => {
     systemBars().setStyle({ statusBarColor: '#000000', lightIcons: true });
   }, []);
-
-  useEffect(() => {
-    if (stored.state.status === 'error') {
-      logger.e('[LoginForm]: Error al leer las credenciales guardadas', stored.state.error);
-    }
-  }, [stored.state]);
 
   const validate = (): boolean => {
     const next: CredentialErrors = {

@@ -18,22 +18,6 @@ import { fakes, installFakes } from '../../test/harness';
 import { showReviewInvitation } from '../dialogs/custom_alert_dialog';
 import { openCustomDrawer } from './custom_drawer';
 
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({
-      login: 'LoginScreen',
-      main: 'MainScreen',
-      acerca: 'AcercaScreen',
-      perfil: 'PerfilScreen',
-      asignaturasLista: 'AsignaturasListaScreen',
-      horario: 'HorarioScreen',
-      credencial: 'CredencialScreen',
-    }),
-  };
-});
-
 const icono = { codePoint: 0xe491, fontFamily: 'MaterialIcons' };
 const menu = [
   { nombre: 'Perfil', icono, mostrar: true },

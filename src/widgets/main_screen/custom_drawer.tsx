@@ -9,7 +9,7 @@ import { logger } from '../../config/logger';
 import type { DrawerEntry } from '../../models/drawer_entry';
 import { Preferencia } from '../../models/preferencia';
 import { rootNavigator, type NavigatorState } from '../../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../../navigation/routes';
+import { openScreen, routeOptions, type BareRoute } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
@@ -25,23 +25,25 @@ import './custom_drawer.css';
 const mdi = 'Material Design Icons';
 
 /** The screens a drawer entry's name opens; any other name opens a new home. */
-const entryScreens: Readonly<Record<string, ScreenLoader>> = {
-  Perfil: screens.perfil,
-  Asignaturas: screens.asignaturasLista,
-  Horario: screens.horario,
-  Credencial: screens.credencial,
+const entryScreens: Readonly<Record<string, BareRoute>> = {
+  Perfil: 'perfil',
+  Asignaturas: 'asignaturasLista',
+  Horario: 'horario',
+  Credencial: 'credencial',
 };
 
 /** The screen for an entry name, compared exactly. */
-export function drawerRoute(nombre: string): ScreenLoader {
-  return (Object.hasOwn(entryScreens, nombre) && entryScreens[nombre]) || screens.main;
+function drawerRoute(nombre: string): BareRoute {
+  return (Object.hasOwn(entryScreens, nombre) && entryScreens[nombre]) || 'main';
 }
 
 /** Opens a page over the drawer (which stays open under it), then asks for a store review. */
-function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader): void {
-  openScreen(navigator, loader)
+function openFromDrawer(name: BareRoute): void {
+  openScreen(name)
     .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
-    .catch((error: unknown) => logger.e(`[CustomDrawer]: Error al abrir ${loader.name}`, error));
+    .catch((error: unknown) =>
+      logger.e(`[CustomDrawer]: Error al abrir ${routeOptions[name].name}`, error),
+    );
 }
 
 /** The "Nuevo" mark: absent without `esNuevo`, hidden with false, sliding in with true. */
@@ -78,7 +80,7 @@ function DrawerRow({
   );
 }
 
-function MenuRow({ entry, navigator }: { entry: DrawerEntry; navigator: NavigatorState }) {
+function MenuRow({ entry }: { entry: DrawerEntry }) {
   return (
     <DrawerRow
       icon={
@@ -90,7 +92,7 @@ function MenuRow({ entry, navigator }: { entry: DrawerEntry; navigator: Navigato
       }
       title={entry.nombre}
       trailing={entry.esNuevo === null ? undefined : <NuevoBadge shown={entry.esNuevo} />}
-      onClick={() => openFromDrawer(navigator, drawerRoute(entry.nombre))}
+      onClick={() => openFromDrawer(drawerRoute(entry.nombre))}
     />
   );
 }
@@ -135,7 +137,7 @@ export function CustomDrawer() {
       </header>
       <List className="custom-drawer__menu">
         {visibleDrawerEntries(RemoteConfigService.drawerMenu).map((entry, index) => (
-          <MenuRow key={index} entry={entry} navigator={navigator} />
+          <MenuRow key={index} entry={entry} />
         ))}
       </List>
       <div className="custom-drawer__fixed">
@@ -146,7 +148,7 @@ export function CustomDrawer() {
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf02d1} fontFamily={mdi} fontPackage="mdi" />}
             title="Acerca de Mi ORBA"
-            onClick={() => openFromDrawer(navigator, screens.acerca)}
+            onClick={() => openFromDrawer('acerca')}
           />
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf0159} fontFamily={mdi} fontPackage="mdi" />}

@@ -4,8 +4,7 @@ import Card from '@mui/material/Card';
 
 import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens } from '../../navigation/routes';
+import { openScreen } from '../../navigation/routes';
 import { schemeTextTheme, token } from '../../themes/color_tokens';
 
 const clamp = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -24,7 +23,7 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
   const { id } = permiso;
   const open = () => {
     if (id === null) return;
-    openScreen(rootNavigator(), screens.permisoCovid, { props: { id } }).catch((error: unknown) =>
+    openScreen('permisoCovid', { id }).catch((error: unknown) =>
       logger.e('[PermisoCard]: Error al abrir el permiso', error),
     );
   };

@@ -2,8 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 
 import { logger } from '../../config/logger';
 import type { QuickMenuEntry } from '../../models/quick_menu_entry';
-import { rootNavigator } from '../../navigation/navigator';
-import { openScreen, screens, type ScreenLoader } from '../../navigation/routes';
+import { openScreen, routeOptions, type BareRoute } from '../../navigation/routes';
 import { MainTheme } from '../../themes/theme';
 import { CodePointIcon } from '../icons/code_point_icon';
 import { gradientCss } from './gradient_css';
@@ -13,25 +12,25 @@ export const cardWidth = 150;
 export const cardHeight = 130;
 
 /** The screens a card's "route" can name; anything else opens nothing. */
-const routes: Readonly<Record<string, ScreenLoader>> = {
-  '/AsignaturasScreen': screens.asignaturasLista,
-  '/HorarioScreen': screens.horario,
-  '/CalculadoraNotasScreen': screens.calculadora,
-  '/CredencialScreen': screens.credencial,
+const routes: Readonly<Record<string, BareRoute>> = {
+  '/AsignaturasScreen': 'asignaturasLista',
+  '/HorarioScreen': 'horario',
+  '/CalculadoraNotasScreen': 'calculadora',
+  '/CredencialScreen': 'credencial',
 };
 
 /** The screen for a card's "route", compared exactly; none for anything else. */
-export function quickMenuRoute(route: string | null): ScreenLoader | null {
+function quickMenuRoute(route: string | null): BareRoute | null {
   return (route !== null && Object.hasOwn(routes, route) && routes[route]) || null;
 }
 
 /** One quick-access card: the entry's gradient, icon and label; a tap opens its screen. */
 export function QuickMenuCard({ entry }: { entry: QuickMenuEntry }) {
   const open = () => {
-    const loader = quickMenuRoute(entry.route);
-    if (!loader) return;
-    openScreen(rootNavigator(), loader).catch((error: unknown) =>
-      logger.e(`[QuickMenuCard]: Error al abrir ${loader.name}`, error),
+    const name = quickMenuRoute(entry.route);
+    if (!name) return;
+    openScreen(name).catch((error: unknown) =>
+      logger.e(`[QuickMenuCard]: Error al abrir ${routeOptions[name].name}`, error),
     );
   };
   const title = MainTheme.textTheme.titleLarge;

@@ -9,20 +9,6 @@ import { RemoteConfigService } from '../../services/remote_config/remote_config_
 import { installFakes } from '../../test/harness';
 import { QuickMenuSection } from './quick_menu_section';
 
-vi.mock('../../navigation/routes', async (original) => {
-  const { stubScreens } = await import('../../navigation/route_stubs');
-  return {
-    ...(await original<typeof import('../../navigation/routes')>()),
-    screens: stubScreens({
-      main: 'MainScreen',
-      asignaturasLista: 'AsignaturasListaScreen',
-      horario: 'HorarioScreen',
-      calculadora: 'CalculadoraNotasScreen',
-      credencial: 'CredencialScreen',
-    }),
-  };
-});
-
 const card = (nombre: string, route: unknown, colors: unknown = ['#ff00cc', '#333399']) => ({
   nombre,
   degradado: { colors },

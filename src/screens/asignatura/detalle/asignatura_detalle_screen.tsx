@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
-import type { Carrera } from '../../../models/asignaturas/carrera';
-import type { Grades } from '../../../models/evaluacion/grades';
-import { rootNavigator, type NavigatorState } from '../../../navigation/navigator';
-import { openScreen, screens } from '../../../navigation/routes';
+import { openScreen, type ScreenProps } from '../../../navigation/routes';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../../services/review_service';
 import { loggableError, messageOf } from '../../../utils/http/http_core';
 import { CalculadoraAction } from '../../../widgets/asignatura/calculadora_action';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { lastData, useLoad } from '../../../widgets/hooks/use_load';
 import { useService } from '../../../widgets/hooks/use_service';
 import {
   NavigationTab,
@@ -23,29 +21,29 @@ import { showErrorSnackbar } from '../../../widgets/snackbar';
 import { AsignaturaNotasTab } from './asignatura_notas_tab';
 import { AsignaturaResumenTab } from './asignatura_resumen_tab';
 
-export interface AsignaturaDetalleArgs {
-  carrera: Carrera;
-  /** The course with its grades already fetched. */
-  asignatura: Asignatura;
-}
-
 /**
- * Opens the detail page of a course whose grades the caller has fetched; without grades (null)
- * the course keeps its own.
+ * One course in two tabs, its summary and its grades; it opens on the grades. Grades the opener
+ * fetched replace the course's own; without them (null) the course keeps its own.
  */
-export function openAsignaturaDetalle(
-  navigator: NavigatorState,
-  { carrera, asignatura, grades }: AsignaturaDetalleArgs & { grades?: Grades | null },
-): Promise<void> {
-  return openScreen(navigator, screens.asignaturaDetalle, {
-    props: { carrera, asignatura: asignatura.copyWith(grades ?? undefined) },
-  });
-}
-
-/** One course in two tabs, its summary and its grades; it opens on the grades. */
-export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: AsignaturaDetalleArgs) {
+export function AsignaturaDetalleScreen({
+  carrera,
+  asignatura: initial,
+  grades,
+}: ScreenProps<'asignaturaDetalle'>) {
   const gradesRepository = useService(GradesRepository);
-  const [asignatura, setAsignatura] = useState(initial);
+  const [opened] = useState(() => initial.copyWith(grades ?? undefined));
+  // Only a refresh asks for grades; a failed one leaves the grades on screen as they were.
+  const { state, refresh } = useLoad(
+    async (forceRefresh, previous): Promise<Asignatura> => {
+      const shown = previous ?? opened;
+      if (!forceRefresh) return shown;
+      const notas = await gradesRepository.getGrades(shown.id, carrera.id, { forceRefresh });
+      return shown.copyWith(notas ?? undefined);
+    },
+    [],
+    { failureMessage: '[AsignaturaDetalleScreen]: Error al actualizar las notas' },
+  );
+  const asignatura = lastData(state) ?? opened;
   const tabsId = useId();
 
   // Every build counts as a visit of the page.
@@ -55,22 +53,16 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
     });
   });
 
-  const refresh = useCallback(async () => {
-    try {
-      const notas = await gradesRepository.getGrades(asignatura.id, carrera.id, {
-        forceRefresh: true,
-      });
-      setAsignatura((current) => current.copyWith(notas ?? undefined));
-    } catch (error) {
-      // The grades on screen stay as they were.
-      logger.e('[AsignaturaDetalleScreen]: Error al actualizar las notas', loggableError(error));
-      showErrorSnackbar(messageOf(error, 'No pudimos actualizar las notas. Intenta más tarde.'));
+  useEffect(() => {
+    if (state.status === 'error') {
+      showErrorSnackbar(
+        messageOf(state.error, 'No pudimos actualizar las notas. Intenta más tarde.'),
+      );
     }
-  }, [gradesRepository, asignatura.id, carrera.id]);
+  }, [state]);
 
   // The calculator starts from the course's grades, as the cache has them; without them, nothing opens.
   const openCalculadora = async () => {
-    const navigator = rootNavigator();
     let grades;
     try {
       grades = await gradesRepository.getGrades(asignatura.id, carrera.id);
@@ -79,9 +71,8 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
       showErrorSnackbar(messageOf(error, 'No pudimos cargar las notas de la asignatura.'));
       return;
     }
-    await openScreen(navigator, screens.calculadora, { props: { grades } }).catch(
-      (error: unknown) =>
-        logger.e('[AsignaturaDetalleScreen]: Error al abrir la calculadora', error),
+    await openScreen('calculadora', { grades }).catch((error: unknown) =>
+      logger.e('[AsignaturaDetalleScreen]: Error al abrir la calculadora', error),
     );
   };
 

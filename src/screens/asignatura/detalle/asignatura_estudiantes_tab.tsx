@@ -1,13 +1,13 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import type { User } from '../../../models/user/user';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { AnalyticsService } from '../../../services/analytics_service';
-import { loggableError, messageOf } from '../../../utils/http/http_core';
+import { messageOf } from '../../../utils/http/http_core';
 import { capitalize } from '../../../utils/string_utils';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';
@@ -64,17 +64,9 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
   const { state, refresh } = useLoad(
     (forceRefresh) => repository.getEstudiantesAsignatura(asignatura, forceRefresh),
     [asignatura],
+    { failureMessage: '[AsignaturaEstudiantesTab]: Error al obtener los estudiantes' },
   );
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
-
-  useEffect(() => {
-    if (state.status === 'error') {
-      logger.e(
-        '[AsignaturaEstudiantesTab]: Error al obtener los estudiantes',
-        loggableError(state.error),
-      );
-    }
-  }, [state]);
 
   let body;
   if (state.status === 'loading' || refreshing) {

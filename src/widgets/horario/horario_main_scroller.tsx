@@ -4,20 +4,20 @@ import { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { horarioLayout } from '../../models/horario_grid';
 import { rootNavigator } from '../../navigation/navigator';
+import { openScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
-import { useService } from '../../widgets/hooks/use_service';
-import { basicHorarioPng } from '../../widgets/horario/basic_horario';
-import { ClassBlockActions } from '../../widgets/horario/class_block_actions';
-import { HorarioBlocksContent } from '../../widgets/horario/horario_blocks_content';
-import { HorarioCorner } from '../../widgets/horario/horario_corner';
-import { HorarioDaysHeader } from '../../widgets/horario/horario_days_header';
-import { HorarioIndicator } from '../../widgets/horario/horario_indicator';
-import { HorarioPeriodsHeader } from '../../widgets/horario/horario_periods_header';
-import { ScrollerPainter } from '../../widgets/horario/scroller_painter';
-import { useHorarioGestures } from '../../widgets/horario/use_horario_gestures';
-import { openAsignaturaDetalle } from '../asignatura/detalle/asignatura_detalle_screen';
+import { useService } from '../hooks/use_service';
+import { basicHorarioPng } from './basic_horario';
+import { ClassBlockActions } from './class_block_actions';
+import { HorarioBlocksContent } from './horario_blocks_content';
+import { HorarioCorner } from './horario_corner';
+import { HorarioDaysHeader } from './horario_days_header';
+import { HorarioIndicator } from './horario_indicator';
+import { HorarioPeriodsHeader } from './horario_periods_header';
+import { ScrollerPainter } from './scroller_painter';
+import { useHorarioGestures } from './use_horario_gestures';
 import './horario_main_scroller.css';
 
 const { daysWidth, periodsHeight, periodsHeaderWidth, daysHeaderHeight } = horarioLayout;
@@ -54,7 +54,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
         asignaturas,
         grades,
         openDetalle: (carrera, asignatura, notas) =>
-          openAsignaturaDetalle(rootNavigator(), { carrera, asignatura, grades: notas }),
+          openScreen('asignaturaDetalle', { carrera, asignatura, grades: notas }),
       }),
   );
   const root = useRef<HTMLDivElement>(null);
