@@ -26,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   logger.resetSinks();
-  registry.clear();
 });
 
 const identityLines = () => records.filter((r) => r.message.startsWith('[ServiceManager]: ID'));

@@ -1,7 +1,6 @@
 import { routeKeys } from '../../sandbox/control';
 import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
-import { NavigatorState } from '../../src/navigation/navigator';
 import {
   HttpPushRegistry,
   MemoryPushRegistry,
@@ -190,14 +189,15 @@ describe('logout', () => {
     expect(await service.isLoggedIn()).toBe(false);
   });
 
-  it('with a screen, leaves the login screen as the only route', async () => {
+  it('publishes the end of the session, once it is cleared, only when a screen asks', async () => {
     await fill();
-    const navigator = new NavigatorState();
-    navigator.push(() => 'main', { name: 'MainScreen' });
-    navigator.push(() => 'perfil', { name: 'PerfilScreen' });
-    navigator.push(() => 'cargando', { kind: 'dialog', name: 'Loading' });
-    await service.logout({ context: navigator });
-    expect(navigator.routes.value.map((r) => r.name)).toEqual(['LoginScreen']);
+    const published: (User | null)[] = [];
+    service.sessionEnded.subscribe(
+      () => void service.getUser().then((user) => published.push(user)),
+    );
+    await service.logout();
+    await service.logout({ context: true });
+    await vi.waitFor(() => expect(published).toEqual([null]));
   });
 });
 

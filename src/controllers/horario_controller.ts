@@ -1,4 +1,5 @@
 import { logger } from '../config/logger';
+import { storageSchema } from '../config/storage_schema';
 import type { Horario } from '../models/horario';
 import type { KeyValueBox } from '../platform/key_value_box';
 import type { MediaInfo } from '../platform/screen_metrics';
@@ -297,7 +298,7 @@ export class HorarioController {
   // Colours.
 
   private static colorKey(course: ColoredCourse): string {
-    return `${course.codigo}_${course.tipoHora}`;
+    return storageSchema.horarioColor(course.codigo, course.tipoHora).key;
   }
 
   getColor(course: ColoredCourse | null | undefined): number | null {

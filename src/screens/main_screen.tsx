@@ -36,6 +36,8 @@ export function MainScreen() {
   const auth = useService(AuthService);
   const permisos = useService(PermisoIngresoRepository);
   const noticias = useService(NoticiasRepository);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
   const [banners, setBanners] = useState<readonly IBanner[]>([]);
   const [user, setUser] = useState<User | null>(null);
   // A new value after each finished refresh: the sections read the renewed cache again.
@@ -46,10 +48,10 @@ export function MainScreen() {
   // there: the banners stay, and each section shows its own error.
   const loadData = async ({ forceRefresh = true }: { forceRefresh?: boolean } = {}) => {
     try {
-      if (forceRefresh) await RemoteConfigService.update();
+      if (forceRefresh) await remoteConfig.update();
       await permisos.getPermisos({ forceRefresh });
       await noticias.getNoticias({ forceRefresh });
-      setBanners(RemoteConfigService.banners);
+      setBanners(remoteConfig.banners);
       // An unforced load found what the sections already read from the same cache.
       if (forceRefresh) setReloadKey((key) => key + 1);
     } catch (error) {
@@ -63,10 +65,10 @@ export function MainScreen() {
     started.current = true;
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
-    ReviewService.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
-    ReviewService.checkAndRequestReview(showReviewInvitation).catch(
-      logFailure('Error al pedir la calificación'),
-    );
+    review.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
+    review
+      .checkAndRequestReview(showReviewInvitation)
+      .catch(logFailure('Error al pedir la calificación'));
     void loadData({ forceRefresh: false });
     auth.getUser().then(setUser, logFailure('Error al leer el usuario'));
     // The start runs once; `loadData` only uses what the screen holds for its whole life.
@@ -75,7 +77,7 @@ export function MainScreen() {
 
   // Picked anew whenever the screen builds again (the user arrived, a refresh finished).
   const greeting = useMemo(
-    () => pickGreeting(RemoteConfigService.greetings),
+    () => pickGreeting(remoteConfig.greetings),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [user, reloadKey],
   );

@@ -1,11 +1,10 @@
 import { logger } from '../config/logger';
 import { secureStorage } from '../config/secure_storage';
 import { settings } from '../config/settings';
+import { storageSchema } from '../config/storage_schema';
 import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
-import { rootNavigator, isFirstRoute, type NavigatorState } from '../navigation/navigator';
-import { lazyScreenBuilder, screens } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
 import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
 import { devicePushToken, type PushTokenSource } from '../platform/push_token';
@@ -13,9 +12,10 @@ import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
+import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
 
-const userKey = 'user';
+const userKey = storageSchema.user.key;
 const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
@@ -28,6 +28,8 @@ export interface AuthServiceOptions {
 
 /** Keeps the student signed in; every bit of session state lives in the stores. */
 export class AuthService {
+  /** A screen ended the session; the root view returns to the login screen. */
+  readonly sessionEnded = new Signal();
   private readonly clearCache: () => Promise<void>;
   private readonly pushToken: () => PushTokenSource;
   private readonly pushRegistry: () => PushRegistry;
@@ -116,20 +118,17 @@ export class AuthService {
   }
 
   /**
-   * Ends the session. With a screen (the root navigator, or `true` for it) every route above the
-   * first is removed and the first is replaced by the login screen.
+   * Ends the session. With `context` (a screen asks) it then publishes `sessionEnded`, which
+   * takes the app back to the login screen.
    */
-  async logout({ context }: { context?: NavigatorState | boolean } = {}): Promise<void> {
+  async logout({ context = false }: { context?: boolean } = {}): Promise<void> {
     await this.setUser(null);
     await this.credentialsRepository.setCredentials(null);
     await Preferencia.onboardingStep.delete();
     await Preferencia.lastLogin.delete();
     await Preferencia.apodo.delete();
     await this.clearCache();
-    if (context === undefined || context === false) return;
-    const navigator = context === true ? rootNavigator() : context;
-    navigator.popUntil(isFirstRoute);
-    void navigator.pushReplacement(lazyScreenBuilder(screens.login), screens.login.options);
+    if (context) this.sessionEnded.emit();
   }
 
   async saveFCMToken(): Promise<void> {

@@ -1,5 +1,6 @@
 import { logger } from '../config/logger';
 import { secureStorage } from '../config/secure_storage';
+import { storageSchema } from '../config/storage_schema';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
 import { GradeChangeType } from '../models/evaluacion/grade_change_type';
@@ -7,16 +8,16 @@ import { Grades } from '../models/evaluacion/grades';
 import type { REvaluacion } from '../models/evaluacion/r_evaluacion';
 import { crashReports } from '../platform/crash_reports';
 import { facilities } from '../platform/facilities';
-import { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
-import { registry } from '../service_registry';
 import { toLocalIsoString } from '../utils/date_time';
-import { AuthService } from './auth_service';
-import { CarrerasService } from './carreras_service';
-import { NotificationService } from './notification_service';
+import type { AuthService } from './auth_service';
+import type { CarrerasService } from './carreras_service';
+import type { NotificationService } from './notification_service';
 
-export const subscribedAsignaturasKey = (carreraId: string) => `subscribedAsignaturas_${carreraId}`;
-export const savedGradesKey = (asignaturaId: string) => `savedGrades_${asignaturaId}`;
+const subscribedAsignaturasKey = (carreraId: string) =>
+  storageSchema.subscribedAsignaturas(carreraId).key;
+const savedGradesKey = (asignaturaId: string) => storageSchema.savedGrades(asignaturaId).key;
 
 /** The notice for each change a student is told about; the other changes post nothing. */
 export const gradeNotices: ReadonlyMap<GradeChangeType, { title: string; body: string }> = new Map([
@@ -37,10 +38,12 @@ const unnotifiedChanges = new Set([
   GradeChangeType.weightingsDeleted,
 ]);
 
+/** Looked up at each check, so building the service builds none of them. */
 export interface GradesServiceDependencies {
   asignaturas: () => AsignaturasRepository;
   auth: () => AuthService;
   carreras: () => CarrerasService;
+  notifications: () => NotificationService;
 }
 
 /**
@@ -49,19 +52,10 @@ export interface GradesServiceDependencies {
  * Everything it remembers lives in the secure store.
  */
 export class GradesService {
-  private readonly dependencies: GradesServiceDependencies;
-
   constructor(
     private readonly gradesRepository: GradesRepository,
-    dependencies: Partial<GradesServiceDependencies> = {},
-  ) {
-    this.dependencies = {
-      asignaturas: () => registry.find(AsignaturasRepository),
-      auth: () => registry.find(AuthService),
-      carreras: () => registry.find(CarrerasService),
-      ...dependencies,
-    };
-  }
+    private readonly dependencies: GradesServiceDependencies,
+  ) {}
 
   /** The change of every course examined in this run, by course id. */
   async lookForGradeUpdates(): Promise<Map<string, GradeChangeType>> {
@@ -203,12 +197,14 @@ export class GradesService {
         level: 'debug',
         tags,
       });
-      await NotificationService.showGradeChangeNotification(
-        asignatura,
-        `${asignatura.nombre}: ${notice.body}`,
-        carrera,
-        notice.title,
-      );
+      await this.dependencies
+        .notifications()
+        .showGradeChangeNotification(
+          asignatura,
+          `${asignatura.nombre}: ${notice.body}`,
+          carrera,
+          notice.title,
+        );
     } else if (unnotifiedChanges.has(change)) {
       crashReports().captureMessage('Asignatura ha cambiado pero no notificado', {
         level: 'debug',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { resetRegistry } from '../../test/harness';
 
 import { Asignatura } from '../../models/asignaturas/asignatura';
 import { Carrera } from '../../models/asignaturas/carrera';
@@ -51,7 +52,7 @@ beforeEach(() => {
   api.asignaturas.mockReset().mockResolvedValue(cursos);
   api.grades.mockReset().mockResolvedValue(Grades.fromJson(gradesJson({ notaFinal: 6.1 })));
   openDetalle.mockReset().mockResolvedValue();
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(
     CarrerasService,
     () => ({ getCarreras: () => api.carrera() }) as unknown as CarrerasService,

@@ -35,6 +35,7 @@ export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
+  const remoteConfig = useService(RemoteConfigService);
 
   const { state, refresh } = useLoad(async (forceRefresh) => {
     const carrera = await carrerasService.getCarreras();
@@ -133,7 +134,7 @@ export function AsignaturasListaScreen() {
       <CustomAppBar
         title="Asignaturas"
         actions={
-          RemoteConfigService.calculadoraMostrar
+          remoteConfig.calculadoraMostrar
             ? [<CalculadoraAction key="calculadora" onPressed={openCalculadora} />]
             : undefined
         }

@@ -8,6 +8,7 @@ import { useRoute } from '../../navigation/navigator_view';
 import { openScreen, screens } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { useLoad } from '../../widgets/hooks/use_load';
+import { useService } from '../../widgets/hooks/use_service';
 import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
 
 export function welcomeTitle(apodo: string | null): string {
@@ -22,7 +23,8 @@ export function notificationsText(allowed: boolean): string {
 /** The last onboarding page: the permission to notify, then home. */
 export function NotificationsScreen() {
   const route = useRoute();
-  const permission = useLoad(() => NotificationService.hasAllowedNotifications());
+  const notifications = useService(NotificationService);
+  const permission = useLoad(() => notifications.hasAllowedNotifications());
   // The answer to "Permitir" wins over what the page found when it opened.
   const [answer, setAllowed] = useState<boolean | null>(null);
   const allowed = answer ?? (permission.state.status === 'done' && permission.state.data);
@@ -43,7 +45,8 @@ export function NotificationsScreen() {
   }, [permission.state]);
 
   const permitir = () => {
-    NotificationService.requestUserPermissionIfNecessary()
+    notifications
+      .requestUserPermissionIfNecessary()
       .then(setAllowed)
       .catch((error: unknown) =>
         logger.e('[NotificationsScreen]: Error al pedir el permiso', error),
@@ -62,7 +65,7 @@ export function NotificationsScreen() {
         before: () => {
           navigator.popUntil(isFirstRoute);
           // Posts nothing unless notifying is allowed.
-          void NotificationService.showAnnouncementNotification(welcomeTitle(apodo));
+          void notifications.showAnnouncementNotification(welcomeTitle(apodo));
         },
       });
     } catch (error) {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { FakeRemoteConfig } from '../../platform/remote_config';
+import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { CreditosApp } from './creditos_app';
 import { installFakes } from '../../test/harness';
@@ -21,7 +22,7 @@ beforeEach(async () => {
     ]),
   };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
   openScreen.mockClear();
 });
 

@@ -38,9 +38,13 @@ export function drawerRoute(nombre: string): ScreenLoader {
 }
 
 /** Opens a page over the drawer (which stays open under it), then asks for a store review. */
-function openFromDrawer(navigator: NavigatorState, loader: ScreenLoader): void {
+function openFromDrawer(
+  navigator: NavigatorState,
+  loader: ScreenLoader,
+  review: ReviewService,
+): void {
   openScreen(navigator, loader)
-    .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
+    .then(() => review.checkAndRequestReview(showReviewInvitation))
     .catch((error: unknown) => logger.e(`[CustomDrawer]: Error al abrir ${loader.name}`, error));
 }
 
@@ -79,6 +83,7 @@ function DrawerRow({
 }
 
 function MenuRow({ entry, navigator }: { entry: DrawerEntry; navigator: NavigatorState }) {
+  const review = useService(ReviewService);
   return (
     <DrawerRow
       icon={
@@ -90,7 +95,7 @@ function MenuRow({ entry, navigator }: { entry: DrawerEntry; navigator: Navigato
       }
       title={entry.nombre}
       trailing={entry.esNuevo === null ? undefined : <NuevoBadge shown={entry.esNuevo} />}
-      onClick={() => openFromDrawer(navigator, drawerRoute(entry.nombre))}
+      onClick={() => openFromDrawer(navigator, drawerRoute(entry.nombre), review)}
     />
   );
 }
@@ -98,6 +103,8 @@ function MenuRow({ entry, navigator }: { entry: DrawerEntry; navigator: Navigato
 /** The side menu of the home: the account, the remote menu, the about page and sign-out. */
 export function CustomDrawer() {
   const auth = useService(AuthService);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
   const { state } = useLoad(async () => {
     try {
       const user = await auth.getUser();
@@ -115,7 +122,7 @@ export function CustomDrawer() {
 
   const logout = () => {
     auth
-      .logout({ context: navigator })
+      .logout({ context: true })
       .catch((error: unknown) => logger.e('[CustomDrawer]: Error al cerrar sesión', error));
   };
 
@@ -134,7 +141,7 @@ export function CustomDrawer() {
         </div>
       </header>
       <List className="custom-drawer__menu">
-        {visibleDrawerEntries(RemoteConfigService.drawerMenu).map((entry, index) => (
+        {visibleDrawerEntries(remoteConfig.drawerMenu).map((entry, index) => (
           <MenuRow key={index} entry={entry} navigator={navigator} />
         ))}
       </List>
@@ -146,7 +153,7 @@ export function CustomDrawer() {
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf02d1} fontFamily={mdi} fontPackage="mdi" />}
             title="Acerca de Mi ORBA"
-            onClick={() => openFromDrawer(navigator, screens.acerca)}
+            onClick={() => openFromDrawer(navigator, screens.acerca, review)}
           />
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf0159} fontFamily={mdi} fontPackage="mdi" />}

@@ -45,12 +45,14 @@ export function openAsignaturaDetalle(
 /** One course in two tabs, its summary and its grades; it opens on the grades. */
 export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: AsignaturaDetalleArgs) {
   const gradesRepository = useService(GradesRepository);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
   const [asignatura, setAsignatura] = useState(initial);
   const tabsId = useId();
 
   // Every build counts as a visit of the page.
   useEffect(() => {
-    ReviewService.addScreen('AsignaturaScreen').catch(() => {
+    review.addScreen('AsignaturaScreen').catch(() => {
       // The review service logs its own failures; a visit that was not noted is harmless.
     });
   });
@@ -102,7 +104,7 @@ export function AsignaturaDetalleScreen({ carrera, asignatura: initial }: Asigna
         title={asignatura.nombre}
         bottom={<NavigationTabBar {...tabProps} />}
         actions={
-          RemoteConfigService.calculadoraMostrar
+          remoteConfig.calculadoraMostrar
             ? [<CalculadoraAction key="calculadora" onPressed={() => void openCalculadora()} />]
             : undefined
         }

@@ -5,6 +5,7 @@ import type { Horario } from '../../../models/horario';
 import { rootNavigator } from '../../../navigation/navigator';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../../repositories/grades_repository';
+import { AnalyticsService } from '../../../services/analytics_service';
 import { CarrerasService } from '../../../services/carreras_service';
 import { useService } from '../../../widgets/hooks/use_service';
 import { basicHorarioPng } from '../../../widgets/horario/basic_horario';
@@ -45,6 +46,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
   const carreras = useService(CarrerasService);
   const asignaturas = useService(AsignaturasRepository);
   const grades = useService(GradesRepository);
+  const analytics = useService(AnalyticsService);
   const [actions] = useState(
     () =>
       new ClassBlockActions({
@@ -52,6 +54,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
         carreras,
         asignaturas,
         grades,
+        analytics,
         openDetalle: (carrera, asignatura, notas) =>
           openAsignaturaDetalle(rootNavigator(), { carrera, asignatura, grades: notas }),
       }),
