@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { layerConfig } from './layers.js';
 
-const fixture = join(import.meta.dirname, 'fixtures', 'app');
-
-async function problems(): Promise<Record<string, string[]>> {
+async function problems(app = 'app'): Promise<Record<string, string[]>> {
+  const fixture = join(import.meta.dirname, 'fixtures', app);
   const eslint = new ESLint({
     cwd: fixture,
     overrideConfigFile: true,
@@ -46,5 +45,16 @@ describe('the layer rules', () => {
     expect(found['src/widgets/saved.ts']).toEqual([
       expect.stringMatching(/^no-restricted-globals: Unexpected use of 'localStorage'/),
     ]);
+  });
+
+  it('keep services, controllers and repositories out of the navigation, views and utils not', async () => {
+    const found = await problems('below_views');
+    const refused =
+      'Services, controllers and repositories never navigate: they publish, a view reacts.';
+    expect(found).toEqual({
+      'src/controllers/notice.ts': [expect.stringContaining(refused)],
+      'src/repositories/store.ts': [expect.stringContaining(refused)],
+      'src/services/session.ts': [expect.stringContaining(refused)],
+    });
   });
 });
