@@ -1,8 +1,9 @@
 /**
  * Every key the app keeps in its local stores, with the store that holds it, the form of its
  * value and what a missing key reads as. The key texts and value forms are fixed: an installed
- * app reads back what an earlier version wrote. The response cache and the remote
- * configuration's own cache keep their keys to themselves.
+ * app reads back what an earlier version wrote. The response cache, the remote configuration's
+ * cache and the platform layer's own records (the device's push token, the scheduler's last
+ * run) keep their keys to themselves.
  */
 import type { Facilities } from '../platform/facilities';
 
