@@ -81,7 +81,7 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(
     GradesService,
     () =>
-      new GradesService(registry.find(GradesRepository), {
+      new GradesService(facilities(), registry.find(GradesRepository), {
         asignaturas: () => registry.find(AsignaturasRepository),
         auth: () => registry.find(AuthService),
         carreras: () => registry.find(CarrerasService),

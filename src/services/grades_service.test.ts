@@ -61,7 +61,7 @@ class FakeApi {
       fakes(),
       new NotificationController(() => this.repository, new AnalyticsService(fakes())),
     );
-    return new GradesService(this.repository, {
+    return new GradesService(fakes(), this.repository, {
       notifications: () => notifications,
       auth: () => ({ isLoggedIn: async () => this.signedIn }) as unknown as AuthService,
       carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
