@@ -75,7 +75,12 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
   registry.lazyPut(
     AuthService,
-    () => new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository)),
+    () =>
+      new AuthService(
+        facilities(),
+        registry.find(AuthRepository),
+        registry.find(CredentialsRepository),
+      ),
   );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   registry.lazyPut(

@@ -10,6 +10,7 @@ import { CredentialsRepository } from './repositories/credentials_repository';
 import { registry } from './service_registry';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
+import { fakes } from './test/harness';
 import { followServices } from './vodavo';
 
 vi.mock('./navigation/routes', async (original) => {
@@ -41,7 +42,7 @@ beforeEach(() => {
   navigator.push(() => null, { name: 'PerfilScreen' });
   navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' });
   render(<NavigatorView navigator={navigator} />);
-  auth = new AuthService({} as AuthRepository, new CredentialsRepository(), {
+  auth = new AuthService(fakes(), {} as AuthRepository, new CredentialsRepository(), {
     clearCache: async () => {},
   });
   notifications = new NotificationController(

@@ -11,7 +11,7 @@ import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
-import { fakes } from '../../src/test/harness';
+import { fakes, installFakes } from '../../src/test/harness';
 import { toLocalIsoString } from '../../src/utils/date_time';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit, valentina } from '../support/session_kit';
@@ -35,11 +35,14 @@ beforeEach(async () => {
   pushToken = new MemoryPushTokenSource(
     `dev_${'x'.repeat(20)}${crypto.randomUUID().replaceAll('-', '').slice(0, 19)}`,
   );
+  installFakes({ pushToken });
   pushRegistry = new HttpPushRegistry(`${kit.sandbox.url}/registry`);
-  service = new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository), {
-    pushToken: () => pushToken,
-    pushRegistry: () => pushRegistry,
-  });
+  service = new AuthService(
+    fakes(),
+    registry.find(AuthRepository),
+    registry.find(CredentialsRepository),
+    { pushRegistry: () => pushRegistry },
+  );
   await kit.storeCredentials(camila);
 });
 
@@ -274,12 +277,10 @@ describe('push token registry', () => {
     const broken = new MemoryPushRegistry();
     broken.failure = new TypeError('roto');
     const local = new AuthService(
+      fakes(),
       registry.find(AuthRepository),
       registry.find(CredentialsRepository),
-      {
-        pushToken: () => pushToken,
-        pushRegistry: () => broken,
-      },
+      { pushRegistry: () => broken },
     );
     await local.deleteFCMToken();
     expect(errorLines()).toContain(

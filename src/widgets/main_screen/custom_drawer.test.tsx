@@ -72,7 +72,7 @@ beforeEach(async () => {
   registry.lazyPut(
     AuthService,
     () =>
-      new AuthService({} as AuthRepository, new CredentialsRepository(), {
+      new AuthService(fakes(), {} as AuthRepository, new CredentialsRepository(), {
         clearCache: async () => {},
       }),
   );
