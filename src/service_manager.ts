@@ -7,7 +7,6 @@ import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
 import { NotificationController } from './controllers/notification_controller';
 import { facilities } from './platform/facilities';
-import { keyValueBox } from './platform/key_value_box';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { CarrerasRepository } from './repositories/carreras_repository';
@@ -55,6 +54,7 @@ export function registerFacilityServices(): void {
  * Each later part of the app adds its registrations here, in the table's order.
  */
 export async function registerServices(): Promise<void> {
+  const set = facilities();
   // The API clients come first: every repository reaches the API through them.
   registry.lazyPut(
     ApiClients,
@@ -75,18 +75,13 @@ export async function registerServices(): Promise<void> {
   registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
   registry.lazyPut(
     AuthService,
-    () =>
-      new AuthService(
-        facilities(),
-        registry.find(AuthRepository),
-        registry.find(CredentialsRepository),
-      ),
+    () => new AuthService(set, registry.find(AuthRepository), registry.find(CredentialsRepository)),
   );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   registry.lazyPut(
     GradesService,
     () =>
-      new GradesService(facilities(), registry.find(GradesRepository), {
+      new GradesService(set, registry.find(GradesRepository), {
         asignaturas: () => registry.find(AsignaturasRepository),
         auth: () => registry.find(AuthService),
         carreras: () => registry.find(CarrerasService),
@@ -97,8 +92,8 @@ export async function registerServices(): Promise<void> {
     HorarioController,
     () =>
       new HorarioController({
-        box: keyValueBox(),
-        now: () => facilities().clock.now(),
+        box: set.keyValueBox,
+        now: () => set.clock.now(),
         defaultZoom: () => registry.find(RemoteConfigService).horarioZoom,
         carreras: registry.find(CarrerasService),
         repository: registry.find(HorarioRepository),
@@ -116,12 +111,12 @@ export async function registerServices(): Promise<void> {
   );
   registry.lazyPut(
     NotificationService,
-    () => new NotificationService(facilities(), registry.find(NotificationController)),
+    () => new NotificationService(set, registry.find(NotificationController)),
   );
   registry.lazyPut(
     BackgroundService,
     () =>
-      new BackgroundService(facilities(), {
+      new BackgroundService(set, {
         auth: () => registry.find(AuthService),
         carreras: () => registry.find(CarrerasService),
         carrerasRepository: () => registry.find(CarrerasRepository),
