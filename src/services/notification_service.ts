@@ -73,13 +73,12 @@ export class NotificationService {
 
   /** Start-up: the service worker registers in the background; nothing here waits for the network. */
   async initialize(): Promise<void> {
-    const controller = this.controller;
     void registerServiceWorker();
     try {
       await this.fcm.initialize({
-        onSilentData: (data) => handle(controller.mySilentDataHandle(data)),
-        onFcmToken: (token) => handle(controller.myFcmTokenHandle(token)),
-        onNativeToken: (token) => handle(controller.myNativeTokenHandle(token)),
+        onSilentData: (data) => handle(this.controller.mySilentDataHandle(data)),
+        onFcmToken: (token) => handle(this.controller.myFcmTokenHandle(token)),
+        onNativeToken: (token) => handle(this.controller.myNativeTokenHandle(token)),
       });
     } catch (error) {
       // Without a push token the app still notifies locally.
@@ -90,10 +89,13 @@ export class NotificationService {
       [...NotificationService.groups],
     );
     this.notifications.setListeners({
-      onActionReceived: (action) => handle(controller.onActionReceivedMethod(action)),
-      onDismissActionReceived: (action) => handle(controller.onDismissActionReceivedMethod(action)),
-      onNotificationCreated: (notice) => handle(controller.onNotificationCreatedMethod(notice)),
-      onNotificationDisplayed: (notice) => handle(controller.onNotificationDisplayedMethod(notice)),
+      onActionReceived: (action) => handle(this.controller.onActionReceivedMethod(action)),
+      onDismissActionReceived: (action) =>
+        handle(this.controller.onDismissActionReceivedMethod(action)),
+      onNotificationCreated: (notice) =>
+        handle(this.controller.onNotificationCreatedMethod(notice)),
+      onNotificationDisplayed: (notice) =>
+        handle(this.controller.onNotificationDisplayedMethod(notice)),
     });
   }
 
