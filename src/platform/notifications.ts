@@ -1,5 +1,4 @@
 import { logger } from '../config/logger';
-import { facilities } from './facilities';
 import {
   isNotificationAction,
   launchClickRequest,
@@ -258,8 +257,4 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.tray.delete(id);
     this.slot.tap({ id, channelKey: notice.channelKey, payload: notice.payload });
   }
-}
-
-export function localNotifications(): LocalNotifications {
-  return facilities().notifications;
 }

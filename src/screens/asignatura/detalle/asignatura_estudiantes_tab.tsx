@@ -21,13 +21,16 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import '../../../widgets/asignatura/asignatura.css';
 
 function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
+  const analytics = useService(AnalyticsService);
   const open = (estudiante: User) => {
-    AnalyticsService.logEvent('asignatura_estudiante_tap', {
-      asignatura: asignatura.codigo,
-      estudiante: estudiante.correoOrba,
-    }).catch((error: unknown) =>
-      logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
-    );
+    analytics
+      .logEvent('asignatura_estudiante_tap', {
+        asignatura: asignatura.codigo,
+        estudiante: estudiante.correoOrba,
+      })
+      .catch((error: unknown) =>
+        logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+      );
     void showModalBottomSheet(
       () => <UserModal user={estudiante} />,
       estudiante.nombreCompletoCapitalizado,
