@@ -117,6 +117,9 @@ export class NativeLocalNotifications implements LocalNotifications {
       body: notice.body ?? '',
       channelId: notice.channelKey,
       extra: { channelKey: notice.channelKey, payload: notice.payload },
+      // Notices go out at once: an exact alarm would send Android 12+ users to the alarm
+      // settings first, for a permission the app does not declare.
+      isExactNotification: false,
     };
     if (group !== undefined) {
       if (this.platform === 'android') schema.group = group;
