@@ -50,9 +50,10 @@ function fakePlugin() {
       listeners[event] = listener;
       return { remove: async () => {} };
     }),
-  } as unknown as LocalNotificationsPort & Record<string, ReturnType<typeof vi.fn>>;
+  };
+  const port = plugin as unknown as LocalNotificationsPort;
   const emit = (event: string, value: unknown) => listeners[event]?.(value as never);
-  return { plugin, scheduled, emit };
+  return { plugin, port, scheduled, emit };
 }
 
 function recordingListeners() {
@@ -76,8 +77,8 @@ describe('NativeLocalNotifications', () => {
   ] as const)(
     'on %s creates %i channels and groups a notice by its channel group',
     async (platform, created, grouping) => {
-      const { plugin, scheduled } = fakePlugin();
-      const notifications = new NativeLocalNotifications(plugin, platform);
+      const { plugin, port, scheduled } = fakePlugin();
+      const notifications = new NativeLocalNotifications(port, platform);
       await notifications.initialize(channels, groups);
       expect(plugin.createChannel).toHaveBeenCalledTimes(created);
       if (created)
@@ -114,19 +115,19 @@ describe('NativeLocalNotifications', () => {
     ['prompt-with-rationale', 'prompt'],
     [new Error('no activity'), 'denied'],
   ] as const)('reads the permission %s as %s, asking or not', async (answer, state) => {
-    const { plugin } = fakePlugin();
+    const { plugin, port } = fakePlugin();
     for (const method of ['checkPermissions', 'requestPermissions'] as const) {
       if (answer instanceof Error) plugin[method].mockRejectedValue(answer);
       else plugin[method].mockResolvedValue({ display: answer });
     }
-    const notifications = new NativeLocalNotifications(plugin, 'android');
+    const notifications = new NativeLocalNotifications(port, 'android');
     expect(await notifications.permission()).toBe(state);
     expect(await notifications.requestPermission()).toBe(state);
   });
 
   it('reports a tap on a posted notice with its payload, also one that came before the app listened', async () => {
-    const { plugin, emit } = fakePlugin();
-    const notifications = new NativeLocalNotifications(plugin, 'android');
+    const { port, emit } = fakePlugin();
+    const notifications = new NativeLocalNotifications(port, 'android');
     await notifications.initialize(channels, groups);
     const tap = (id: number, extra: unknown): ActionPerformed => ({
       actionId: 'tap',
@@ -162,8 +163,8 @@ describe('NativeLocalNotifications', () => {
   });
 
   it('lists the notices of this run that are still shown', async () => {
-    const { plugin, scheduled } = fakePlugin();
-    const notifications = new NativeLocalNotifications(plugin, 'ios');
+    const { port, scheduled } = fakePlugin();
+    const notifications = new NativeLocalNotifications(port, 'ios');
     await notifications.initialize(channels, groups);
     await notifications.show({
       id: 1,
@@ -180,9 +181,9 @@ describe('NativeLocalNotifications', () => {
   });
 
   it('passes a failure to post on to the caller', async () => {
-    const { plugin } = fakePlugin();
+    const { plugin, port } = fakePlugin();
     plugin.schedule.mockRejectedValueOnce(new Error('notifications disabled'));
-    const notifications = new NativeLocalNotifications(plugin, 'android');
+    const notifications = new NativeLocalNotifications(port, 'android');
     await expect(
       notifications.show({ id: 1, channelKey: 'grade_channel', title: 't', payload: grade }),
     ).rejects.toThrow('notifications disabled');
