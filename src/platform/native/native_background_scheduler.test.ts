@@ -1,18 +1,9 @@
 import { logger } from '../../config/logger';
-import type { BackgroundSchedulerConfig } from '../background_scheduler';
+import { backgroundFetchConfig } from '../../services/background_service';
 import { NativeBackgroundScheduler, type BackgroundFetchPort } from './native_background_scheduler';
 
-const config: BackgroundSchedulerConfig = {
-  minimumFetchIntervalMinutes: 15,
-  stopOnTerminate: false,
-  startOnBoot: true,
-  enableHeadless: true,
-  requiredNetworkType: 'any',
-  requiresBatteryNotLow: false,
-  requiresStorageNotLow: false,
-  requiresCharging: false,
-  requiresDeviceIdle: false,
-};
+// The app's own settings, as the background service passes them.
+const config = backgroundFetchConfig;
 
 function fakePlugin(status = 2) {
   const handlers: { fetch?: (id: string) => void; timeout?: (id: string) => void } = {};

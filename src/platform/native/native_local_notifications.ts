@@ -91,22 +91,12 @@ export class NativeLocalNotifications implements LocalNotifications {
     });
   }
 
-  async permission(): Promise<NotificationPermissionState> {
-    try {
-      return toPermission(await this.plugin.checkPermissions());
-    } catch (error) {
-      logger.w('[LocalNotifications]: No se pudo leer el permiso de notificar', error);
-      return 'denied';
-    }
+  permission(): Promise<NotificationPermissionState> {
+    return this.answer('leer', () => this.plugin.checkPermissions());
   }
 
-  async requestPermission(): Promise<NotificationPermissionState> {
-    try {
-      return toPermission(await this.plugin.requestPermissions());
-    } catch (error) {
-      logger.w('[LocalNotifications]: No se pudo pedir el permiso de notificar', error);
-      return 'denied';
-    }
+  requestPermission(): Promise<NotificationPermissionState> {
+    return this.answer('pedir', () => this.plugin.requestPermissions());
   }
 
   async show(notice: LocalNotice): Promise<void> {
@@ -140,6 +130,19 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   setListeners(listeners: NotificationListeners): void {
     this.slot.set(listeners);
+  }
+
+  /** A permission the platform cannot tell counts as refused. */
+  private async answer(
+    verb: string,
+    ask: () => Promise<PermissionStatus>,
+  ): Promise<NotificationPermissionState> {
+    try {
+      return toPermission(await ask());
+    } catch (error) {
+      logger.w(`[LocalNotifications]: No se pudo ${verb} el permiso de notificar`, error);
+      return 'denied';
+    }
   }
 
   private onTap(performed: ActionPerformed): void {
