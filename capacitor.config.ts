@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // The page already pads itself with `env(safe-area-inset-*)` under `viewport-fit=cover`.
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
-    LocalNotifications: { iconColor: '#009d9b' },
+    // The status-bar icon is the logo alone (made by scripts/native_images.mjs).
+    LocalNotifications: { smallIcon: 'ic_stat_orba', iconColor: '#009d9b' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

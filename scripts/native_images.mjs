@@ -1,7 +1,7 @@
 // The launcher icons and splash images of the native projects, made from the web app's own:
 // the launcher icon, and the splash's brand gradient with the icon's white logo on it.
 // Run by hand after either changes (`node scripts/native_images.mjs`); the images are committed.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -72,9 +72,20 @@ const roundIcon = (size) =>
     return [r, g, b, a * Math.min(1, Math.max(0, size / 2 - d + 0.5))];
   });
 
-/** The white logo alone, for the foreground of Android's adaptive icon. */
-const logoLayer = (size) =>
-  image(size, size, (x, y) => [255, 255, 255, 255 * logoAlpha(iconPixel(size, x, y))]);
+/**
+ * The white logo alone: the foreground of Android's adaptive icon, and (zoomed onto the logo,
+ * which fills the middle half of the icon) the notices' status-bar icon.
+ */
+function logoLayer(size, zoom = 1) {
+  const square = size * zoom;
+  const offset = (square - size) / 2;
+  return image(size, size, (x, y) => [
+    255,
+    255,
+    255,
+    255 * logoAlpha(iconPixel(square, x + offset, y + offset)),
+  ]);
+}
 
 /** The gradient with the logo in the middle, the icon's square a third of the shorter side. */
 function splash(width, height) {
@@ -96,6 +107,8 @@ for (const [density, scale] of Object.entries(densities)) {
   writeFileSync(join(res, `mipmap-${density}/ic_launcher.png`), iconImage(48 * scale));
   writeFileSync(join(res, `mipmap-${density}/ic_launcher_round.png`), roundIcon(48 * scale));
   writeFileSync(join(res, `mipmap-${density}/ic_launcher_foreground.png`), logoLayer(108 * scale));
+  mkdirSync(join(res, `drawable-${density}`), { recursive: true });
+  writeFileSync(join(res, `drawable-${density}/ic_stat_orba.png`), logoLayer(24 * scale, 1.8));
 }
 const splashSizes = {
   mdpi: [320, 480],
