@@ -180,6 +180,26 @@ describe('NativeLocalNotifications', () => {
     ]);
   });
 
+  it('starts up even when a channel cannot be created, and still hears taps', async () => {
+    const { plugin, port, emit } = fakePlugin();
+    plugin.createChannel.mockRejectedValueOnce(new Error('no notification manager'));
+    const notifications = new NativeLocalNotifications(port, 'android');
+    await expect(notifications.initialize(channels, groups)).resolves.toBeUndefined();
+    expect(plugin.createChannel).toHaveBeenCalledTimes(2);
+    const { heard, listeners } = recordingListeners();
+    notifications.setListeners(listeners);
+    emit('localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: {
+        id: 3,
+        title: 't',
+        body: '',
+        extra: { channelKey: 'grade_channel', payload: grade },
+      },
+    });
+    expect(heard).toEqual(['tap 3 grade_change']);
+  });
+
   it('passes a failure to post on to the caller', async () => {
     const { plugin, port } = fakePlugin();
     plugin.schedule.mockRejectedValueOnce(new Error('notifications disabled'));

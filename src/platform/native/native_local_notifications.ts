@@ -69,12 +69,17 @@ export class NativeLocalNotifications implements LocalNotifications {
     this.groups = new Map(channels.map((channel) => [channel.key, channel.groupKey]));
     if (this.platform === 'android') {
       for (const channel of channels) {
-        await this.plugin.createChannel({
-          id: channel.key,
-          name: channel.name,
-          description: channel.description,
-          importance: highImportance,
-        });
+        try {
+          await this.plugin.createChannel({
+            id: channel.key,
+            name: channel.name,
+            description: channel.description,
+            importance: highImportance,
+          });
+        } catch (error) {
+          // As in a browser, setting up never stops start-up: a notice then takes the default channel.
+          logger.w(`[LocalNotifications]: No se pudo crear el canal ${channel.key}`, error);
+        }
       }
     }
     if (this.listening) return;
