@@ -77,7 +77,7 @@ export class NativeLocalNotifications implements LocalNotifications {
             importance: highImportance,
           });
         } catch (error) {
-          // As in a browser, setting up never stops start-up: a notice then takes the default channel.
+          // As in a browser, setting up never stops start-up; the notice falls back to a default.
           logger.w(`[LocalNotifications]: No se pudo crear el canal ${channel.key}`, error);
         }
       }
