@@ -32,7 +32,7 @@ function sample(u, v) {
   );
 }
 
-/** The icon over a square of `size` pixels, several samples per pixel so a small one stays sharp. */
+/** The icon over a square of `size` pixels, sampled often enough to stay sharp when small. */
 function iconPixel(size, x, y) {
   const k = Math.max(1, Math.ceil(icon.width / size));
   const sum = [0, 0, 0, 0];
@@ -44,7 +44,7 @@ function iconPixel(size, x, y) {
   return sum.map((v) => v / (k * k));
 }
 
-/** How much of the white logo a pixel of the icon is: its darkest channel, over the background's. */
+/** How much of the white logo a pixel of the icon is: its darkest channel. */
 function logoAlpha([r, g, b]) {
   return Math.min(1, Math.max(0, (Math.min(r, g, b) - 40) / (255 - 40)));
 }

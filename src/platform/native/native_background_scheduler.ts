@@ -1,6 +1,6 @@
 /**
- * The periodic background task in the packages: WorkManager/JobScheduler on Android, BGTaskScheduler
- * on iOS. The platform decides when a run comes and when its time is over (then the timeout
+ * The periodic background task in the packages: the job scheduler on Android, BGTaskScheduler on
+ * iOS. The platform decides when a run comes and when its time is over (then the timeout
  * handler runs). A wake-up of a terminated Android app never reaches this code: the headless task
  * is the Java class `BackgroundFetchHeadlessTask` of the Android project, which finishes at once.
  */

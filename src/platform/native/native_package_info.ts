@@ -6,9 +6,9 @@ import { buildPackageInfo, type PackageInfo, type PackageInfoSource } from '../p
 export type AppInfoPort = Pick<AppPlugin, 'getInfo'>;
 
 /**
- * The installed package's version and build number (`versionName`/`versionCode`,
- * `CFBundleShortVersionString`/`CFBundleVersion`), which the native projects take from package.json,
- * so they match the web build's; the web build's stand in when the platform cannot tell.
+ * The installed package's version and build number (`versionName`/`versionCode`, and
+ * `CFBundleShortVersionString`/`CFBundleVersion`). The native projects take them from
+ * package.json, so they match the web build's, which stand in when the platform cannot tell.
  */
 export class NativePackageInfo implements PackageInfoSource {
   private info: Promise<PackageInfo> | undefined;
