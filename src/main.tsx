@@ -2,9 +2,9 @@ import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { crashReports } from './platform/crash_reports';
-import { browserFacilities } from './platform/browser_facilities';
 import { installFacilities } from './platform/facilities';
 import { installScreens } from './navigation/routes';
+import { platformFacilities } from './platform/platform_facilities';
 import { prefetchNextPages } from './screens/splash_screen';
 import { registerFacilityServices, registerServices } from './service_manager';
 import { registry } from './service_registry';
@@ -34,7 +34,7 @@ export async function main(): Promise<void> {
   loadEnvFile();
   // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
   // after reads, and the rest.
-  installFacilities(await browserFacilities());
+  installFacilities(await platformFacilities());
   // Whatever nobody catches from here on is logged and reported.
   catchUncaughtErrors(window);
   // The navigation opens pages by name; the pages themselves are the root's to know.

@@ -90,7 +90,7 @@ function toPermission(value: NotificationPermission): NotificationPermissionStat
 }
 
 /** Holds taps until the app listens: the tap that opened the app comes before. */
-class ListenerSlot {
+export class ListenerSlot {
   private listeners: NotificationListeners | undefined;
   private readonly pendingTaps: NotificationAction[] = [];
 
