@@ -15,6 +15,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/out',
+      // The native projects are the Capacitor CLI's; their copied web build is ours, already linted.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -73,6 +73,6 @@ export function installDebugHooks(): void {
       },
       request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
     },
-    background: { run: () => BackgroundService.runTask('debug-run') },
+    background: { run: () => registry.find(BackgroundService).runTask('debug-run') },
   };
 }

@@ -2,12 +2,13 @@ import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { crashReports } from './platform/crash_reports';
-import { browserFacilities } from './platform/browser_facilities';
 import { pageColorScheme } from './platform/color_scheme';
 import { facilities, installFacilities } from './platform/facilities';
 import { installScreens } from './navigation/routes';
+import { platformFacilities } from './platform/platform_facilities';
 import { prefetchNextPages } from './screens/splash_screen';
-import { registerServices } from './service_manager';
+import { registerFacilityServices, registerServices } from './service_manager';
+import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
@@ -36,7 +37,7 @@ export async function main(): Promise<void> {
   loadEnvFile();
   // 3. The phone's facilities: the key-value box, the secure and plain stores that everything
   // after reads, and the rest.
-  installFacilities(await browserFacilities());
+  installFacilities(await platformFacilities());
   // The colour scheme is set while the splash (the same in both) still covers the page, so no
   // page is ever painted in the other one first.
   pageColorScheme.install(
@@ -51,16 +52,18 @@ export async function main(): Promise<void> {
   prefetchNextPages();
   // 4. Screen orientations: every orientation is allowed, which is a browser's default.
   // 5. Firebase has no browser counterpart here: its facilities are the platform layer's own.
-  // 6. Remote configuration.
-  await RemoteConfigService.initialize();
+  // 6. Remote configuration, whose service is registered here with the others built on the
+  // facilities alone.
+  registerFacilityServices();
+  await registry.find(RemoteConfigService).initialize();
   // 7. The service registry.
   await registerServices();
   // Tests drive the app through this hook, so it comes once the services it looks up exist.
   if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 8. Local notifications.
-  await NotificationService.initialize();
+  await registry.find(NotificationService).initialize();
   // 9. The background task.
-  await BackgroundService.initAndStart();
+  await registry.find(BackgroundService).initAndStart();
   // 10. Crash reporting, which then runs the root view (without a DSN it does nothing).
   await crashReports()
     .init({

@@ -1,7 +1,10 @@
 import { logger, type LogRecord } from './config/logger';
 import { settings } from './config/settings';
 import { CalculatorController } from './controllers/calculator_controller';
+import { NotificationController } from './controllers/notification_controller';
 import { HorarioController } from './controllers/horario_controller';
+import { Asignatura } from './models/asignaturas/asignatura';
+import { Carrera } from './models/asignaturas/carrera';
 import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { NavigatorState } from './navigation/navigator';
@@ -13,7 +16,8 @@ import { registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { CarrerasService } from './services/carreras_service';
-import { installFakes } from './test/harness';
+import { NotificationService } from './services/notification_service';
+import { fakes, installFakes } from './test/harness';
 
 let secure: MemoryKeyValueStore;
 let records: LogRecord[];
@@ -26,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   logger.resetSinks();
-  registry.clear();
 });
 
 const identityLines = () => records.filter((r) => r.message.startsWith('[ServiceManager]: ID'));
@@ -79,6 +82,23 @@ describe('registerServices', () => {
     expect(fresh).not.toBe(calculator);
     expect([fresh.evaluations.value.length, fresh.editable.value]).toEqual([0, false]);
     expect(registry.find(CarrerasService)).toBe(service);
+  });
+
+  it('a tapped grade notice reaches the registered controller, which publishes its course', async () => {
+    await registerServices();
+    const notifications = registry.find(NotificationService);
+    expect(registry.find(NotificationService)).toBe(notifications);
+    const opened: string[] = [];
+    registry
+      .find(NotificationController)
+      .asignaturaOpened.subscribe(({ asignatura }) => void opened.push(asignatura.id));
+    fakes().notifications.state = 'granted';
+    await notifications.initialize();
+    const course = new Asignatura({ id: '7001', codigo: 'MAT101', seccion: '1' });
+    await notifications.showGradeChangeNotification(course, 'b', new Carrera('77'), 't');
+    const [notice] = await fakes().notifications.shown();
+    fakes().notifications.tap(notice!.id);
+    await vi.waitFor(() => expect(opened).toEqual(['7001']));
   });
 
   // Digests from the md5sum command line tool.

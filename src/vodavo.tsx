@@ -1,12 +1,18 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { logger } from './config/logger';
 import { settings } from './config/settings';
-import { NavigatorState, navigatorKey } from './navigation/navigator';
+import { NotificationController } from './controllers/notification_controller';
+import { isFirstRoute, NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { lazyScreenBuilder, openScreen, routeOptions } from './navigation/routes';
+import { screenReportsObserver } from './navigation/screen_reports';
+import { facilities } from './platform/facilities';
 import { sessionRecording } from './platform/session_recording';
 import { SplashScreen } from './screens/splash_screen';
-import { AnalyticsService } from './services/analytics_service';
+import { registry } from './service_registry';
+import { AuthService } from './services/auth_service';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
 import { withRouteErrorBoundary } from './widgets/route_error_boundary';
@@ -27,13 +33,40 @@ export function VoDavo({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/**
+ * The root view's answers to what the services publish: the end of a session leaves the login
+ * screen as the only page; a tapped grade notice opens its course. Answers the unsubscribe.
+ */
+export function followServices(
+  navigator: NavigatorState,
+  { auth, notifications }: { auth: AuthService; notifications: NotificationController },
+): () => void {
+  const stopSession = auth.sessionEnded.subscribe(() => {
+    navigator.popUntil(isFirstRoute);
+    void navigator.pushReplacement(lazyScreenBuilder('login'), routeOptions.login);
+  });
+  const stopNotices = notifications.asignaturaOpened.subscribe((props) => {
+    openScreen('asignaturaDetalle', props).catch((error: unknown) =>
+      logger.e('[VoDavo]: No se pudo abrir la asignatura del aviso', error),
+    );
+  });
+  return () => {
+    stopSession();
+    stopNotices();
+  };
+}
+
 export function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   document.title = 'Mi ORBA';
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
-  navigator.addObserver(AnalyticsService.navigatorObserver());
+  navigator.addObserver(screenReportsObserver(facilities()));
+  followServices(navigator, {
+    auth: registry.find(AuthService),
+    notifications: registry.find(NotificationController),
+  });
   void sessionRecording().start({
     appKey: settings.uxcamAppKey,
     multiSession: true,

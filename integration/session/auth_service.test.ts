@@ -1,7 +1,6 @@
 import { routeKeys } from '../../sandbox/control';
 import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
-import { NavigatorState } from '../../src/navigation/navigator';
 import {
   HttpPushRegistry,
   MemoryPushRegistry,
@@ -12,7 +11,7 @@ import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
-import { fakes } from '../../src/test/harness';
+import { fakes, installFakes } from '../../src/test/harness';
 import { toLocalIsoString } from '../../src/utils/date_time';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit, valentina } from '../support/session_kit';
@@ -36,11 +35,14 @@ beforeEach(async () => {
   pushToken = new MemoryPushTokenSource(
     `dev_${'x'.repeat(20)}${crypto.randomUUID().replaceAll('-', '').slice(0, 19)}`,
   );
+  installFakes({ pushToken });
   pushRegistry = new HttpPushRegistry(`${kit.sandbox.url}/registry`);
-  service = new AuthService(registry.find(AuthRepository), registry.find(CredentialsRepository), {
-    pushToken: () => pushToken,
-    pushRegistry: () => pushRegistry,
-  });
+  service = new AuthService(
+    fakes(),
+    registry.find(AuthRepository),
+    registry.find(CredentialsRepository),
+    { pushRegistry: () => pushRegistry },
+  );
   await kit.storeCredentials(camila);
 });
 
@@ -190,14 +192,15 @@ describe('logout', () => {
     expect(await service.isLoggedIn()).toBe(false);
   });
 
-  it('with a screen, leaves the login screen as the only route', async () => {
+  it('publishes the end of the session, once it is cleared, only when a screen asks', async () => {
     await fill();
-    const navigator = new NavigatorState();
-    navigator.push(() => 'main', { name: 'MainScreen' });
-    navigator.push(() => 'perfil', { name: 'PerfilScreen' });
-    navigator.push(() => 'cargando', { kind: 'dialog', name: 'Loading' });
-    await service.logout({ context: navigator });
-    expect(navigator.routes.value.map((r) => r.name)).toEqual(['LoginScreen']);
+    const published: (User | null)[] = [];
+    service.sessionEnded.subscribe(
+      () => void service.getUser().then((user) => published.push(user)),
+    );
+    await service.logout();
+    await service.logout({ context: true });
+    await vi.waitFor(() => expect(published).toEqual([null]));
   });
 });
 
@@ -274,12 +277,10 @@ describe('push token registry', () => {
     const broken = new MemoryPushRegistry();
     broken.failure = new TypeError('roto');
     const local = new AuthService(
+      fakes(),
       registry.find(AuthRepository),
       registry.find(CredentialsRepository),
-      {
-        pushToken: () => pushToken,
-        pushRegistry: () => broken,
-      },
+      { pushRegistry: () => broken },
     );
     await local.deleteFCMToken();
     expect(errorLines()).toContain(

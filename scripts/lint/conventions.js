@@ -17,6 +17,7 @@ export const wrappers = {
   '@use-gesture/react': 'src/widgets/hooks/use_element_gestures.ts',
   'spark-md5': 'src/service_manager.ts',
   '@sentry/react': 'src/platform/crash_reports.ts',
+  '@sentry/capacitor': 'src/platform/native/native_crash_reports.ts',
   'ical-generator': 'src/utils/icalendar.ts',
 };
 

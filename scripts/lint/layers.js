@@ -63,6 +63,13 @@ function propertiesRule(allowed = []) {
 // Pure helpers that import nothing, which the records below them use as well.
 const sharedHelpers = ['!**/utils/string_utils'];
 
+// Below the views nothing navigates: these publish what happened, and a screen or the root reacts.
+const belowViews = ['services', 'controllers', 'repositories'];
+const navigationRule = {
+  group: ['**/navigation/**'],
+  message: 'Services, controllers and repositories never navigate: they publish, a view reacts.',
+};
+
 // Entry points put the app together from every layer, like `main.tsx` does.
 const entries = ['src/platform/sw/sw.ts'];
 
@@ -86,6 +93,7 @@ export function layerConfig() {
             group: patterns,
             message: `${layer.join('/')} imports only from its own layer and the ones below it.`,
           },
+          ...(layer.some((name) => belowViews.includes(name)) ? [navigationRule] : []),
         ],
       },
     ];

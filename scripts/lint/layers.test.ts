@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { layerConfig } from './layers.js';
 import { lintFixture } from './lint_fixture';
 
-const fixture = join(import.meta.dirname, 'fixtures', 'app');
+const fixtures = join(import.meta.dirname, 'fixtures');
+const fixture = join(fixtures, 'app');
 
 describe('the layer rules', () => {
   it('flag upward imports and cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
@@ -35,5 +36,16 @@ describe('the layer rules', () => {
     expect(found['src/widgets/saved.ts']).toEqual([
       expect.stringMatching(/^no-restricted-globals: Unexpected use of 'localStorage'/),
     ]);
+  });
+
+  it('keep services, controllers and repositories out of the navigation, views and utils not', async () => {
+    const found = await lintFixture(join(fixtures, 'below_views'), layerConfig());
+    const refused =
+      'Services, controllers and repositories never navigate: they publish, a view reacts.';
+    expect(found).toEqual({
+      'src/controllers/notice.ts': [expect.stringContaining(refused)],
+      'src/repositories/store.ts': [expect.stringContaining(refused)],
+      'src/services/session.ts': [expect.stringContaining(refused)],
+    });
   });
 });

@@ -3,11 +3,11 @@ import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
-import type { NavigatorState } from '../navigation/navigator';
 import type { RecordingAnalytics } from '../platform/analytics';
 import type { NotificationPayload } from '../platform/notifications';
 import type { GradesRepository } from '../repositories/grades_repository';
 import { fakes } from '../test/harness';
+import { AnalyticsService } from '../services/analytics_service';
 import { NotificationController } from './notification_controller';
 
 const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
@@ -34,7 +34,7 @@ let records: LogRecord[];
 let opened: { carrera: Carrera; asignatura: Asignatura }[];
 let gradeCalls: unknown[][];
 let answer: () => Promise<Grades | null>;
-let navigator: NavigatorState | null;
+let controller: NotificationController;
 
 beforeEach(() => {
   analytics = fakes().analytics;
@@ -43,33 +43,29 @@ beforeEach(() => {
   opened = [];
   gradeCalls = [];
   answer = async () => fresh;
-  navigator = {} as NavigatorState;
-  NotificationController.setDependencies({
-    navigator: () => navigator,
-    grades: () =>
+  controller = new NotificationController(
+    () =>
       ({
         getGrades: (...args: unknown[]) => {
           gradeCalls.push(args);
           return answer();
         },
       }) as unknown as GradesRepository,
-    openAsignatura: async (_navigator, carrera, asignatura) => {
-      opened.push({ carrera, asignatura });
-    },
-  });
+    new AnalyticsService(fakes()),
+  );
+  controller.asignaturaOpened.subscribe((course) => opened.push(course));
 });
 
 afterEach(() => {
-  NotificationController.setDependencies(null);
   logger.resetSinks();
 });
 
 const tap = (payload: NotificationPayload) =>
-  NotificationController.onActionReceivedMethod({ id: 42, channelKey: 'grade_channel', payload });
+  controller.onActionReceivedMethod({ id: 42, channelKey: 'grade_channel', payload });
 
 const events = () => analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
 
-describe('NotificationController.onActionReceivedMethod', () => {
+describe('controller.onActionReceivedMethod', () => {
   it('opens the course of a grade notice with the grades fetched past the cache', async () => {
     await tap(gradePayload);
     expect(gradeCalls).toEqual([['7001', '77', { forceRefresh: true }]]);
@@ -135,12 +131,6 @@ describe('NotificationController.onActionReceivedMethod', () => {
     },
   );
 
-  it('opens nothing while the app has no navigator', async () => {
-    navigator = null;
-    await tap(gradePayload);
-    expect(opened).toEqual([]);
-  });
-
   it('still opens the course when the tap cannot be counted', async () => {
     analytics.failOn = 'event';
     await tap(gradePayload);
@@ -150,8 +140,8 @@ describe('NotificationController.onActionReceivedMethod', () => {
 
 describe('NotificationController token and data handlers', () => {
   it('never writes a token into the log', async () => {
-    await NotificationController.myFcmTokenHandle('fcm-secret-token-123');
-    await NotificationController.myNativeTokenHandle('native-secret-token-456');
+    await controller.myFcmTokenHandle('fcm-secret-token-123');
+    await controller.myNativeTokenHandle('native-secret-token-456');
     expect(records).toHaveLength(2);
     for (const record of records) expect(record.message).not.toMatch(/secret-token/);
   });
@@ -160,14 +150,14 @@ describe('NotificationController token and data handlers', () => {
     { foreground: true, line: 'FOREGROUND' },
     { foreground: false, line: 'bg' },
   ])('prints silent data and where the app was: $line', async ({ foreground, line }) => {
-    await NotificationController.mySilentDataHandle({ data: { a: '1' }, foreground });
+    await controller.mySilentDataHandle({ data: { a: '1' }, foreground });
     expect(records.map((record) => record.message)).toEqual(['"SilentData": {"a":"1"}', line]);
   });
 
   it('writes the id of created and displayed notices', async () => {
     const notice = { id: 9, channelKey: 'grade_channel', payload: { type: 'announcement' } };
-    await NotificationController.onNotificationCreatedMethod(notice);
-    await NotificationController.onNotificationDisplayedMethod(notice);
+    await controller.onNotificationCreatedMethod(notice);
+    await controller.onNotificationDisplayedMethod(notice);
     expect(records.map((record) => record.message)).toEqual([
       'onNotificationCreatedMethod: 9',
       'onNotificationDisplayedMethod: 9',

@@ -1,103 +1,92 @@
 import { logger } from '../config/logger';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
-import { navigatorKey, type NavigatorState } from '../navigation/navigator';
-import { openScreen } from '../navigation/routes';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
-import { GradesRepository } from '../repositories/grades_repository';
-import { registry } from '../service_registry';
-import { AnalyticsService } from '../services/analytics_service';
+import type { GradesRepository } from '../repositories/grades_repository';
+import type { AnalyticsService } from '../services/analytics_service';
+import { Signal } from '../utils/reactive';
 
 /** The "type" of each payload the app posts. */
 export const announcementPayloadType = 'announcement';
 export const gradeChangePayloadType = 'grade_change';
 
-export interface NotificationControllerDependencies {
-  navigator: () => NavigatorState | null;
-  grades: () => GradesRepository;
-  openAsignatura: (
-    navigator: NavigatorState,
-    carrera: Carrera,
-    asignatura: Asignatura,
-  ) => Promise<unknown>;
-}
-
-const defaults: NotificationControllerDependencies = {
-  navigator: () => navigatorKey.currentState,
-  grades: () => registry.find(GradesRepository),
-  openAsignatura: (_navigator, carrera, asignatura) =>
-    openScreen('asignaturaDetalle', { carrera, asignatura }),
-};
-
-let dependencies = defaults;
-
-function logTapEvent(name: string): void {
-  AnalyticsService.logEvent(name).catch((error: unknown) =>
-    logger.w(`[NotificationController]: No se pudo registrar ${name}`, error),
-  );
-}
-
-/** The course and programme a grade notice carries, or null when they do not read. */
-function readGradeChange(payload: NotificationPayload): [Carrera, Asignatura] | null {
-  const { asignatura, carrera } = payload;
-  if (typeof asignatura !== 'string' || typeof carrera !== 'string') return null;
-  logTapEvent('notification_tap_grade_change');
-  try {
-    return [Carrera.fromJson(JSON.parse(carrera)), Asignatura.fromJson(JSON.parse(asignatura))];
-  } catch (error) {
-    logger.w('[NotificationController]: Aviso de notas ilegible', error);
-    return null;
-  }
+/** A course to show on its detail page, with its programme. */
+export interface AsignaturaToOpen {
+  carrera: Carrera;
+  asignatura: Asignatura;
 }
 
 /** What the app does when the notification facility reports something. */
 export class NotificationController {
-  /** Tests swap what the tap handler reaches; nothing else calls this. */
-  static setDependencies(replacement: Partial<NotificationControllerDependencies> | null): void {
-    dependencies = { ...defaults, ...replacement };
+  /** A grade notice was tapped; the root view opens the course's page. */
+  readonly asignaturaOpened = new Signal<AsignaturaToOpen>();
+
+  constructor(
+    private readonly grades: () => GradesRepository,
+    private readonly analytics: AnalyticsService,
+  ) {}
+
+  private logTapEvent(name: string): void {
+    this.analytics
+      .logEvent(name)
+      .catch((error: unknown) =>
+        logger.w(`[NotificationController]: No se pudo registrar ${name}`, error),
+      );
   }
 
-  static async onNotificationCreatedMethod(notification: NotificationAction): Promise<void> {
+  /** The course and programme a grade notice carries, or null when they do not read. */
+  private readGradeChange(payload: NotificationPayload): [Carrera, Asignatura] | null {
+    const { asignatura, carrera } = payload;
+    if (typeof asignatura !== 'string' || typeof carrera !== 'string') return null;
+    this.logTapEvent('notification_tap_grade_change');
+    try {
+      return [Carrera.fromJson(JSON.parse(carrera)), Asignatura.fromJson(JSON.parse(asignatura))];
+    } catch (error) {
+      logger.w('[NotificationController]: Aviso de notas ilegible', error);
+      return null;
+    }
+  }
+
+  async onNotificationCreatedMethod(notification: NotificationAction): Promise<void> {
     logger.d(`onNotificationCreatedMethod: ${notification.id}`);
   }
 
-  static async onNotificationDisplayedMethod(notification: NotificationAction): Promise<void> {
+  async onNotificationDisplayedMethod(notification: NotificationAction): Promise<void> {
     logger.d(`onNotificationDisplayedMethod: ${notification.id}`);
   }
 
-  static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}
+  async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}
 
   /** A grade notice opens its course, with grades fetched now or, failing that, its own. */
-  static async onActionReceivedMethod(action: NotificationAction): Promise<void> {
+  async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     logger.d(`onActionReceivedMethod: ${action.id} ${JSON.stringify(action.payload)}`);
-    logTapEvent('notification_tap');
+    this.logTapEvent('notification_tap');
     if (action.payload.type !== gradeChangePayloadType) return;
-    const read = readGradeChange(action.payload);
+    const read = this.readGradeChange(action.payload);
     if (!read) return;
     const [carrera, asignatura] = read;
     try {
-      const grades = await dependencies
-        .grades()
-        .getGrades(asignatura.id, carrera.id, { forceRefresh: true });
+      const grades = await this.grades().getGrades(asignatura.id, carrera.id, {
+        forceRefresh: true,
+      });
       if (grades) asignatura.notas = grades;
     } catch (error) {
       logger.d('[NotificationController]: Sin notas frescas, se muestran las del aviso', error);
     }
-    const navigator = dependencies.navigator();
-    if (navigator) await dependencies.openAsignatura(navigator, carrera, asignatura);
+    this.asignaturaOpened.emit({ carrera, asignatura });
   }
 
   // Token values never reach a log.
-  static async myFcmTokenHandle(_token: string): Promise<void> {
+  async myFcmTokenHandle(_token: string): Promise<void> {
     logger.d('[NotificationController]: Llegó un token de notificaciones push');
   }
 
-  static async myNativeTokenHandle(_token: string): Promise<void> {
+  async myNativeTokenHandle(_token: string): Promise<void> {
     logger.d('[NotificationController]: Llegó un token nativo del dispositivo');
   }
 
-  static async mySilentDataHandle(silent: SilentData): Promise<void> {
+  async mySilentDataHandle(silent: SilentData): Promise<void> {
     logger.d(`"SilentData": ${JSON.stringify(silent.data)}`);
     logger.d(silent.foreground ? 'FOREGROUND' : 'bg');
   }

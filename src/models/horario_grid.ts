@@ -3,6 +3,7 @@
  * and which course gets which colour. The controller, the on-screen grid and the shared image all
  * read it.
  */
+import { storageSchema } from '../config/storage_schema';
 import { logger } from '../config/logger';
 import type { KeyValueBox } from '../platform/key_value_box';
 
@@ -147,7 +148,7 @@ export class HorarioColors {
   }
 
   private static colorKey(course: ColoredCourse): string {
-    return `${course.codigo}_${course.tipoHora}`;
+    return storageSchema.horarioColor(course.codigo, course.tipoHora).key;
   }
 
   getColor(course: ColoredCourse | null | undefined): number | null {

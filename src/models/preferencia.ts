@@ -1,14 +1,15 @@
 import { plainPreferences, secureStorage } from '../config/secure_storage';
+import { storageSchema, type StoredEntry } from '../config/storage_schema';
 import type { KeyValueStore } from '../platform/key_value_store';
 
 type PreferenciaName = 'apodo' | 'lastLogin' | 'onboardingStep' | 'isOffline';
 
 /** A named preference: its key is its name, in the store its flag chooses. */
 export class Preferencia {
-  static readonly apodo = new Preferencia('apodo', false);
-  static readonly lastLogin = new Preferencia('lastLogin', false);
-  static readonly onboardingStep = new Preferencia('onboardingStep', false);
-  static readonly isOffline = new Preferencia('isOffline', true);
+  static readonly apodo = new Preferencia('apodo');
+  static readonly lastLogin = new Preferencia('lastLogin');
+  static readonly onboardingStep = new Preferencia('onboardingStep');
+  static readonly isOffline = new Preferencia('isOffline');
 
   static readonly values: readonly Preferencia[] = [
     Preferencia.apodo,
@@ -17,11 +18,16 @@ export class Preferencia {
     Preferencia.isOffline,
   ];
 
-  private constructor(
-    readonly name: PreferenciaName,
-    /** Whether the value lives in the plain preference store rather than the secure store. */
-    readonly isPlain: boolean,
-  ) {}
+  private readonly entry: StoredEntry<string>;
+
+  private constructor(readonly name: PreferenciaName) {
+    this.entry = storageSchema[name];
+  }
+
+  /** Whether the value lives in the plain preference store rather than the secure store. */
+  get isPlain(): boolean {
+    return this.entry.store === 'plainStore';
+  }
 
   private get store(): KeyValueStore {
     return this.isPlain ? plainPreferences() : secureStorage();
@@ -30,7 +36,7 @@ export class Preferencia {
   /** With a default, the default is first written when the key is missing. */
   async get(defaultValue?: string): Promise<string | null> {
     if (defaultValue !== undefined) await this.add(defaultValue);
-    const value = await this.store.read(this.name);
+    const value = await this.store.read(this.entry.key);
     return value ?? defaultValue ?? null;
   }
 
@@ -39,7 +45,7 @@ export class Preferencia {
   }
 
   async set(value: string): Promise<void> {
-    await this.store.write(this.name, value);
+    await this.store.write(this.entry.key, value);
   }
 
   /** Writes only when nothing is stored; an existing value is never overwritten. */
@@ -48,11 +54,11 @@ export class Preferencia {
   }
 
   exists(): Promise<boolean> {
-    return this.store.containsKey(this.name);
+    return this.store.containsKey(this.entry.key);
   }
 
   delete(): Promise<void> {
-    return this.store.delete(this.name);
+    return this.store.delete(this.entry.key);
   }
 
   toString(): string {

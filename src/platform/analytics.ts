@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /** Usage-event analytics: named events with optional parameters, and the user identity. */
 export type EventParameters = Readonly<Record<string, unknown>>;
 
@@ -43,8 +41,4 @@ export class RecordingAnalytics implements Analytics {
     if (this.failOn === 'clearUserId') throw new Error('analytics user failed');
     this.calls.push({ kind: 'clearUserId' });
   }
-}
-
-export function analytics(): Analytics {
-  return facilities().analytics;
 }

@@ -1,5 +1,4 @@
 import { systemClock } from './clock';
-import { facilities } from './facilities';
 import {
   backgroundWakeMessage,
   periodicSyncTag,
@@ -316,8 +315,4 @@ export function browserBackgroundScheduler(
   registration: () => Promise<ServiceWorkerRegistration | null>,
 ): BackgroundScheduler {
   return new BrowserBackgroundScheduler(browserSchedulerHooks(registration));
-}
-
-export function backgroundScheduler(): BackgroundScheduler {
-  return facilities().backgroundScheduler;
 }

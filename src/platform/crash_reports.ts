@@ -1,8 +1,9 @@
 import { facilities } from './facilities';
 
 /**
- * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The browser implementation loads
- * the crash-report SDK only once a DSN is configured; without one every call does nothing.
+ * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The SDK
+ * (the browser's, or the native packages') loads only once a DSN is configured; without one every
+ * call does nothing.
  */
 export type Extras = Readonly<Record<string, unknown>>;
 export type Tags = Readonly<Record<string, string>>;
@@ -35,25 +36,46 @@ export interface CrashReports {
   clearUser(): Promise<void>;
 }
 
-type Sdk = typeof import('@sentry/react');
+/** What the app calls of a Sentry SDK; the browser's and the native packages' share it. */
+export type SentrySdk = Pick<
+  typeof import('@sentry/react'),
+  'captureException' | 'captureMessage' | 'setExtra' | 'addBreadcrumb' | 'metrics' | 'setUser'
+>;
+
+/** Loads a Sentry SDK and starts it with the app's options. */
+export type SentryStarter = (options: CrashReportOptions) => Promise<SentrySdk>;
+
+/** The options every Sentry SDK of the app starts with. */
+export function sentryOptions(options: CrashReportOptions) {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    environment: options.environment,
+    tracesSampleRate: options.tracesSampleRate,
+    enableMetrics: options.enableMetrics,
+    // Request bodies and headers carry tokens and passwords; they never leave the device.
+    sendDefaultPii: false,
+  };
+}
+
+/** The React SDK, loaded once crash reports start; the native one wraps it. */
+export const loadReactSentry = (): Promise<typeof import('@sentry/react')> =>
+  import('@sentry/react');
+
+const startBrowserSentry: SentryStarter = async (options) => {
+  const sdk = await loadReactSentry();
+  sdk.init({ ...sentryOptions(options), integrations: [sdk.browserTracingIntegration()] });
+  return sdk;
+};
 
 export class SentryCrashReports implements CrashReports {
-  private sdk: Sdk | null = null;
+  private sdk: SentrySdk | null = null;
+
+  constructor(private readonly start: SentryStarter = startBrowserSentry) {}
 
   async init(options: CrashReportOptions): Promise<void> {
     if (!options.dsn) return;
-    const sdk = await import('@sentry/react');
-    sdk.init({
-      dsn: options.dsn,
-      release: options.release,
-      environment: options.environment,
-      tracesSampleRate: options.tracesSampleRate,
-      enableMetrics: options.enableMetrics,
-      integrations: [sdk.browserTracingIntegration()],
-      // Request bodies and headers carry tokens and passwords; they never leave the device.
-      sendDefaultPii: false,
-    });
-    this.sdk = sdk;
+    this.sdk = await this.start(options);
   }
 
   get active(): boolean {

@@ -13,7 +13,7 @@ export interface DocumentsDirectory {
 }
 
 /** Only plain names: a name never reaches outside the directory. */
-function checkedName(name: string): string {
+export function checkedName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
     throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
   }

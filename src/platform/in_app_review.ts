@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /** The store's in-app rating sheet. */
 export interface InAppReview {
   isAvailable(): Promise<boolean>;
@@ -30,8 +28,4 @@ export class FakeInAppReview implements InAppReview {
   async requestReview(): Promise<void> {
     this.requests++;
   }
-}
-
-export function inAppReview(): InAppReview {
-  return facilities().inAppReview;
 }

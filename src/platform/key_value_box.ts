@@ -2,7 +2,6 @@
  * The key-value box: review visit times and timetable colours. Start-up opens it once; from then
  * on reads are synchronous from memory and every write goes through to IndexedDB.
  */
-import { facilities } from './facilities';
 import { openDatabase, type DBSchema, type IDBPDatabase } from './indexed_db';
 
 /** What the box keeps: JSON-compatible values (texts and numbers, mostly). */
@@ -89,9 +88,4 @@ export class IndexedDbKeyValueBox extends MemoryKeyValueBox {
     this.values.delete(key);
     await this.db.delete('entries', key);
   }
-}
-
-/** The app's one box, opened at start-up with the other facilities. */
-export function keyValueBox(): KeyValueBox {
-  return facilities().keyValueBox;
 }

@@ -1,5 +1,4 @@
 import { logger } from '../config/logger';
-import { facilities } from './facilities';
 import {
   isNotificationAction,
   launchClickRequest,
@@ -91,7 +90,7 @@ function toPermission(value: NotificationPermission): NotificationPermissionStat
 }
 
 /** Holds taps until the app listens: the tap that opened the app comes before. */
-class ListenerSlot {
+export class ListenerSlot {
   private listeners: NotificationListeners | undefined;
   private readonly pendingTaps: NotificationAction[] = [];
 
@@ -258,8 +257,4 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.tray.delete(id);
     this.slot.tap({ id, channelKey: notice.channelKey, payload: notice.payload });
   }
-}
-
-export function localNotifications(): LocalNotifications {
-  return facilities().notifications;
 }

@@ -40,7 +40,3 @@ export class MemoryPushMessaging implements PushMessaging {
     this.handlers = handlers;
   }
 }
-
-export function pushMessaging(): PushMessaging {
-  return facilities().pushMessaging;
-}

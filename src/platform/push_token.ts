@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /**
  * This device's push token. A browser has no messaging service here, so the token is a random
  * value made on first use and kept, which is all the registry needs to address one device.
@@ -50,9 +48,4 @@ export class MemoryPushTokenSource implements PushTokenSource {
     if (this.failure) throw this.failure;
     return this.token;
   }
-}
-
-/** The token source of this platform; a native build installs its own. */
-export function devicePushToken(): PushTokenSource {
-  return facilities().pushToken;
 }

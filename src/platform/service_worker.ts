@@ -1,13 +1,17 @@
+import { isNativePlatform } from './native_platform';
 import { serviceWorkerUrl } from './service_worker_protocol';
 
 /**
  * The app's service worker (built from `sw/`): it keeps the app shell for offline starts and
  * routes notification clicks to the app. It registers once the page has loaded, so that its
  * precaching never competes with the first screen; what needs the worker waits for it to be ready.
+ * The native packages register none.
  */
 let registering: Promise<ServiceWorkerRegistration | null> | undefined;
 
 function supported(): boolean {
+  // The packages carry the app shell themselves, and their notices and wake-ups are native.
+  if (isNativePlatform()) return false;
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 

@@ -1,7 +1,8 @@
 import { secureStorage } from '../config/secure_storage';
+import { storageSchema } from '../config/storage_schema';
 import { Credentials } from '../models/user/credentials';
 
-const key = 'credentials';
+const { key } = storageSchema.credentials;
 
 /** The e-mail address and password, kept in the secure store for every token refresh. */
 export class CredentialsRepository {

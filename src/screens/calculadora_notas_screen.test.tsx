@@ -8,7 +8,7 @@ import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import type { RecordingAnalytics } from '../platform/analytics';
 import { registry } from '../service_registry';
-import { fakes } from '../test/harness';
+import { fakes, resetRegistry } from '../test/harness';
 import { CalculadoraNotasScreen } from './calculadora_notas_screen';
 
 const renders = vi.hoisted(() => ({ editar: 0, rows: 0 }));
@@ -38,7 +38,7 @@ let navigator: NavigatorState;
 let analytics: RecordingAnalytics;
 
 beforeEach(() => {
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
@@ -46,8 +46,6 @@ beforeEach(() => {
   renders.editar = 0;
   renders.rows = 0;
 });
-
-afterEach(() => registry.clear());
 
 async function open(grades: Grades | null = null) {
   void navigator.push(() => null, { name: 'MainScreen' });

@@ -8,14 +8,14 @@ import { allOrientations } from '../platform/screen_protection';
 import { registry } from '../service_registry';
 import { AuthService } from '../services/auth_service';
 import { CarrerasService } from '../services/carreras_service';
-import { fakes } from '../test/harness';
+import { fakes, resetRegistry } from '../test/harness';
 import { CredencialScreen } from './credencial_screen';
 
 const camila = new User({ nombreCompleto: 'ROJAS SOTO CAMILA', rut: new Rut(19876543) });
 const informatica = new Carrera('21041', 'Ingeniería Civil En Informática', 'REGULAR');
 
 function serve(getUser: () => Promise<User | null>, getCarreras: () => Promise<Carrera | null>) {
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(AuthService, () => ({ getUser }) as unknown as AuthService);
   registry.lazyPut(CarrerasService, () => ({ getCarreras }) as unknown as CarrerasService);
 }

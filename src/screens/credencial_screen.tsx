@@ -26,10 +26,11 @@ import { token } from '../themes/color_tokens';
  * preview as far as the platform allows, and the screen is held in portrait.
  */
 function useScreenProtection(): void {
+  const review = useService(ReviewService);
   useEffect(() => {
     const protection = facilities().screenProtection;
     const fail = (error: unknown) => logger.w('[CredencialScreen]: Protección de pantalla', error);
-    void ReviewService.addScreen('CredencialScreen');
+    void review.addScreen('CredencialScreen');
     protection.setAllowedOrientations(['portraitUp', 'portraitDown']).catch(fail);
     protection.setScreenshotsBlocked(true).catch(fail);
     protection.setPreviewProtected(true, { blur: true }).catch(fail);
@@ -38,13 +39,14 @@ function useScreenProtection(): void {
       protection.setPreviewProtected(false).catch(fail);
       protection.setAllowedOrientations(allOrientations).catch(fail);
     };
-  }, []);
+  }, [review]);
 }
 
 /** The digital student credential: a card that flips between its front and its rear. */
 export function CredencialScreen() {
   const auth = useService(AuthService);
   const carreras = useService(CarrerasService);
+  const analytics = useService(AnalyticsService);
   const [controller] = useState(() => new FlipController('Front'));
   const face = useReactive(controller.face);
   const flip = useReactive(controller.flipAction);
@@ -57,9 +59,9 @@ export function CredencialScreen() {
   });
 
   const onFlip = () => {
-    AnalyticsService.logEvent('credencial_flip').catch((error: unknown) =>
-      logger.w('[CredencialScreen]: Evento no registrado', error),
-    );
+    analytics
+      .logEvent('credencial_flip')
+      .catch((error: unknown) => logger.w('[CredencialScreen]: Evento no registrado', error));
   };
 
   let body;

@@ -18,6 +18,7 @@ import { ErrorDialog } from '../widgets/dialogs/error_dialog';
 import { showMonkeyErrorDialog } from '../widgets/dialogs/monkey_error_dialog';
 import { FieldListTile } from '../widgets/field_list_tile';
 import { GradientBackground } from '../widgets/gradient_background';
+import { useService } from '../widgets/hooks/use_service';
 import { CodePointIcon } from '../widgets/icons/code_point_icon';
 import { DefaultNetworkImage } from '../widgets/image/default_network_image';
 import { openImageView } from '../widgets/image/image_view_screen';
@@ -446,10 +447,11 @@ function BrokenPage(): never {
 }
 
 function MarkdownSection() {
+  const remoteConfig = useService(RemoteConfigService);
   return (
     <Section id="markdown" title="Markdown">
       <MarkdownText style={{ ...MainTheme.textTheme.bodyLarge }}>
-        {RemoteConfigService.credencialInfo}
+        {remoteConfig.credencialInfo}
       </MarkdownText>
     </Section>
   );

@@ -11,7 +11,7 @@ import { registry } from '../service_registry';
 import { AuthService } from '../services/auth_service';
 import { RemoteConfigService } from '../services/remote_config/remote_config_service';
 import { ReviewService } from '../services/review_service';
-import { fakes, installFakes } from '../test/harness';
+import { fakes, installFakes, resetRegistry } from '../test/harness';
 import { MainScreen } from './main_screen';
 
 // The sections stand in as labelled boxes that show which reload they were built for.
@@ -63,13 +63,13 @@ beforeEach(async () => {
     banners: JSON.stringify([banner]),
   };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
   const fetchAndActivate = remote.fetchAndActivate.bind(remote);
   remote.fetchAndActivate = async () => {
     steps.push('config');
     return fetchAndActivate();
   };
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(
     AuthService,
     () =>
@@ -102,11 +102,11 @@ beforeEach(async () => {
         },
       }) as unknown as NoticiasRepository,
   );
-  vi.spyOn(ReviewService, 'addScreen').mockImplementation(async (name) => {
+  vi.spyOn(registry.find(ReviewService), 'addScreen').mockImplementation(async (name) => {
     steps.push(`visit ${name}`);
     return true;
   });
-  vi.spyOn(ReviewService, 'checkAndRequestReview').mockImplementation(async () => {
+  vi.spyOn(registry.find(ReviewService), 'checkAndRequestReview').mockImplementation(async () => {
     steps.push('review');
   });
 });
@@ -182,7 +182,7 @@ describe('MainScreen', () => {
     },
   ])('lays out, with $name', async ({ banners, order }) => {
     remote.remote = { ...remote.remote, banners: JSON.stringify(banners) };
-    await RemoteConfigService.initialize();
+    await registry.find(RemoteConfigService).initialize();
     await open();
     await waitFor(() => expect(steps).toContain('noticias false'));
     const shown = Array.from(document.querySelectorAll('main > *')).map((node) => {
@@ -241,7 +241,7 @@ describe('MainScreen', () => {
     { name: 'the review visit', spy: 'addScreen' as const },
   ])('logs a failure of $name and goes on', async ({ spy }) => {
     const failure = new Error('La tienda no respondió');
-    vi.mocked(ReviewService[spy]).mockRejectedValue(failure);
+    vi.mocked(registry.find(ReviewService)[spy]).mockRejectedValue(failure);
     await open();
     await waitFor(() =>
       expect(records).toContainEqual(expect.objectContaining({ level: 'error', error: failure })),

@@ -43,28 +43,30 @@ export function MainScreen() {
   const auth = useService(AuthService);
   const permisos = useService(PermisoIngresoRepository);
   const noticias = useService(NoticiasRepository);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
 
   useEffect(() => {
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
     systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
-    ReviewService.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
-    ReviewService.checkAndRequestReview(showReviewInvitation).catch(
-      logFailure('Error al pedir la calificación'),
-    );
-  }, [auth]);
+    review.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
+    review
+      .checkAndRequestReview(showReviewInvitation)
+      .catch(logFailure('Error al pedir la calificación'));
+  }, [auth, review]);
 
   // Renews the response cache that the sections read, then the banners. A failure stops it
   // there: the banners stay (a failure keeps the last home), and each section shows its own error.
   const { state, refresh } = useLoad(
     async (forceRefresh, previous): Promise<Home> => {
-      if (forceRefresh) await RemoteConfigService.update();
+      if (forceRefresh) await remoteConfig.update();
       await permisos.getPermisos({ forceRefresh });
       await noticias.getNoticias({ forceRefresh });
       const reloads = previous?.reloads ?? 0;
       return {
-        banners: RemoteConfigService.banners,
+        banners: remoteConfig.banners,
         // Picked anew whenever the home is built again.
-        greeting: pickGreeting(RemoteConfigService.greetings),
+        greeting: pickGreeting(remoteConfig.greetings),
         // An unforced load found what the sections already read from the same cache.
         reloads: forceRefresh ? reloads + 1 : reloads,
       };
@@ -75,7 +77,7 @@ export function MainScreen() {
   const user = useLoad(() => auth.getUser(), [], {
     failureMessage: `${tag}: Error al leer el usuario`,
   });
-  const [firstGreeting] = useState(() => pickGreeting(RemoteConfigService.greetings));
+  const [firstGreeting] = useState(() => pickGreeting(remoteConfig.greetings));
   const home = lastData(state);
   const banners = home?.banners ?? [];
   const reloadKey = home?.reloads ?? 0;

@@ -20,7 +20,7 @@ import {
   splashDecision,
   SplashScreen,
 } from './splash_screen';
-import { installFakes } from '../test/harness';
+import { installFakes, resetRegistry } from '../test/harness';
 
 vi.mock('../utils/http/http_client', async (original) => ({
   ...(await original<typeof import('../utils/http/http_client')>()),
@@ -153,7 +153,7 @@ function meaningful(node: Node): Node {
 
 describe('SplashScreen', () => {
   beforeEach(() => {
-    registry.clear();
+    resetRegistry();
     registry.lazyPut(AuthService, () => session(null, false) as unknown as AuthService);
     installFakes({ packageInfo: new FakePackageInfo({ version: '2.4.1', buildNumber: '7' }) });
     probe.mockResolvedValue(false);
@@ -183,7 +183,7 @@ describe('SplashScreen', () => {
   ])('on the way $name', async ({ loggedIn, page }) => {
     // Whatever an earlier test left waiting lands nowhere.
     landHero('orbaLogo', document.createElement('img'));
-    registry.clear();
+    resetRegistry();
     registry.lazyPut(AuthService, () => session(student, loggedIn) as unknown as AuthService);
     await Preferencia.onboardingStep.set('complete');
     navigator = new NavigatorState();

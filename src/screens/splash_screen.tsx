@@ -6,6 +6,7 @@ import { isFirstRoute, rootNavigator } from '../navigation/navigator';
 import { openScreen, prefetchScreen, type RouteName } from '../navigation/routes';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
+import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
 import { AuthService } from '../services/auth_service';
 import { materialRed } from '../themes/theme';
@@ -55,9 +56,12 @@ export async function splashDecision(
     showTextSnackbar(offlineModeMessage, offlineTitle, options);
   }
   const loggedIn = await auth.isLoggedIn();
-  AnalyticsService.removeUser().catch((error: unknown) => {
-    logger.e('[SplashScreen]: Error al limpiar el usuario de analítica', error);
-  });
+  registry
+    .find(AnalyticsService)
+    .removeUser()
+    .catch((error: unknown) => {
+      logger.e('[SplashScreen]: Error al limpiar el usuario de analítica', error);
+    });
   const complete = (await Preferencia.onboardingStep.get()) === 'complete';
   const target = !loggedIn ? 'login' : complete ? 'main' : 'welcome';
   // The page's code is fetched before any route goes, so nothing flashes in between.

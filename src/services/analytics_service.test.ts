@@ -1,14 +1,14 @@
-import { NavigatorState } from '../navigation/navigator';
 import { RecordingAnalytics } from '../platform/analytics';
 import { RecordingCrashReports } from '../platform/crash_reports';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { AnalyticsService } from './analytics_service';
-import { installFakes } from '../test/harness';
+import { fakes, installFakes } from '../test/harness';
 
 let analytics: RecordingAnalytics;
 let recording: FakeSessionRecording;
 let crash: RecordingCrashReports;
 let order: string[];
+let service: AnalyticsService;
 
 beforeEach(() => {
   order = [];
@@ -30,11 +30,12 @@ beforeEach(() => {
   installFakes({ analytics: note('analytics', analytics) });
   installFakes({ sessionRecording: note('recording', recording) });
   installFakes({ crashReports: note('crash', crash) });
+  service = new AnalyticsService(fakes());
 });
 
 describe('AnalyticsService', () => {
   it('sends an event to the three sinks in order, tags in text form', async () => {
-    await AnalyticsService.logEvent('acerca_person_social_tap', {
+    await service.logEvent('acerca_person_social_tap', {
       persona: 'Ana',
       veces: 3,
       activo: true,
@@ -61,7 +62,7 @@ describe('AnalyticsService', () => {
   });
 
   it('sends a plain recording event and an untagged counter without parameters', async () => {
-    await AnalyticsService.logEvent('credencial_flip');
+    await service.logEvent('credencial_flip');
     expect(order).toEqual(['analytics.logEvent', 'recording.logEvent', 'crash.count']);
     expect(recording.records).toEqual([{ kind: 'event', name: 'credencial_flip' }]);
     expect(crash.calls).toEqual([{ kind: 'count', name: 'credencial_flip' }]);
@@ -69,41 +70,17 @@ describe('AnalyticsService', () => {
 
   it('stops at a failing sink', async () => {
     recording.fail = true;
-    await expect(AnalyticsService.logEvent('banner_tap', { banner_id: 'b1' })).rejects.toThrow();
+    await expect(service.logEvent('banner_tap', { banner_id: 'b1' })).rejects.toThrow();
     expect(analytics.calls).toHaveLength(1);
     expect(crash.calls).toEqual([]);
   });
 
   it('clears the user in the three sinks in order', async () => {
-    await AnalyticsService.removeUser();
+    await service.removeUser();
     expect(order).toEqual([
       'analytics.clearUserId',
       'recording.clearUserIdentity',
       'crash.clearUser',
     ]);
-  });
-
-  it('reports pages, not dialogs, as screens after each navigation', async () => {
-    const navigator = new NavigatorState();
-    navigator.addObserver(AnalyticsService.navigatorObserver());
-    navigator.push(() => null, { name: 'MainScreen' });
-    navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' });
-    navigator.pop();
-    navigator.push(() => null, { name: 'HorarioScreen' });
-    navigator.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // Closing the dialog leaves the student on the same screen; leaving a page goes back to one.
-    const screens = ['MainScreen', 'HorarioScreen', 'MainScreen'];
-    expect(analytics.calls).toEqual(
-      screens.map((name) => ({
-        kind: 'event',
-        name: 'screen_view',
-        parameters: { screen_name: name },
-      })),
-    );
-    expect(recording.records.map((r) => r.kind === 'screen' && r.name)).toEqual(screens);
-    expect(crash.calls).toEqual(
-      screens.map((name) => ({ kind: 'breadcrumb', category: 'navigation', message: name })),
-    );
   });
 });

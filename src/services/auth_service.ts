@@ -1,35 +1,33 @@
 import { logger } from '../config/logger';
-import { secureStorage } from '../config/secure_storage';
 import { settings } from '../config/settings';
+import { storageSchema } from '../config/storage_schema';
 import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
-import { rootNavigator, isFirstRoute, type NavigatorState } from '../navigation/navigator';
-import { lazyScreenBuilder, routeOptions } from '../navigation/routes';
-import { facilities } from '../platform/facilities';
+import type { Facilities } from '../platform/facilities';
 import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
-import { devicePushToken, type PushTokenSource } from '../platform/push_token';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
+import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
 
-const userKey = 'user';
+const userKey = storageSchema.user.key;
 const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
 
 export interface AuthServiceOptions {
   clearCache?: () => Promise<void>;
-  pushToken?: () => PushTokenSource;
   pushRegistry?: () => PushRegistry;
 }
 
 /** Keeps the student signed in; every bit of session state lives in the stores. */
 export class AuthService {
+  /** A screen ended the session; the root view returns to the login screen. */
+  readonly sessionEnded = new Signal();
   private readonly clearCache: () => Promise<void>;
-  private readonly pushToken: () => PushTokenSource;
   private readonly pushRegistry: () => PushRegistry;
   /**
    * Registry writes are started without waiting, but they run in the order they were started, so
@@ -38,26 +36,26 @@ export class AuthService {
   private registryWrites: Promise<void> = Promise.resolve();
 
   constructor(
+    private readonly facilities: Facilities,
     readonly authRepository: AuthRepository,
     readonly credentialsRepository: CredentialsRepository,
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    this.pushToken = options.pushToken ?? devicePushToken;
     let registry: PushRegistry | undefined;
     this.pushRegistry =
       options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
   }
 
   async getUser(): Promise<User | null> {
-    const text = await secureStorage().read(userKey);
+    const text = await this.facilities.secureStore.read(userKey);
     if (text === null || text === 'null') return null;
     return User.fromJson(JSON.parse(text));
   }
 
   /** No user writes the text "null": the key stays. */
   async setUser(user: User | null): Promise<void> {
-    await secureStorage().write(userKey, user === null ? 'null' : user.toString());
+    await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
   }
 
   async isFirstTime(): Promise<boolean> {
@@ -69,7 +67,7 @@ export class AuthService {
     if (!credentials) return;
     const user = await this.authRepository.auth(credentials);
     await this.setUser(user);
-    this.stampLastLogin(facilities().clock.now());
+    this.stampLastLogin(this.facilities.clock.now());
   }
 
   /** Never raises: a failed refresh is logged and answers false, leaving the old token stored. */
@@ -78,7 +76,7 @@ export class AuthService {
     let user: User | null;
     let offline: boolean;
     let fresh: boolean;
-    const now = facilities().clock.now();
+    const now = this.facilities.clock.now();
     try {
       credentials = await this.storedCredentials();
       if (!credentials) {
@@ -116,20 +114,17 @@ export class AuthService {
   }
 
   /**
-   * Ends the session. With a screen (the root navigator, or `true` for it) every route above the
-   * first is removed and the first is replaced by the login screen.
+   * Ends the session. With `context` (a screen asks) it then publishes `sessionEnded`, which
+   * takes the app back to the login screen.
    */
-  async logout({ context }: { context?: NavigatorState | boolean } = {}): Promise<void> {
+  async logout({ context = false }: { context?: boolean } = {}): Promise<void> {
     await this.setUser(null);
     await this.credentialsRepository.setCredentials(null);
     await Preferencia.onboardingStep.delete();
     await Preferencia.lastLogin.delete();
     await Preferencia.apodo.delete();
     await this.clearCache();
-    if (context === undefined || context === false) return;
-    const navigator = context === true ? rootNavigator() : context;
-    navigator.popUntil(isFirstRoute);
-    void navigator.pushReplacement(lazyScreenBuilder('login'), routeOptions.login);
+    if (context) this.sessionEnded.emit();
   }
 
   async saveFCMToken(): Promise<void> {
@@ -183,7 +178,7 @@ export class AuthService {
   /** This device's push token, or null after logging why there is none. */
   private async deviceToken(caller: string): Promise<string | null> {
     try {
-      return await this.pushToken().getToken();
+      return await this.facilities.pushToken.getToken();
     } catch (error) {
       logger.e(`[AuthService#${caller}]: Error al obtener FCM Token`, error);
       return null;

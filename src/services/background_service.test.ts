@@ -3,15 +3,11 @@ import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import type { ManualBackgroundScheduler } from '../platform/background_scheduler';
 import type { RecordingCrashReports } from '../platform/crash_reports';
-import { AsignaturasRepository } from '../repositories/asignaturas_repository';
-import { CarrerasRepository } from '../repositories/carreras_repository';
-import { HorarioRepository } from '../repositories/horario_repository';
-import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
-import { registry, type ServiceType } from '../service_registry';
-import { AuthService } from './auth_service';
-import { BackgroundService, backgroundFetchConfig } from './background_service';
-import { CarrerasService } from './carreras_service';
-import { GradesService } from './grades_service';
+import {
+  BackgroundService,
+  backgroundFetchConfig,
+  type BackgroundServiceCollaborators,
+} from './background_service';
 import { fakes, installFakes } from '../test/harness';
 
 /** Every repository and service a run reaches, recording calls in order; `failing` names one to fail. */
@@ -26,49 +22,55 @@ class FakeApp {
     if (this.failing.has(name.split('(')[0]!)) throw new Error(`${name} failed`);
   }
 
-  install() {
-    registry.clear();
-    const fake = <T>(type: ServiceType<T>, value: object) =>
-      registry.lazyPut(type, () => value as T);
-    fake(AuthService, {
-      isLoggedIn: async ({ forceRefresh = false } = {}) => {
-        this.call(`isLoggedIn(${forceRefresh})`);
-        return this.signedIn;
-      },
-    });
-    fake(CarrerasRepository, {
-      getCarreras: async (force: boolean) => this.call(`getCarreras(${force})`),
-    });
-    fake(CarrerasService, {
-      getCarreras: async () => {
-        this.call('activa()');
-        return new Carrera(this.carreraId);
-      },
-    });
-    fake(HorarioRepository, {
-      getHorario: async (id: string, force: boolean) => this.call(`getHorario(${id},${force})`),
-    });
-    fake(GradesService, { lookForGradeUpdates: async () => this.call('lookForGradeUpdates()') });
-    fake(PermisoIngresoRepository, {
-      getPermisos: async ({ forceRefresh = false } = {}) => {
-        this.call(`getPermisos(${forceRefresh})`);
-        return [{ id: 'p1' }, { id: null }, { id: 'p2' }, { id: 'p3' }];
-      },
-      getDetallesPermiso: async (id: string, { forceRefresh = false } = {}) =>
-        this.call(`getDetallesPermiso(${id},${forceRefresh})`),
-    });
-    fake(AsignaturasRepository, {
-      getAsignaturas: async (id: string, { forceRefresh = false } = {}) => {
-        this.call(`getAsignaturas(${id},${forceRefresh})`);
-        return ['a1', 'a2'].map((code) => new Asignatura({ id: code, codigo: code, seccion: '1' }));
-      },
-      getEstudiantesAsignatura: async (asignatura: Asignatura, force: boolean) =>
-        this.call(`getEstudiantesAsignatura(${asignatura.codigo},${force})`),
-    });
+  collaborators(): BackgroundServiceCollaborators {
+    const fake =
+      <T>(value: object) =>
+      () =>
+        value as T;
+    return {
+      auth: fake({
+        isLoggedIn: async ({ forceRefresh = false } = {}) => {
+          this.call(`isLoggedIn(${forceRefresh})`);
+          return this.signedIn;
+        },
+      }),
+      carrerasRepository: fake({
+        getCarreras: async (force: boolean) => this.call(`getCarreras(${force})`),
+      }),
+      carreras: fake({
+        getCarreras: async () => {
+          this.call('activa()');
+          return new Carrera(this.carreraId);
+        },
+      }),
+      horarioRepository: fake({
+        getHorario: async (id: string, force: boolean) => this.call(`getHorario(${id},${force})`),
+      }),
+      grades: fake({ lookForGradeUpdates: async () => this.call('lookForGradeUpdates()') }),
+      permisoIngresoRepository: fake({
+        getPermisos: async ({ forceRefresh = false } = {}) => {
+          this.call(`getPermisos(${forceRefresh})`);
+          return [{ id: 'p1' }, { id: null }, { id: 'p2' }, { id: 'p3' }];
+        },
+        getDetallesPermiso: async (id: string, { forceRefresh = false } = {}) =>
+          this.call(`getDetallesPermiso(${id},${forceRefresh})`),
+      }),
+      asignaturasRepository: fake({
+        getAsignaturas: async (id: string, { forceRefresh = false } = {}) => {
+          this.call(`getAsignaturas(${id},${forceRefresh})`);
+          return ['a1', 'a2'].map(
+            (code) => new Asignatura({ id: code, codigo: code, seccion: '1' }),
+          );
+        },
+        getEstudiantesAsignatura: async (asignatura: Asignatura, force: boolean) =>
+          this.call(`getEstudiantesAsignatura(${asignatura.codigo},${force})`),
+      }),
+    };
   }
 }
 
 let app: FakeApp;
+let service: BackgroundService;
 let scheduler: ManualBackgroundScheduler;
 let reports: RecordingCrashReports;
 let uncaught: unknown[];
@@ -76,7 +78,6 @@ let records: LogRecord[];
 
 beforeEach(() => {
   app = new FakeApp();
-  app.install();
   scheduler = fakes().backgroundScheduler;
   reports = fakes().crashReports;
   uncaught = [];
@@ -85,21 +86,20 @@ beforeEach(() => {
   let time = new Date(2024, 4, 2, 14, 0, 0, 0).getTime();
   // Every reading of the clock is 10 ms after the one before.
   installFakes({ clock: { now: () => new Date((time += 10)) } });
-  BackgroundService.setDependencies({
+  service = new BackgroundService(fakes(), {
+    ...app.collaborators(),
     uncaught: (error) => void uncaught.push(error),
   });
 });
 
 afterEach(() => {
-  BackgroundService.setDependencies(null);
-  registry.clear();
   logger.resetSinks();
 });
 
 const messages = () => records.map((record) => record.message);
 
 async function startAndFire(taskId = 'task-1') {
-  await BackgroundService.initAndStart();
+  await service.initAndStart();
   await scheduler.fire(taskId);
 }
 
@@ -118,7 +118,7 @@ const courseSteps = [
 
 describe('BackgroundService', () => {
   it('configures and starts the scheduler with the headless handler', async () => {
-    await BackgroundService.initAndStart();
+    await service.initAndStart();
     expect(scheduler.config).toEqual(backgroundFetchConfig);
     expect(scheduler.config?.minimumFetchIntervalMinutes).toBe(15);
     expect(scheduler.started).toBe(true);
@@ -127,7 +127,7 @@ describe('BackgroundService', () => {
 
   it('reports a scheduler that cannot start, and goes on', async () => {
     scheduler.startError = new Error('no scheduler here');
-    await expect(BackgroundService.initAndStart()).resolves.toBeUndefined();
+    await expect(service.initAndStart()).resolves.toBeUndefined();
     expect(reports.calls).toEqual([
       expect.objectContaining({ kind: 'exception', error: scheduler.startError }),
     ]);
@@ -213,7 +213,7 @@ describe('BackgroundService', () => {
   );
 
   it("hands a failing step to the app's uncaught-error handler, which reports it", async () => {
-    BackgroundService.setDependencies(null);
+    service = new BackgroundService(fakes(), app.collaborators());
     app.failing.add('lookForGradeUpdates');
     await startAndFire();
     expect(reports.calls).toContainEqual(
@@ -236,14 +236,14 @@ describe('BackgroundService', () => {
   });
 
   it('finishes a headless wake-up at once, with no requests', async () => {
-    await BackgroundService.initAndStart();
+    await service.initAndStart();
     await scheduler.fireHeadless('headless-1');
     expect(scheduler.finished).toEqual(['headless-1']);
     expect(app.calls).toEqual([]);
   });
 
   it('closes a run that ran out of time', async () => {
-    await BackgroundService.initAndStart();
+    await service.initAndStart();
     await scheduler.onTimeout?.('task-9');
     const text = "Se agotó el tiempo de espera para la tarea 'task-9'";
     expect(records).toContainEqual(expect.objectContaining({ level: 'warning', message: text }));

@@ -1,21 +1,16 @@
 import { logger } from '../config/logger';
 import { BackgroundController } from '../controllers/background_controller';
-import {
-  backgroundScheduler,
-  type BackgroundSchedulerConfig,
-} from '../platform/background_scheduler';
-import { crashReports } from '../platform/crash_reports';
-import { facilities } from '../platform/facilities';
-import { AsignaturasRepository } from '../repositories/asignaturas_repository';
-import { CarrerasRepository } from '../repositories/carreras_repository';
-import { HorarioRepository } from '../repositories/horario_repository';
-import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
-import { registry } from '../service_registry';
+import type { BackgroundSchedulerConfig } from '../platform/background_scheduler';
+import type { Facilities } from '../platform/facilities';
+import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import type { CarrerasRepository } from '../repositories/carreras_repository';
+import type { HorarioRepository } from '../repositories/horario_repository';
+import type { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { toLocalIsoString } from '../utils/date_time';
 import { reportUncaught } from '../utils/uncaught_errors';
-import { AuthService } from './auth_service';
-import { CarrerasService } from './carreras_service';
-import { GradesService } from './grades_service';
+import type { AuthService } from './auth_service';
+import type { CarrerasService } from './carreras_service';
+import type { GradesService } from './grades_service';
 
 export const backgroundFetchConfig: BackgroundSchedulerConfig = {
   minimumFetchIntervalMinutes: 15,
@@ -31,32 +26,24 @@ export const backgroundFetchConfig: BackgroundSchedulerConfig = {
 
 const tag = '[BackgroundFetch]: ';
 
-export interface BackgroundServiceDependencies {
+/**
+ * What a run reaches, each looked up when the run needs it: several are re-created with the
+ * pages that use them, so a run never keeps one from an earlier page.
+ */
+export interface BackgroundServiceCollaborators {
+  auth: () => AuthService;
+  carreras: () => CarrerasService;
+  carrerasRepository: () => CarrerasRepository;
+  horarioRepository: () => HorarioRepository;
+  grades: () => GradesService;
+  permisoIngresoRepository: () => PermisoIngresoRepository;
+  asignaturasRepository: () => AsignaturasRepository;
   /** Where a failing step goes: the app's handling of errors nobody caught. */
-  uncaught: (error: unknown) => void;
+  uncaught?: (error: unknown) => void;
 }
-
-const defaults: BackgroundServiceDependencies = {
-  uncaught: (error) => reportUncaught(error, 'BackgroundFetch'),
-};
-
-let dependencies = defaults;
-
-const now = () => facilities().clock.now();
 
 function elapsedMs(since: Date, now: Date): number {
   return Math.trunc(now.getTime() - since.getTime());
-}
-
-/** A step's closing line; answers the time it ended, which is the next step's start. */
-function stepDone(text: string, start: Date): Date {
-  const end = now();
-  logger.d(`${tag}${text}${elapsedMs(start, end)} ms`);
-  return end;
-}
-
-async function activeCarreraId(): Promise<string | null> {
-  return (await registry.find(CarrerasService).getCarreras())?.id ?? null;
 }
 
 /**
@@ -64,89 +51,108 @@ async function activeCarreraId(): Promise<string | null> {
  * and looks for grade changes, which post their own notices.
  */
 export class BackgroundService {
-  /** Tests swap the error sinks; nothing else calls this. */
-  static setDependencies(replacement: Partial<BackgroundServiceDependencies> | null): void {
-    dependencies = { ...defaults, ...replacement };
+  private readonly uncaught: (error: unknown) => void;
+
+  constructor(
+    private readonly facilities: Facilities,
+    private readonly collaborators: BackgroundServiceCollaborators,
+  ) {
+    this.uncaught = collaborators.uncaught ?? ((error) => reportUncaught(error, 'BackgroundFetch'));
   }
 
-  static async initAndStart(): Promise<void> {
-    const scheduler = backgroundScheduler();
+  private now(): Date {
+    return this.facilities.clock.now();
+  }
+
+  /** A step's closing line; answers the time it ended, which is the next step's start. */
+  private stepDone(text: string, start: Date): Date {
+    const end = this.now();
+    logger.d(`${tag}${text}${elapsedMs(start, end)} ms`);
+    return end;
+  }
+
+  private async activeCarreraId(): Promise<string | null> {
+    return (await this.collaborators.carreras().getCarreras())?.id ?? null;
+  }
+
+  async initAndStart(): Promise<void> {
+    const scheduler = this.facilities.backgroundScheduler;
     try {
       scheduler.registerHeadlessTask(BackgroundController.backgroundFetchHeadlessTask);
       scheduler.configure(
         backgroundFetchConfig,
-        (taskId) => BackgroundService.runTask(taskId),
-        (taskId) => BackgroundService._onTimeout(taskId),
+        (taskId) => this.runTask(taskId),
+        (taskId) => this._onTimeout(taskId),
       );
       await scheduler.start();
     } catch (error) {
-      crashReports().captureException(error, {
+      this.facilities.crashReports.captureException(error, {
         stack: error instanceof Error ? error.stack : undefined,
       });
     }
   }
 
   /** One wake-up of a live app, timed as a whole. */
-  static runTask(taskId: string): Promise<void> {
-    return crashReports().timing(`BackgroundFetch_${taskId}`, () =>
-      BackgroundService._onFetch(taskId),
+  runTask(taskId: string): Promise<void> {
+    return this.facilities.crashReports.timing(`BackgroundFetch_${taskId}`, () =>
+      this._onFetch(taskId),
     );
   }
 
-  static async _onFetch(taskId: string): Promise<void> {
-    const scheduler = backgroundScheduler();
-    const start = now();
+  async _onFetch(taskId: string): Promise<void> {
+    const start = this.now();
     logger.d(`${tag}Se ejecutó la tarea '${taskId}' (${toLocalIsoString(start)})`);
     try {
-      if (!(await registry.find(AuthService).isLoggedIn({ forceRefresh: true }))) {
+      if (!(await this.collaborators.auth().isLoggedIn({ forceRefresh: true }))) {
         logger.d(`${tag}No se pudo refrescar el token de autenticación`);
         return;
       }
-      let time = now();
+      let time = this.now();
       logger.d(`${tag}Se refrescó el token de autenticación, tomó ${elapsedMs(start, time)} ms`);
-      time = await BackgroundService.refrescarCarreras(time);
-      time = await BackgroundService.refrescarHorario(time);
-      time = await BackgroundService.notificarCambiosNotas(time);
-      time = await BackgroundService.refrescarPermisos(time);
-      await BackgroundService.refrescarAsignaturasYEstudiantes(time);
-      logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, now())} ms`);
+      time = await this.refrescarCarreras(time);
+      time = await this.refrescarHorario(time);
+      time = await this.notificarCambiosNotas(time);
+      time = await this.refrescarPermisos(time);
+      await this.refrescarAsignaturasYEstudiantes(time);
+      logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, this.now())} ms`);
     } catch (error) {
-      dependencies.uncaught(error);
+      this.uncaught(error);
     } finally {
-      scheduler.finish(taskId);
+      this.facilities.backgroundScheduler.finish(taskId);
     }
   }
 
-  static _onTimeout(taskId: string): void {
+  _onTimeout(taskId: string): void {
     const text = `Se agotó el tiempo de espera para la tarea '${taskId}'`;
     logger.w(text);
-    crashReports().captureMessage(text, { level: 'warning' });
-    backgroundScheduler().finish(taskId);
+    this.facilities.crashReports.captureMessage(text, { level: 'warning' });
+    this.facilities.backgroundScheduler.finish(taskId);
   }
 
-  static async refrescarCarreras(start: Date): Promise<Date> {
-    await registry.find(CarrerasRepository).getCarreras(true);
-    return stepDone('Se refrescaron las carreras, tomó ', start);
+  async refrescarCarreras(start: Date): Promise<Date> {
+    await this.collaborators.carrerasRepository().getCarreras(true);
+    return this.stepDone('Se refrescaron las carreras, tomó ', start);
   }
 
-  static async refrescarHorario(start: Date): Promise<Date> {
+  async refrescarHorario(start: Date): Promise<Date> {
     try {
-      const carreraId = await activeCarreraId();
-      if (carreraId !== null) await registry.find(HorarioRepository).getHorario(carreraId, true);
+      const carreraId = await this.activeCarreraId();
+      if (carreraId !== null)
+        await this.collaborators.horarioRepository().getHorario(carreraId, true);
     } catch (error) {
       logger.d(`${tag}No se pudo refrescar el horario`, error);
     }
-    return stepDone('Se refrescó el horario, tomó ', start);
+    return this.stepDone('Se refrescó el horario, tomó ', start);
   }
 
-  static async notificarCambiosNotas(start: Date): Promise<Date> {
-    await registry.find(GradesService).lookForGradeUpdates();
-    return stepDone('Se revisaron las notas, tomó ', start);
+  async notificarCambiosNotas(start: Date): Promise<Date> {
+    await this.collaborators.grades().lookForGradeUpdates();
+    return this.stepDone('Se revisaron las notas, tomó ', start);
   }
 
-  static async refrescarPermisos(start: Date): Promise<Date> {
+  async refrescarPermisos(start: Date): Promise<Date> {
     try {
-      const repository = registry.find(PermisoIngresoRepository);
+      const repository = this.collaborators.permisoIngresoRepository();
       for (const permiso of await repository.getPermisos({ forceRefresh: true })) {
         if (permiso.id !== null)
           await repository.getDetallesPermiso(permiso.id, { forceRefresh: true });
@@ -154,14 +160,14 @@ export class BackgroundService {
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar los permisos de ingreso`, error);
     }
-    return stepDone('Se refrescaron los permisos de ingreso, tomó ', start);
+    return this.stepDone('Se refrescaron los permisos de ingreso, tomó ', start);
   }
 
-  static async refrescarAsignaturasYEstudiantes(start: Date): Promise<Date> {
+  async refrescarAsignaturasYEstudiantes(start: Date): Promise<Date> {
     try {
-      const carreraId = await activeCarreraId();
+      const carreraId = await this.activeCarreraId();
       if (carreraId !== null) {
-        const repository = registry.find(AsignaturasRepository);
+        const repository = this.collaborators.asignaturasRepository();
         const asignaturas =
           (await repository.getAsignaturas(carreraId, { forceRefresh: true })) ?? [];
         for (const asignatura of asignaturas)
@@ -170,6 +176,6 @@ export class BackgroundService {
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar las asignaturas`, error);
     }
-    return stepDone('Se refrescaron los datos de las carreras y asignaturas, tomó ', start);
+    return this.stepDone('Se refrescaron los datos de las carreras y asignaturas, tomó ', start);
   }
 }

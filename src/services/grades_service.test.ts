@@ -1,3 +1,5 @@
+import { storageSchema } from '../config/storage_schema';
+import { NotificationController } from '../controllers/notification_controller';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { GradeChangeType } from '../models/evaluacion/grade_change_type';
@@ -11,7 +13,9 @@ import type { GradesRepository } from '../repositories/grades_repository';
 import { fakes } from '../test/harness';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
-import { GradesService, savedGradesKey, subscribedAsignaturasKey } from './grades_service';
+import { AnalyticsService } from './analytics_service';
+import { GradesService } from './grades_service';
+import { NotificationService } from './notification_service';
 
 type Partial = readonly [nota: number | null, porcentaje: number | null];
 
@@ -53,7 +57,12 @@ class FakeApi {
   } as unknown as GradesRepository;
 
   service() {
-    return new GradesService(this.repository, {
+    const notifications = new NotificationService(
+      fakes(),
+      new NotificationController(() => this.repository, new AnalyticsService(fakes())),
+    );
+    return new GradesService(fakes(), this.repository, {
+      notifications: () => notifications,
       auth: () => ({ isLoggedIn: async () => this.signedIn }) as unknown as AuthService,
       carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
       asignaturas: () =>
@@ -81,7 +90,7 @@ beforeEach(() => {
 });
 
 async function snapshot(asignaturaId: string, stored: Grades) {
-  await secure.write(savedGradesKey(asignaturaId), JSON.stringify(stored.toJson()));
+  await secure.write(storageSchema.savedGrades(asignaturaId).key, JSON.stringify(stored.toJson()));
 }
 
 /** Lets the notices that the run started without waiting land. */
@@ -228,7 +237,7 @@ describe('GradesService.compareGrades', () => {
   });
 
   it('reads an unreadable snapshot as none', async () => {
-    await secure.write(savedGradesKey('1'), '{"notasParciales": 3');
+    await secure.write(storageSchema.savedGrades('1').key, '{"notasParciales": 3');
     const answer = await new FakeApi().service().compareGrades('1', grades([5, 30]));
     expect(answer).toBe(GradeChangeType.noChange);
   });
@@ -253,11 +262,13 @@ describe('GradesService.lookForGradeUpdates', () => {
       ['1', GradeChangeType.noChange],
       ['2', GradeChangeType.noChange],
     ]);
-    const list = JSON.parse((await secure.read(subscribedAsignaturasKey('77')))!) as {
+    const list = JSON.parse(
+      (await secure.read(storageSchema.subscribedAsignaturas('77').key))!,
+    ) as {
       id: string;
     }[];
     expect(list.map((item) => item.id)).toEqual(['1', '2']);
-    expect(JSON.parse((await secure.read(savedGradesKey('1')))!)).toEqual({
+    expect(JSON.parse((await secure.read(storageSchema.savedGrades('1').key))!)).toEqual({
       ...grades([5, 30], [null, 30]).toJson(),
       lastUpdate: '2024-05-02T14:03:11.123',
     });
@@ -346,15 +357,17 @@ describe('GradesService.lookForGradeUpdates', () => {
     api.answers.set('1', null);
     const changes = await api.service().lookForGradeUpdates();
     expect([...changes.keys()]).toEqual(['2']);
-    expect(JSON.parse((await secure.read(savedGradesKey('1')))!)).toEqual(grades([5, 30]).toJson());
+    expect(JSON.parse((await secure.read(storageSchema.savedGrades('1').key))!)).toEqual(
+      grades([5, 30]).toJson(),
+    );
   });
 
   it('ends with a failed grade fetch, keeping the snapshots written before it', async () => {
     const api = new FakeApi();
     api.answers.set('2', new Error('network down'));
     await expect(api.service().lookForGradeUpdates()).rejects.toThrow('network down');
-    expect(await secure.read(savedGradesKey('1'))).not.toBeNull();
-    expect(await secure.read(savedGradesKey('2'))).toBeNull();
+    expect(await secure.read(storageSchema.savedGrades('1').key)).not.toBeNull();
+    expect(await secure.read(storageSchema.savedGrades('2').key)).toBeNull();
   });
 
   it('goes on when a notice cannot be posted', async () => {
@@ -366,6 +379,8 @@ describe('GradesService.lookForGradeUpdates', () => {
     const changes = await api.service().lookForGradeUpdates();
     await settle();
     expect(changes.get('1')).toBe(GradeChangeType.gradeSet);
-    expect(JSON.parse((await secure.read(savedGradesKey('1')))!).notasParciales[0].nota).toBe(6);
+    expect(
+      JSON.parse((await secure.read(storageSchema.savedGrades('1').key))!).notasParciales[0].nota,
+    ).toBe(6);
   });
 });

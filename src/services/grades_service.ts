@@ -1,22 +1,21 @@
 import { logger } from '../config/logger';
-import { secureStorage } from '../config/secure_storage';
+import { storageSchema } from '../config/storage_schema';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
 import { GradeChangeType } from '../models/evaluacion/grade_change_type';
 import { Grades } from '../models/evaluacion/grades';
 import type { REvaluacion } from '../models/evaluacion/r_evaluacion';
-import { crashReports } from '../platform/crash_reports';
-import { facilities } from '../platform/facilities';
-import { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import type { Facilities } from '../platform/facilities';
+import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
-import { registry } from '../service_registry';
 import { toLocalIsoString } from '../utils/date_time';
-import { AuthService } from './auth_service';
-import { CarrerasService } from './carreras_service';
-import { NotificationService } from './notification_service';
+import type { AuthService } from './auth_service';
+import type { CarrerasService } from './carreras_service';
+import type { NotificationService } from './notification_service';
 
-export const subscribedAsignaturasKey = (carreraId: string) => `subscribedAsignaturas_${carreraId}`;
-export const savedGradesKey = (asignaturaId: string) => `savedGrades_${asignaturaId}`;
+const subscribedAsignaturasKey = (carreraId: string) =>
+  storageSchema.subscribedAsignaturas(carreraId).key;
+const savedGradesKey = (asignaturaId: string) => storageSchema.savedGrades(asignaturaId).key;
 
 /** The notice for each change a student is told about; the other changes post nothing. */
 export const gradeNotices: ReadonlyMap<GradeChangeType, { title: string; body: string }> = new Map([
@@ -37,10 +36,12 @@ const unnotifiedChanges = new Set([
   GradeChangeType.weightingsDeleted,
 ]);
 
+/** Looked up at each check, so building the service builds none of them. */
 export interface GradesServiceDependencies {
   asignaturas: () => AsignaturasRepository;
   auth: () => AuthService;
   carreras: () => CarrerasService;
+  notifications: () => NotificationService;
 }
 
 /**
@@ -49,19 +50,11 @@ export interface GradesServiceDependencies {
  * Everything it remembers lives in the secure store.
  */
 export class GradesService {
-  private readonly dependencies: GradesServiceDependencies;
-
   constructor(
+    private readonly facilities: Facilities,
     private readonly gradesRepository: GradesRepository,
-    dependencies: Partial<GradesServiceDependencies> = {},
-  ) {
-    this.dependencies = {
-      asignaturas: () => registry.find(AsignaturasRepository),
-      auth: () => registry.find(AuthService),
-      carreras: () => registry.find(CarrerasService),
-      ...dependencies,
-    };
-  }
+    private readonly dependencies: GradesServiceDependencies,
+  ) {}
 
   /** The change of every course examined in this run, by course id. */
   async lookForGradeUpdates(): Promise<Map<string, GradeChangeType>> {
@@ -76,11 +69,11 @@ export class GradesService {
       const grades = await this.getGrades(carreraId, asignatura.id, { forceRefresh: true });
       if (grades === null) continue;
       const change = await this.compareGrades(asignatura.id, grades);
-      await secureStorage().write(
+      await this.facilities.secureStore.write(
         savedGradesKey(asignatura.id),
         JSON.stringify({
           ...grades.toJson(),
-          lastUpdate: toLocalIsoString(facilities().clock.now()),
+          lastUpdate: toLocalIsoString(this.facilities.clock.now()),
         }),
       );
       void this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(
@@ -122,7 +115,7 @@ export class GradesService {
 
   /** An unreadable snapshot counts as none, so the check rewrites it instead of failing forever. */
   private async savedGrades(asignaturaId: string): Promise<Grades | null> {
-    const saved = await secureStorage().read(savedGradesKey(asignaturaId));
+    const saved = await this.facilities.secureStore.read(savedGradesKey(asignaturaId));
     if (saved === null) return null;
     try {
       return Grades.fromJson(JSON.parse(saved));
@@ -138,7 +131,7 @@ export class GradesService {
   /** Written once per programme; an unreadable list is fetched and written again. */
   private async subscribedAsignaturas(carreraId: string): Promise<Asignatura[]> {
     const key = subscribedAsignaturasKey(carreraId);
-    const stored = await secureStorage().read(key);
+    const stored = await this.facilities.secureStore.read(key);
     if (stored !== null) {
       try {
         return Asignatura.fromJsonList(JSON.parse(stored));
@@ -147,7 +140,10 @@ export class GradesService {
       }
     }
     const asignaturas = (await this.dependencies.asignaturas().getAsignaturas(carreraId)) ?? [];
-    await secureStorage().write(key, JSON.stringify(asignaturas.map((item) => item.toJson())));
+    await this.facilities.secureStore.write(
+      key,
+      JSON.stringify(asignaturas.map((item) => item.toJson())),
+    );
     return asignaturas;
   }
 
@@ -177,7 +173,7 @@ export class GradesService {
       if (before === after) return;
       if (before === null) {
         result = GradeChangeType.gradeSet;
-        crashReports().setExtra('newGrade', after);
+        this.facilities.crashReports.setExtra('newGrade', after);
       } else if (after !== null) {
         result ??= GradeChangeType.gradeUpdated;
       } else {
@@ -199,18 +195,20 @@ export class GradesService {
     };
     const notice = gradeNotices.get(change);
     if (notice) {
-      crashReports().captureMessage('Asignatura ha cambiado y notificado', {
+      this.facilities.crashReports.captureMessage('Asignatura ha cambiado y notificado', {
         level: 'debug',
         tags,
       });
-      await NotificationService.showGradeChangeNotification(
-        asignatura,
-        `${asignatura.nombre}: ${notice.body}`,
-        carrera,
-        notice.title,
-      );
+      await this.dependencies
+        .notifications()
+        .showGradeChangeNotification(
+          asignatura,
+          `${asignatura.nombre}: ${notice.body}`,
+          carrera,
+          notice.title,
+        );
     } else if (unnotifiedChanges.has(change)) {
-      crashReports().captureMessage('Asignatura ha cambiado pero no notificado', {
+      this.facilities.crashReports.captureMessage('Asignatura ha cambiado pero no notificado', {
         level: 'debug',
         tags,
       });

@@ -3,7 +3,8 @@ import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { MemoryLocalNotifications } from '../platform/notifications';
 import { MemoryPushMessaging } from '../platform/push_messaging';
-import { installFakes } from '../test/harness';
+import { fakes, installFakes } from '../test/harness';
+import { AnalyticsService } from './analytics_service';
 import {
   announcementsChannelKey,
   gradeChannelKey,
@@ -13,15 +14,18 @@ import {
 let notifications: MemoryLocalNotifications;
 
 let push: MemoryPushMessaging;
+let controller: NotificationController;
+let service: NotificationService;
 
 beforeEach(() => {
   notifications = new MemoryLocalNotifications();
   push = new MemoryPushMessaging();
   installFakes({ notifications, pushMessaging: push });
-});
-
-afterEach(() => {
-  NotificationController.setDependencies(null);
+  controller = new NotificationController(
+    () => ({ getGrades: async () => null }) as never,
+    new AnalyticsService(fakes()),
+  );
+  service = new NotificationService(fakes(), controller);
 });
 
 const carrera = new Carrera('77', 'Ingeniería Civil');
@@ -30,7 +34,7 @@ const course = (id: string) =>
 
 describe('NotificationService', () => {
   it('sets up both channels in their groups', async () => {
-    await NotificationService.initialize();
+    await service.initialize();
     expect(notifications.channels.map((c) => [c.key, c.groupKey])).toEqual([
       ['announcements_channel', 'announcements'],
       ['grade_channel', 'grade_changes'],
@@ -72,16 +76,16 @@ describe('NotificationService', () => {
     async ({ state, answer, allowed, asked }) => {
       notifications.state = state;
       notifications.answer = answer;
-      await expect(NotificationService.requestUserPermissionIfNecessary()).resolves.toBe(allowed);
+      await expect(service.requestUserPermissionIfNecessary()).resolves.toBe(allowed);
       expect(notifications.requests).toBe(asked);
-      await expect(NotificationService.hasAllowedNotifications()).resolves.toBe(allowed);
+      await expect(service.hasAllowedNotifications()).resolves.toBe(allowed);
     },
   );
 
   it('posts the welcome announcement on its channel, and a repeat replaces it', async () => {
     notifications.state = 'granted';
-    await NotificationService.showAnnouncementNotification('¡Hola Ana! 🎉');
-    await NotificationService.showAnnouncementNotification('¡Hola Ana ! 🎉');
+    await service.showAnnouncementNotification('¡Hola Ana! 🎉');
+    await service.showAnnouncementNotification('¡Hola Ana ! 🎉');
     const shown = await notifications.shown();
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({
@@ -96,9 +100,7 @@ describe('NotificationService', () => {
     'posts nothing and fails nothing while the permission is $state',
     async ({ state }) => {
       notifications.state = state;
-      await expect(NotificationService.showAnnouncementNotification('¡Hola! 🎉')).resolves.toBe(
-        undefined,
-      );
+      await expect(service.showAnnouncementNotification('¡Hola! 🎉')).resolves.toBe(undefined);
       expect(notifications.tray.size).toBe(0);
       expect(notifications.requests).toBe(0);
     },
@@ -106,22 +108,12 @@ describe('NotificationService', () => {
 
   it('posts one grade notice per course record on the grade channel, none while denied', async () => {
     notifications.state = 'denied';
-    await NotificationService.showGradeChangeNotification(course('1'), 'b', carrera, 't');
+    await service.showGradeChangeNotification(course('1'), 'b', carrera, 't');
     expect(notifications.tray.size).toBe(0);
 
     notifications.state = 'granted';
-    await NotificationService.showGradeChangeNotification(
-      course('1'),
-      'Cálculo: uno',
-      carrera,
-      'T',
-    );
-    await NotificationService.showGradeChangeNotification(
-      course('2'),
-      'Cálculo: dos',
-      carrera,
-      'T',
-    );
+    await service.showGradeChangeNotification(course('1'), 'Cálculo: uno', carrera, 'T');
+    await service.showGradeChangeNotification(course('2'), 'Cálculo: dos', carrera, 'T');
     const shown = await notifications.shown();
     expect(shown.map((notice) => [notice.channelKey, notice.body])).toEqual([
       [gradeChannelKey, 'Cálculo: uno'],
@@ -136,15 +128,11 @@ describe('NotificationService', () => {
 
   it('hands taps on its notices to the controller once initialised', async () => {
     const opened: string[] = [];
-    NotificationController.setDependencies({
-      navigator: () => ({}) as never,
-      grades: () => ({ getGrades: async () => null }) as never,
-      openAsignatura: async (_navigator, _carrera, asignatura) => void opened.push(asignatura.id),
-    });
+    controller.asignaturaOpened.subscribe(({ asignatura }) => void opened.push(asignatura.id));
     notifications.state = 'granted';
-    await NotificationService.initialize();
+    await service.initialize();
     expect(push.handlers).toBeDefined();
-    await NotificationService.showGradeChangeNotification(course('9'), 'b', carrera, 't');
+    await service.showGradeChangeNotification(course('9'), 'b', carrera, 't');
     const [notice] = await notifications.shown();
     notifications.tap(notice!.id);
     await vi.waitFor(() => expect(opened).toEqual(['9']));

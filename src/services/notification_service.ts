@@ -2,17 +2,17 @@ import { logger } from '../config/logger';
 import {
   announcementPayloadType,
   gradeChangePayloadType,
-  NotificationController,
+  type NotificationController,
 } from '../controllers/notification_controller';
 import type { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
-import {
-  localNotifications,
-  type LocalNotifications,
-  type NotificationChannel,
-  type NotificationChannelGroup,
+import type { Facilities } from '../platform/facilities';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationChannelGroup,
 } from '../platform/notifications';
-import { pushMessaging, type PushMessaging } from '../platform/push_messaging';
+import type { PushMessaging } from '../platform/push_messaging';
 import { registerServiceWorker } from '../platform/service_worker';
 
 export const announcementsChannelKey = 'announcements_channel';
@@ -20,19 +20,7 @@ export const gradeChannelKey = 'grade_channel';
 
 const welcomeBody = '¡Te damos la bienvenida a la aplicación Mi ORBA! 🚀';
 
-// Arbitrary, but fixed for this run, so a repeated announcement replaces the earlier one.
-const announcementId = Math.floor(Math.random() * 0x7fffffff);
-
-// An arbitrary number per course record, so every notice gets its own id and none replaces another.
-const recordIds = new WeakMap<object, number>();
-function identityOf(record: object): number {
-  let id = recordIds.get(record);
-  if (id === undefined) {
-    id = Math.floor(Math.random() * 0x7fffffff);
-    recordIds.set(record, id);
-  }
-  return id;
-}
+const randomId = () => Math.floor(Math.random() * 0x7fffffff);
 
 /** The facility awaits no handler; a failing one is logged. */
 function handle(work: Promise<void>): void {
@@ -64,56 +52,78 @@ export class NotificationService {
     },
   ];
 
+  // Arbitrary, but fixed for this run, so a repeated announcement replaces the earlier one.
+  private readonly announcementId = randomId();
+  // An arbitrary number per course record, so every notice gets its own id and none replaces another.
+  private readonly recordIds = new WeakMap<object, number>();
+
+  constructor(
+    private readonly facilities: Facilities,
+    private readonly controller: NotificationController,
+  ) {}
+
+  private identityOf(record: object): number {
+    let id = this.recordIds.get(record);
+    if (id === undefined) {
+      id = randomId();
+      this.recordIds.set(record, id);
+    }
+    return id;
+  }
+
   /** Start-up: the service worker registers in the background; nothing here waits for the network. */
-  static async initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     void registerServiceWorker();
     try {
-      await pushMessaging().initialize({
-        onSilentData: (data) => handle(NotificationController.mySilentDataHandle(data)),
-        onFcmToken: (token) => handle(NotificationController.myFcmTokenHandle(token)),
-        onNativeToken: (token) => handle(NotificationController.myNativeTokenHandle(token)),
+      await this.fcm.initialize({
+        onSilentData: (data) => handle(this.controller.mySilentDataHandle(data)),
+        onFcmToken: (token) => handle(this.controller.myFcmTokenHandle(token)),
+        onNativeToken: (token) => handle(this.controller.myNativeTokenHandle(token)),
       });
     } catch (error) {
       // Without a push token the app still notifies locally.
       logger.e('[NotificationService#initialize]: Error al iniciar las notificaciones push', error);
     }
-    await localNotifications().initialize([...this.channels], [...this.groups]);
-    localNotifications().setListeners({
-      onActionReceived: (action) => handle(NotificationController.onActionReceivedMethod(action)),
+    await this.notifications.initialize(
+      [...NotificationService.channels],
+      [...NotificationService.groups],
+    );
+    this.notifications.setListeners({
+      onActionReceived: (action) => handle(this.controller.onActionReceivedMethod(action)),
       onDismissActionReceived: (action) =>
-        handle(NotificationController.onDismissActionReceivedMethod(action)),
+        handle(this.controller.onDismissActionReceivedMethod(action)),
       onNotificationCreated: (notice) =>
-        handle(NotificationController.onNotificationCreatedMethod(notice)),
+        handle(this.controller.onNotificationCreatedMethod(notice)),
       onNotificationDisplayed: (notice) =>
-        handle(NotificationController.onNotificationDisplayedMethod(notice)),
+        handle(this.controller.onNotificationDisplayedMethod(notice)),
     });
   }
 
-  static get notifications(): LocalNotifications {
-    return localNotifications();
+  get notifications(): LocalNotifications {
+    return this.facilities.notifications;
   }
 
-  static get fcm(): PushMessaging {
-    return pushMessaging();
+  get fcm(): PushMessaging {
+    return this.facilities.pushMessaging;
   }
 
-  static async hasAllowedNotifications(): Promise<boolean> {
-    return (await localNotifications().permission()) === 'granted';
+  async hasAllowedNotifications(): Promise<boolean> {
+    return (await this.notifications.permission()) === 'granted';
   }
 
   /** Asks only when notifying is not allowed yet; answers whether it is allowed afterwards. */
-  static async requestUserPermissionIfNecessary(): Promise<boolean> {
+  async requestUserPermissionIfNecessary(): Promise<boolean> {
     if (await this.hasAllowedNotifications()) return true;
-    await localNotifications().requestPermission();
+    await this.notifications.requestPermission();
     return this.hasAllowedNotifications();
   }
 
   /** Posts nothing, and fails nothing, while notifying is not allowed. */
-  static async showAnnouncementNotification(title: string, body = welcomeBody): Promise<void> {
+  async showAnnouncementNotification(title: string, body = welcomeBody): Promise<void> {
     if (!(await this.hasAllowedNotifications())) return;
     try {
-      await localNotifications().show({
-        id: announcementId,
+      await this.notifications.show({
+        id: this.announcementId,
         channelKey: announcementsChannelKey,
         title,
         body,
@@ -125,15 +135,15 @@ export class NotificationService {
   }
 
   /** Posts nothing, and fails nothing, while notifying is not allowed. */
-  static async showGradeChangeNotification(
+  async showGradeChangeNotification(
     asignatura: Asignatura,
     body: string,
     carrera: Carrera,
     title: string,
   ): Promise<void> {
     if (!(await this.hasAllowedNotifications())) return;
-    await localNotifications().show({
-      id: identityOf(asignatura),
+    await this.notifications.show({
+      id: this.identityOf(asignatura),
       channelKey: gradeChannelKey,
       title,
       body,

@@ -1,3 +1,4 @@
+import { storageSchema } from '../config/storage_schema';
 import { logger, type LogRecord } from '../config/logger';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
@@ -15,6 +16,7 @@ let box: MemoryKeyValueBox;
 let store: FakeInAppReview;
 let records: LogRecord[];
 let invitations: ReviewInvitation[];
+let service: ReviewService;
 
 beforeEach(() => {
   box = new MemoryKeyValueBox();
@@ -22,6 +24,7 @@ beforeEach(() => {
   store = new FakeInAppReview(true);
   installFakes({ inAppReview: store });
   fakes().clock.set(now);
+  service = new ReviewService(fakes());
   invitations = [];
   records = [];
   logger.setSinks([(record) => records.push(record)]);
@@ -32,19 +35,20 @@ afterEach(() => {
 });
 
 function visitAll(daysAgo: number) {
-  for (const screen of ReviewService.screens) void box.put(`review${screen}`, ago(daysAgo));
+  for (const screen of ReviewService.screens)
+    void box.put(storageSchema.reviewVisit(screen).key, ago(daysAgo));
 }
 
 const infoLines = () => records.filter((r) => r.level === 'info').map((r) => r.message);
 
-describe('ReviewService.addScreen', () => {
+describe('service.addScreen', () => {
   it('stores the visit time of a screen that counts', async () => {
-    expect(await ReviewService.addScreen('HorarioScreen')).toBe(true);
+    expect(await service.addScreen('HorarioScreen')).toBe(true);
     expect(box.get('reviewHorarioScreen')).toBe(toLocalIsoString(now));
   });
 
   it('refuses a screen that does not count and stores nothing', async () => {
-    expect(await ReviewService.addScreen('PerfilScreen')).toBe(false);
+    expect(await service.addScreen('PerfilScreen')).toBe(false);
     expect(box.keys()).toEqual([]);
     expect(records).toEqual([
       expect.objectContaining({
@@ -55,11 +59,11 @@ describe('ReviewService.addScreen', () => {
   });
 });
 
-describe('ReviewService.mustRequest', () => {
+describe('service.mustRequest', () => {
   it('blocks while a screen was never visited', async () => {
     visitAll(5);
     void box.delete('reviewUsuarioScreen');
-    expect(await ReviewService.mustRequest()).toBe(false);
+    expect(await service.mustRequest()).toBe(false);
     expect(infoLines()).toEqual(['ReviewService mustRequest: UsuarioScreen no se ha visitado']);
   });
 
@@ -71,7 +75,7 @@ describe('ReviewService.mustRequest', () => {
   ])('a last visit $name', async ({ days, allowed }) => {
     visitAll(5);
     void box.put('reviewCalculadoraNotasScreen', ago(days));
-    expect(await ReviewService.mustRequest()).toBe(allowed);
+    expect(await service.mustRequest()).toBe(allowed);
     if (!allowed) {
       expect(infoLines()).toEqual([
         `ReviewService mustRequest: CalculadoraNotasScreen no cumple con una fecha ${ago(days)}`,
@@ -86,7 +90,7 @@ describe('ReviewService.mustRequest', () => {
   ])('with every visit in its window and $name', async ({ last, allowed }) => {
     visitAll(4);
     if (last !== undefined) void box.put('reviewLastRequest', ago(last));
-    expect(await ReviewService.mustRequest()).toBe(allowed);
+    expect(await service.mustRequest()).toBe(allowed);
     if (!allowed) {
       expect(infoLines()).toEqual([
         `ReviewService mustRequest: no ha pasado el minimo desde la ultima request ${ago(79)}`,
@@ -98,13 +102,13 @@ describe('ReviewService.mustRequest', () => {
     visitAll(4);
     void box.put('reviewMainScreen', 'ayer');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(ReviewService.mustRequest()).rejects.toThrow('Invalid date text: ayer');
+    await expect(service.mustRequest()).rejects.toThrow('Invalid date text: ayer');
   });
 });
 
-describe('ReviewService.checkAndRequestReview', () => {
+describe('service.checkAndRequestReview', () => {
   it('stops when the invitation is not due', async () => {
-    await ReviewService.checkAndRequestReview(prompter);
+    await service.checkAndRequestReview(prompter);
     expect(invitations).toEqual([]);
     expect(infoLines()).toContain('ReviewService checkAndRequestReview: mustRequest es false');
   });
@@ -112,7 +116,7 @@ describe('ReviewService.checkAndRequestReview', () => {
   it('stops when the store sheet is not available, as in a browser', async () => {
     visitAll(4);
     store.available = false;
-    await ReviewService.checkAndRequestReview(prompter);
+    await service.checkAndRequestReview(prompter);
     expect(invitations).toEqual([]);
     expect(infoLines()).toEqual([
       'ReviewService checkAndRequestReview',
@@ -122,7 +126,7 @@ describe('ReviewService.checkAndRequestReview', () => {
 
   it('invites, and only acceptance asks the store and records the time', async () => {
     visitAll(4);
-    await ReviewService.checkAndRequestReview(prompter);
+    await service.checkAndRequestReview(prompter);
     const [invitation] = invitations;
     expect(invitation).toMatchObject({
       title: '¿Te gustaría calificar a Mi ORBA?',
@@ -137,6 +141,6 @@ describe('ReviewService.checkAndRequestReview', () => {
     await invitation!.onAccept();
     expect(store.requests).toBe(1);
     expect(box.get('reviewLastRequest')).toBe(toLocalIsoString(now));
-    expect(await ReviewService.mustRequest()).toBe(false);
+    expect(await service.mustRequest()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { logger } from '../config/logger';
-import { facilities } from '../platform/facilities';
-import { inAppReview } from '../platform/in_app_review';
-import { keyValueBox, type KeyValueBox } from '../platform/key_value_box';
+import { storageSchema } from '../config/storage_schema';
+import type { Facilities } from '../platform/facilities';
+import type { KeyValueBox } from '../platform/key_value_box';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -41,17 +41,23 @@ export class ReviewService {
   static readonly maxScreen = 7 * DAY;
   static readonly minRequest = 80 * DAY;
 
-  static get box(): KeyValueBox {
-    return keyValueBox();
+  constructor(private readonly facilities: Facilities) {}
+
+  get box(): KeyValueBox {
+    return this.facilities.keyValueBox;
   }
 
-  static async addScreen(name: string): Promise<boolean> {
+  private now(): string {
+    return toLocalIsoString(this.facilities.clock.now());
+  }
+
+  async addScreen(name: string): Promise<boolean> {
     try {
       if (!(ReviewService.screens as readonly string[]).includes(name)) {
         logger.e('ERROR ReviewService addScreen: no estaba contemplada esta pantalla');
         return false;
       }
-      await this.box.put(`review${name}`, toLocalIsoString(facilities().clock.now()));
+      await this.box.put(storageSchema.reviewVisit(name).key, this.now());
       return true;
     } catch (error) {
       logger.e('[ReviewService#addScreen]: Error al guardar la visita', error);
@@ -59,24 +65,24 @@ export class ReviewService {
     }
   }
 
-  static async mustRequest(): Promise<boolean> {
+  async mustRequest(): Promise<boolean> {
     try {
-      const now = facilities().clock.now().getTime();
-      for (const screen of this.screens) {
-        const stored = this.storedText(`review${screen}`);
+      const now = this.facilities.clock.now().getTime();
+      for (const screen of ReviewService.screens) {
+        const stored = this.storedText(storageSchema.reviewVisit(screen).key);
         if (!stored) {
           logger.i(`ReviewService mustRequest: ${screen} no se ha visitado`);
           return false;
         }
         const visit = parseDate(stored).getTime();
-        if (!(now - this.maxScreen <= visit && visit <= now - this.minScreen)) {
+        if (!(now - ReviewService.maxScreen <= visit && visit <= now - ReviewService.minScreen)) {
           logger.i(`ReviewService mustRequest: ${screen} no cumple con una fecha ${stored}`);
           return false;
         }
       }
-      const lastRequest = this.storedText('reviewLastRequest');
+      const lastRequest = this.storedText(storageSchema.reviewLastRequest.key);
       if (!lastRequest) return true;
-      if (parseDate(lastRequest).getTime() > now - this.minRequest) {
+      if (parseDate(lastRequest).getTime() > now - ReviewService.minRequest) {
         logger.i(
           `ReviewService mustRequest: no ha pasado el minimo desde la ultima request ${lastRequest}`,
         );
@@ -89,14 +95,14 @@ export class ReviewService {
     }
   }
 
-  static async checkAndRequestReview(prompter: ReviewPrompter): Promise<void> {
+  async checkAndRequestReview(prompter: ReviewPrompter): Promise<void> {
     try {
       logger.i('ReviewService checkAndRequestReview');
       if (!(await this.mustRequest())) {
         logger.i('ReviewService checkAndRequestReview: mustRequest es false');
         return;
       }
-      const review = inAppReview();
+      const review = this.facilities.inAppReview;
       if (!(await review.isAvailable())) {
         logger.i('ReviewService checkAndRequestReview: inAppReview no está disponible');
         return;
@@ -110,7 +116,7 @@ export class ReviewService {
         onCancel: () => {},
         onAccept: async () => {
           await review.requestReview();
-          await this.box.put('reviewLastRequest', toLocalIsoString(facilities().clock.now()));
+          await this.box.put(storageSchema.reviewLastRequest.key, this.now());
         },
       });
     } catch (error) {
@@ -119,7 +125,7 @@ export class ReviewService {
     }
   }
 
-  private static storedText(key: string): string | undefined {
+  private storedText(key: string): string | undefined {
     const value = this.box.get(key);
     return typeof value === 'string' && value !== '' ? value : undefined;
   }

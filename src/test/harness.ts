@@ -24,6 +24,8 @@ import { FakeSessionRecording } from '../platform/session_recording';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
+import { registerFacilityServices } from '../service_manager';
+import { registry } from '../service_registry';
 
 export interface FakeFacilities extends Facilities {
   clock: FakeClock;
@@ -96,4 +98,13 @@ export function installFakes<O extends Partial<Facilities>>(
 /** The fakes installed for the running test. */
 export function fakes(): FakeFacilities {
   return current;
+}
+
+/**
+ * Empties the service registry but for the services built on the facilities alone, so a test
+ * registers only the collaborators it stands in for. The set-up does this before every test.
+ */
+export function resetRegistry(): void {
+  registry.clear();
+  registerFacilityServices();
 }

@@ -2,15 +2,17 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { installScreens } from '../navigation/routes';
-import { resetFakes } from './harness';
+import { resetFakes, resetRegistry } from './harness';
 import { stubScreens } from './screen_stubs';
 
 // The whole suite runs files in parallel; under that load a screen can take longer than
 // Testing Library's one-second default to settle, which is not a fault of the screen.
 configure({ asyncUtilTimeout: 5_000 });
 
-// Every test starts with fresh fakes of the phone's facilities, and empty pages to navigate to.
+// Every test starts with fresh fakes of the phone's facilities, services built on them, and
+// empty pages to navigate to.
 beforeEach(() => {
   resetFakes();
+  resetRegistry();
   installScreens(stubScreens());
 });

@@ -44,3 +44,22 @@ export function useReactive<T>(holder: Reactive<T>): T {
     () => holder.value,
   );
 }
+
+/**
+ * An event without a lasting value: a lower layer publishes what happened ("session ended"), and
+ * the view that cares subscribes and reacts.
+ */
+export class Signal<T = void> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe = (listener: (value: T) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}

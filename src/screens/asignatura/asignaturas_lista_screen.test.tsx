@@ -13,6 +13,7 @@ import { GradesRepository } from '../../repositories/grades_repository';
 import { registry } from '../../service_registry';
 import { CarrerasService } from '../../services/carreras_service';
 import { asignaturaJson, carreraJson, gradesJson } from '../../test/builders/academic';
+import { resetRegistry } from '../../test/harness';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { AsignaturasListaScreen } from './asignaturas_lista_screen';
 
@@ -40,7 +41,7 @@ beforeEach(() => {
   api.carrera.mockReset().mockResolvedValue(carrera);
   api.asignaturas.mockReset().mockResolvedValue(cursos);
   api.grades.mockReset().mockResolvedValue(Grades.fromJson(gradesJson({ notaFinal: 6.1 })));
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(
     CarrerasService,
     () => ({ getCarreras: () => api.carrera() }) as unknown as CarrerasService,

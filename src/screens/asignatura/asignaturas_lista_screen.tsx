@@ -34,6 +34,7 @@ export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
+  const remoteConfig = useService(RemoteConfigService);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
@@ -124,7 +125,7 @@ export function AsignaturasListaScreen() {
       <CustomAppBar
         title="Asignaturas"
         actions={
-          RemoteConfigService.calculadoraMostrar
+          remoteConfig.calculadoraMostrar
             ? [<CalculadoraAction key="calculadora" onPressed={openCalculadora} />]
             : undefined
         }

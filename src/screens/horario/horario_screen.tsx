@@ -24,8 +24,8 @@ import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller
 
 const failureText = 'Ocurrió un error al cargar el horario! Por favor intenta más tarde.';
 
-function logCentre(): void {
-  void AnalyticsService.logEvent('horario_move_viewport_to_current_time').catch(() => undefined);
+function logCentre(analytics: AnalyticsService): void {
+  void analytics.logEvent('horario_move_viewport_to_current_time').catch(() => undefined);
 }
 
 function Action({
@@ -47,14 +47,20 @@ function Action({
 }
 
 /** Shown only while the view is off the current period; an empty space keeps its place. */
-function CentreAction({ controller }: { controller: HorarioController }) {
+function CentreAction({
+  controller,
+  analytics,
+}: {
+  controller: HorarioController;
+  analytics: AnalyticsService;
+}) {
   const centred = useReactive(controller.centred);
   if (centred) return <span aria-hidden="true" style={{ width: 40, flex: 'none' }} />;
   return (
     <Action
       title="Centrar Horario En Hora Actual"
       onClick={() => {
-        logCentre();
+        logCentre(analytics);
         controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
       }}
     >
@@ -66,17 +72,19 @@ function CentreAction({ controller }: { controller: HorarioController }) {
 /** The week as a grid of days by periods that pans and zooms, with the current time across it. */
 export function HorarioScreen() {
   const controller = useService(HorarioController);
+  const analytics = useService(AnalyticsService);
+  const review = useService(ReviewService);
 
   useEffect(() => {
-    ReviewService.addScreen('HorarioScreen').catch(() => {
+    review.addScreen('HorarioScreen').catch(() => {
       // The review service logs its own failures.
     });
-  }, []);
+  }, [review]);
 
   // Each load starts from the remote zoom, centred on the current period and day.
   const load = useLoad(async (forceRefresh): Promise<Horario | null> => {
     controller.init(currentMediaInfo());
-    logCentre();
+    logCentre(analytics);
     controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
     return controller.getHorario(forceRefresh);
   });
@@ -118,11 +126,11 @@ export function HorarioScreen() {
         title="Horario"
         actions={[
           refresh,
-          <CentreAction key="centre" controller={controller} />,
+          <CentreAction key="centre" controller={controller} analytics={analytics} />,
           <Action
             key="share"
             title="Compartir Horario"
-            onClick={() => void shareHorario(horario, controller)}
+            onClick={() => void shareHorario(horario, controller, analytics)}
           >
             <ShareIcon />
           </Action>,

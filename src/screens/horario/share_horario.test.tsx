@@ -4,6 +4,8 @@ import { HorarioController } from '../../controllers/horario_controller';
 import { Horario } from '../../models/horario';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
+import { registry } from '../../service_registry';
+import { AnalyticsService } from '../../services/analytics_service';
 import { fakes } from '../../test/harness';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { shareHorario } from './share_horario';
@@ -27,7 +29,7 @@ it('a failed capture closes the loading dialog, shares nothing and says so', asy
     repository: { getHorario: async () => null },
   });
   // The test DOM has no 2D canvas, so drawing the image fails.
-  await act(() => shareHorario(new Horario([]), controller));
+  await act(() => shareHorario(new Horario([]), controller, registry.find(AnalyticsService)));
   expect(navigator.routes.value).toHaveLength(1);
   expect(fakes().share.shared).toEqual([]);
   expect(fakes().documents.names).toEqual([]);

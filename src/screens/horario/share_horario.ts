@@ -4,7 +4,7 @@ import type { Horario } from '../../models/horario';
 import { rootNavigator } from '../../navigation/navigator';
 import { documentsDirectory } from '../../platform/documents_directory';
 import { shareSheet } from '../../platform/share_sheet';
-import { AnalyticsService } from '../../services/analytics_service';
+import type { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
@@ -16,7 +16,11 @@ export const sharedFileName = 'horario.png';
  * the earlier one) and offers it through the share sheet. A failure closes the loading dialog
  * and says so.
  */
-export async function shareHorario(horario: Horario, controller: HorarioController): Promise<void> {
+export async function shareHorario(
+  horario: Horario,
+  controller: HorarioController,
+  analytics: AnalyticsService,
+): Promise<void> {
   const navigator = rootNavigator();
   void showLoadingDialog();
   const dialog = navigator.top;
@@ -24,7 +28,7 @@ export async function shareHorario(horario: Horario, controller: HorarioControll
     if (dialog && navigator.routes.value.includes(dialog)) navigator.popUntil((r) => r !== dialog);
   };
   try {
-    void AnalyticsService.logEvent('horario_capture_and_share_screenshot').catch(() => undefined);
+    void analytics.logEvent('horario_capture_and_share_screenshot').catch(() => undefined);
     const png = await HorarioMainScroller.basicHorario(horario, (asignatura) =>
       controller.colors.blockColor(asignatura),
     );

@@ -8,6 +8,7 @@ import { useRoute } from '../../navigation/navigator_view';
 import { openScreen } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { useLoad } from '../../widgets/hooks/use_load';
+import { useService } from '../../widgets/hooks/use_service';
 import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
 
 export function welcomeTitle(apodo: string | null): string {
@@ -22,7 +23,8 @@ export function notificationsText(allowed: boolean): string {
 /** The last onboarding page: the permission to notify, then home. */
 export function NotificationsScreen() {
   const route = useRoute();
-  const permission = useLoad(() => NotificationService.hasAllowedNotifications(), [], {
+  const notifications = useService(NotificationService);
+  const permission = useLoad(() => notifications.hasAllowedNotifications(), [], {
     failureMessage: '[NotificationsScreen]: Error al leer el permiso',
   });
   // The answer to "Permitir" wins over what the page found when it opened.
@@ -39,7 +41,8 @@ export function NotificationsScreen() {
   }, []);
 
   const permitir = () => {
-    NotificationService.requestUserPermissionIfNecessary()
+    notifications
+      .requestUserPermissionIfNecessary()
       .then(setAllowed)
       .catch((error: unknown) =>
         logger.e('[NotificationsScreen]: Error al pedir el permiso', error),
@@ -58,7 +61,7 @@ export function NotificationsScreen() {
         before: () => {
           navigator.popUntil(isFirstRoute);
           // Posts nothing unless notifying is allowed.
-          void NotificationService.showAnnouncementNotification(welcomeTitle(apodo));
+          void notifications.showAnnouncementNotification(welcomeTitle(apodo));
         },
       });
     } catch (error) {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 
 import { logger, type LogRecord } from '../../config/logger';
+import type { NotificationController } from '../../controllers/notification_controller';
 import { Carrera } from '../../models/asignaturas/carrera';
 import { Preferencia } from '../../models/preferencia';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
@@ -14,10 +15,11 @@ import { HorarioRepository } from '../../repositories/horario_repository';
 import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
 import { registry } from '../../service_registry';
 import { CarrerasService } from '../../services/carreras_service';
+import { NotificationService } from '../../services/notification_service';
 import { NotificationsScreen, welcomeTitle } from './notifications_screen';
 import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
-import { installFakes } from '../../test/harness';
+import { fakes, installFakes, resetRegistry } from '../../test/harness';
 
 let navigator: NavigatorState;
 let secure: MemoryKeyValueStore;
@@ -30,7 +32,12 @@ let warmed: string[];
 let activa: () => Promise<Carrera | null>;
 
 function registerRecorders(): void {
-  registry.clear();
+  resetRegistry();
+  // The pages ask about the permission and post the welcome; no notice is tapped here.
+  registry.lazyPut(
+    NotificationService,
+    () => new NotificationService(fakes(), {} as NotificationController),
+  );
   registry.lazyPut(
     CarrerasService,
     () => ({ getCarreras: () => activa() }) as unknown as CarrerasService,

@@ -11,7 +11,7 @@ import type { MemoryKeyValueStore } from '../../platform/key_value_store';
 import type { FakeUrlLauncher } from '../../platform/url_launcher';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';
-import { fakes } from '../../test/harness';
+import { fakes, resetRegistry } from '../../test/harness';
 import { longPressMs } from '../../widgets/hooks/use_long_press';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { PerfilScreen, perfilErrorTitle } from './perfil_screen';
@@ -32,7 +32,7 @@ let navigator: NavigatorState;
 beforeEach(() => {
   ({ secureStore: secure, clipboard: copied, urlLauncher: launcher } = fakes());
   getUser = async () => camila;
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(AuthService, () => ({ getUser: () => getUser() }) as unknown as AuthService);
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;

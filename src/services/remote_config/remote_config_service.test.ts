@@ -2,14 +2,16 @@ import { logger, type LogRecord } from '../../config/logger';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { RemoteConfigService } from './remote_config_service';
-import { installFakes } from '../../test/harness';
+import { fakes, installFakes } from '../../test/harness';
 
 let remote: FakeRemoteConfig;
 let records: LogRecord[];
+let service: RemoteConfigService;
 
 beforeEach(() => {
   remote = new FakeRemoteConfig();
   installFakes({ remoteConfig: remote });
+  service = new RemoteConfigService(fakes());
   records = [];
   logger.setSinks([(record) => records.push(record)]);
 });
@@ -40,7 +42,7 @@ const members = [
 describe('RemoteConfigService', () => {
   it('reads every built-in default when the first start is offline', async () => {
     remote.fail = new TypeError('Failed to fetch');
-    await RemoteConfigService.initialize();
+    await service.initialize();
 
     expect(records).toEqual([
       expect.objectContaining({
@@ -50,47 +52,45 @@ describe('RemoteConfigService', () => {
         error: remote.fail,
       }),
     ]);
-    for (const member of members) expect(() => RemoteConfigService[member]).not.toThrow();
-    expect(RemoteConfigService.banners).toEqual([]);
-    expect(RemoteConfigService.greetings).toBe(remoteConfigDefaults.vodavo_greetings);
-    expect(JSON.parse(RemoteConfigService.greetings)).toEqual(['Que gusto verte, **%name**']);
-    expect(RemoteConfigService.credencialBarras).toBe(
-      'Código de barras compatible con Sistema de Bibliotecas',
-    );
-    expect(RemoteConfigService.quickMenu.map((entry) => entry.route)).toEqual([
+    for (const member of members) expect(() => service[member]).not.toThrow();
+    expect(service.banners).toEqual([]);
+    expect(service.greetings).toBe(remoteConfigDefaults.vodavo_greetings);
+    expect(JSON.parse(service.greetings)).toEqual(['Que gusto verte, **%name**']);
+    expect(service.credencialBarras).toBe('Código de barras compatible con Sistema de Bibliotecas');
+    expect(service.quickMenu.map((entry) => entry.route)).toEqual([
       '/AsignaturasScreen',
       '/CalculadoraNotasScreen',
       '/HorarioScreen',
       '/CredencialScreen',
     ]);
-    const drawer = JSON.parse(RemoteConfigService.drawerMenu) as { nombre: string }[];
+    const drawer = JSON.parse(service.drawerMenu) as { nombre: string }[];
     expect(drawer.map((entry) => entry.nombre)).toEqual([
       'Perfil',
       'Asignaturas',
       'Horario',
       'Credencial',
     ]);
-    const people = JSON.parse(RemoteConfigService.vodavoDesarrolladores) as unknown[];
+    const people = JSON.parse(service.vodavoDesarrolladores) as unknown[];
     expect(people).toHaveLength(7);
-    expect(JSON.parse(RemoteConfigService.clubRedes)).toHaveLength(4);
+    expect(JSON.parse(service.clubRedes)).toHaveLength(4);
   });
 
   it('keeps a greeting already read after an update, and shows new values not yet read', async () => {
     remote.remote = { vodavo_greetings: '["Hola %name"]', club_nombre: 'Antes' };
-    await RemoteConfigService.initialize();
-    expect(RemoteConfigService.greetings).toBe('["Hola %name"]');
+    await service.initialize();
+    expect(service.greetings).toBe('["Hola %name"]');
 
     remote.remote = { vodavo_greetings: '["Buenas %name"]', club_nombre: 'Después' };
-    await RemoteConfigService.update();
+    await service.update();
 
-    expect(RemoteConfigService.greetings).toBe('["Hola %name"]');
-    expect(RemoteConfigService.clubNombre).toBe('Después');
-    expect(RemoteConfigService._getString('vodavo_greetings')).toBe('["Buenas %name"]');
+    expect(service.greetings).toBe('["Hola %name"]');
+    expect(service.clubNombre).toBe('Después');
+    expect(service._getString('vodavo_greetings')).toBe('["Buenas %name"]');
   });
 
   it('lifts the minimum fetch interval only for a forced update', async () => {
-    await RemoteConfigService.initialize();
-    await RemoteConfigService.update();
+    await service.initialize();
+    await service.update();
     expect(remote.settingsHistory.map((s) => s.minimumFetchIntervalMs)).toEqual([
       43_200_000, 0, 43_200_000,
     ]);
@@ -99,9 +99,9 @@ describe('RemoteConfigService', () => {
 
   it('reads calculadoraMostrar true and horarioZoom 0.5 when the remote lacks them', async () => {
     remote.remote = { club_nombre: 'Otro club' };
-    await RemoteConfigService.initialize();
-    expect(RemoteConfigService.calculadoraMostrar).toBe(true);
-    expect(RemoteConfigService.horarioZoom).toBe(0.5);
+    await service.initialize();
+    expect(service.calculadoraMostrar).toBe(true);
+    expect(service.horarioZoom).toBe(0.5);
   });
 
   it.each<{ name: string; remote: Record<string, string>; mostrar?: boolean; zoom?: number }>([
@@ -115,39 +115,39 @@ describe('RemoteConfigService', () => {
     },
   ])('typed switches: $name', async ({ remote: values, mostrar, zoom }) => {
     remote.remote = values;
-    await RemoteConfigService.initialize();
-    if (mostrar !== undefined) expect(RemoteConfigService.calculadoraMostrar).toBe(mostrar);
-    if (zoom !== undefined) expect(RemoteConfigService.horarioZoom).toBe(zoom);
+    await service.initialize();
+    if (mostrar !== undefined) expect(service.calculadoraMostrar).toBe(mostrar);
+    if (zoom !== undefined) expect(service.horarioZoom).toBe(zoom);
   });
 
   it('fails quickMenu on read when the array holds something other than objects', async () => {
     remote.remote = { vodavo_quick_menu: '[{"nombre":"Notas"}, 3]' };
-    await RemoteConfigService.initialize();
-    expect(() => RemoteConfigService.quickMenu).toThrow(/expected an object/);
+    await service.initialize();
+    expect(() => service.quickMenu).toThrow(/expected an object/);
   });
 
   it('fails only the member that reads a malformed value, and retries it at the next read', async () => {
     remote.remote = { banners: '[{"id": "a"', vodavo_greetings: '["Hola"]' };
-    await RemoteConfigService.initialize();
+    await service.initialize();
 
-    expect(() => RemoteConfigService.banners).toThrow(SyntaxError);
-    expect(RemoteConfigService.greetings).toBe('["Hola"]');
-    expect(RemoteConfigService.quickMenu).toHaveLength(4);
+    expect(() => service.banners).toThrow(SyntaxError);
+    expect(service.greetings).toBe('["Hola"]');
+    expect(service.quickMenu).toHaveLength(4);
 
     remote.remote = {
       banners: JSON.stringify([
         { id: 'b1', name: 'Feria', backgroundColor: '#00ff00', url: 'https://a.cl', imageUrl: 'x' },
       ]),
     };
-    await RemoteConfigService.update();
-    expect(RemoteConfigService.banners.map((banner) => banner.id)).toEqual(['b1']);
-    expect(RemoteConfigService.banners[0]?.backgroundColor).toBe(0xff00ff00);
+    await service.update();
+    expect(service.banners.map((banner) => banner.id)).toEqual(['b1']);
+    expect(service.banners[0]?.backgroundColor).toBe(0xff00ff00);
   });
 
   it('answers empty text, false and zero for keys without a default', async () => {
-    await RemoteConfigService.initialize();
-    expect(RemoteConfigService._getString('desconocida')).toBe('');
-    expect(RemoteConfigService._getBool('desconocida')).toBe(false);
-    expect(RemoteConfigService._getDouble('desconocida')).toBe(0);
+    await service.initialize();
+    expect(service._getString('desconocida')).toBe('');
+    expect(service._getBool('desconocida')).toBe(false);
+    expect(service._getDouble('desconocida')).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { logger } from '../../config/logger';
 import { IBanner } from '../../models/novedades/banner';
 import { asJsonList, asJsonMap } from '../../models/json';
-import { facilities } from '../../platform/facilities';
+import type { Facilities } from '../../platform/facilities';
 import { defaultRemoteConfigSettings, type RemoteConfig } from '../../platform/remote_config';
 import { remoteConfigDefaults } from './remote_config_defaults';
 
@@ -26,20 +26,15 @@ function textDefaults(): Record<string, string> {
  * restart; a computation that fails is not kept and runs again at the next read.
  */
 export class RemoteConfigService {
-  private static readonly computed = new WeakMap<RemoteConfig, Map<string, unknown>>();
+  private readonly kept = new Map<string, unknown>();
 
-  private static get remote(): RemoteConfig {
-    return facilities().remoteConfig;
+  constructor(private readonly facilities: Facilities) {}
+
+  private get remote(): RemoteConfig {
+    return this.facilities.remoteConfig;
   }
 
-  /** The members kept for the installed facility: a new one (a test's fake) starts afresh. */
-  private static get kept(): Map<string, unknown> {
-    let kept = this.computed.get(this.remote);
-    if (!kept) this.computed.set(this.remote, (kept = new Map()));
-    return kept;
-  }
-
-  static async initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     try {
       await this.remote.setDefaults(textDefaults());
       await this.remote.fetchAndActivate();
@@ -50,7 +45,7 @@ export class RemoteConfigService {
   }
 
   /** A forced fetch: the minimum interval is lifted for this one call. */
-  static async update(): Promise<void> {
+  async update(): Promise<void> {
     try {
       await this.remote.setConfigSettings(forcedSettings);
       await this.remote.fetchAndActivate();
@@ -60,11 +55,11 @@ export class RemoteConfigService {
     }
   }
 
-  static _getString(key: string): string {
+  _getString(key: string): string {
     return this.remote.getValue(key) ?? '';
   }
 
-  static _getBool(key: string): boolean {
+  _getBool(key: string): boolean {
     const text = this.remote.getValue(key)?.trim().toLowerCase();
     if (text !== undefined && trueTexts.has(text)) return true;
     if (text !== undefined && falseTexts.has(text)) return false;
@@ -74,7 +69,7 @@ export class RemoteConfigService {
     return remoteConfigDefaults[key] === true;
   }
 
-  static _getDouble(key: string): number {
+  _getDouble(key: string): number {
     const text = this.remote.getValue(key)?.trim();
     const value = text === undefined || text === '' ? NaN : Number(text);
     if (Number.isFinite(value)) return value;
@@ -83,92 +78,92 @@ export class RemoteConfigService {
     return typeof fallback === 'number' ? fallback : 0;
   }
 
-  private static keep<T>(member: string, compute: () => T): T {
+  private keep<T>(member: string, compute: () => T): T {
     if (this.kept.has(member)) return this.kept.get(member) as T;
     const value = compute();
     this.kept.set(member, value);
     return value;
   }
 
-  private static text(member: string, key: string): string {
+  private text(member: string, key: string): string {
     return this.keep(member, () => this._getString(key));
   }
 
-  static get banners(): IBanner[] {
+  get banners(): IBanner[] {
     return this.keep('banners', () => IBanner.fromJsonList(JSON.parse(this._getString('banners'))));
   }
 
   /** A JSON array of Markdown texts. */
-  static get creditos(): string {
+  get creditos(): string {
     return this.text('creditos', 'creditos');
   }
 
-  static get clubNombre(): string {
+  get clubNombre(): string {
     return this.text('clubNombre', 'club_nombre');
   }
 
-  static get clubDescripcion(): string {
+  get clubDescripcion(): string {
     return this.text('clubDescripcion', 'club_descripcion');
   }
 
-  static get clubLogo(): string {
+  get clubLogo(): string {
     return this.text('clubLogo', 'club_logo_url');
   }
 
   /** A JSON array of social links. */
-  static get clubRedes(): string {
+  get clubRedes(): string {
     return this.text('clubRedes', 'club_redes');
   }
 
-  static get vodavoDescripcion(): string {
+  get vodavoDescripcion(): string {
     return this.text('vodavoDescripcion', 'vodavo_descripcion');
   }
 
-  static get vodavoPortada(): string {
+  get vodavoPortada(): string {
     return this.text('vodavoPortada', 'vodavo_portada_url');
   }
 
   /** A JSON array of people. */
-  static get vodavoDesarrolladores(): string {
+  get vodavoDesarrolladores(): string {
     return this.text('vodavoDesarrolladores', 'vodavo_desarrolladores');
   }
 
-  static get credencialBarras(): string {
+  get credencialBarras(): string {
     return this.text('credencialBarras', 'vodavo_credencial_barras_detalle');
   }
 
-  static get credencialInfo(): string {
+  get credencialInfo(): string {
     return this.text('credencialInfo', 'vodavo_credencial_info');
   }
 
-  static get credencialDisclaimer(): string {
+  get credencialDisclaimer(): string {
     return this.text('credencialDisclaimer', 'vodavo_credencial_disclaimer');
   }
 
-  static get credencialDerevarLogo(): string {
+  get credencialDerevarLogo(): string {
     return this.text('credencialDerevarLogo', 'vodavo_credencial_derevar_logo_url');
   }
 
-  static get calculadoraMostrar(): boolean {
+  get calculadoraMostrar(): boolean {
     return this.keep('calculadoraMostrar', () => this._getBool('vodavo_calculadora_mostrar'));
   }
 
-  static get horarioZoom(): number {
+  get horarioZoom(): number {
     return this.keep('horarioZoom', () => this._getDouble('vodavo_horario_zoom'));
   }
 
   /** A JSON array of drawer entries. */
-  static get drawerMenu(): string {
+  get drawerMenu(): string {
     return this.text('drawerMenu', 'vodavo_drawer_menu');
   }
 
   /** A JSON array of Markdown texts, each may hold "%name". */
-  static get greetings(): string {
+  get greetings(): string {
     return this.text('greetings', 'vodavo_greetings');
   }
 
   /** The quick-access entries, decoded; each element must be a JSON object. */
-  static get quickMenu(): Record<string, unknown>[] {
+  get quickMenu(): Record<string, unknown>[] {
     return this.keep('quickMenu', () => {
       const value: unknown = JSON.parse(this._getString('vodavo_quick_menu'));
       return asJsonList(value, 'vodavo_quick_menu', (element) =>

@@ -48,7 +48,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   logger.resetSinks();
-  registry.clear();
 });
 
 describe('ApiClients', () => {

@@ -1,5 +1,6 @@
 import { failureOf } from '../../test/failure_of';
 import {
+  fetchTransportWith,
   HttpClientInstance,
   loggableError,
   QueuedInterceptor,
@@ -288,5 +289,58 @@ describe('loggableError', () => {
   it('leaves any other error as it is', () => {
     const error = new TypeError('x');
     expect(loggableError(error)).toBe(error);
+  });
+});
+
+describe('fetchTransportWith', () => {
+  const post: RequestOptions = {
+    method: 'POST',
+    url: 'http://api.test/v1/auth',
+    headers: {},
+    body: { correo: 'ana' },
+    responseType: 'json',
+    extra: {},
+  };
+  const never = () => new Promise<never>(() => {});
+
+  // The native packages' `fetch` neither hears the abort signal on a POST nor always delivers
+  // the body; the limit holds for each way of hanging.
+  it.each([
+    ['the request ignores the abort signal', () => never()],
+    [
+      'the body never arrives',
+      async () => ({ status: 200, headers: new Headers(), text: never }) as unknown as Response,
+    ],
+  ])('fails as a lost connection at the limit when %s', async (_case, fetchStub) => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('fetch', vi.fn(fetchStub));
+      const sending = fetchTransportWith(() => 30_000)(post);
+      const failure = failureOf(sending);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const error = await failure;
+      expect(error).toBeInstanceOf(RequestFailure);
+      expect((error as RequestFailure).kind).toBe('connectionError');
+      expect(String((error as RequestFailure).error)).toContain('Sin respuesta en 30000 ms');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers a native response without a status text, and clears its timer', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('{"ok":true}', { status: 200 })),
+      );
+      const response = await fetchTransportWith(() => 30_000)(post);
+      expect(response).toMatchObject({ status: 200, statusText: '', data: { ok: true } });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -239,10 +239,18 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
   return async (request) => {
     const controller = new AbortController();
     const limit = timeoutMs();
-    const timer = setTimeout(
-      () => controller.abort(new Error(`Sin respuesta en ${limit} ms`)),
-      limit,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The native packages' `fetch` ignores the abort signal on a POST, so the limit also races
+    // the request and its body: the wait ends at the limit whether or not the signal is heard.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const reason = new Error(`Sin respuesta en ${limit} ms`);
+        controller.abort(reason);
+        reject(reason);
+      }, limit);
+    });
+    deadline.catch(() => undefined);
+    const withinLimit = <T>(work: Promise<T>) => Promise.race([work, deadline]);
     const lost = (error: unknown) =>
       new RequestFailure({
         request,
@@ -252,12 +260,14 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
     try {
       let raw: Response;
       try {
-        raw = await fetch(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body === undefined ? undefined : JSON.stringify(request.body),
-          signal: controller.signal,
-        });
+        raw = await withinLimit(
+          fetch(request.url, {
+            method: request.method,
+            headers: request.headers,
+            body: request.body === undefined ? undefined : JSON.stringify(request.body),
+            signal: controller.signal,
+          }),
+        );
       } catch (error) {
         throw lost(error);
       }
@@ -267,7 +277,10 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
       });
       let data: unknown;
       try {
-        data = request.method === 'HEAD' ? undefined : await readBody(raw, request.responseType);
+        data =
+          request.method === 'HEAD'
+            ? undefined
+            : await withinLimit(readBody(raw, request.responseType));
       } catch (error) {
         if (controller.signal.aborted) throw lost(error);
         throw error;

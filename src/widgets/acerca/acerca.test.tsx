@@ -5,6 +5,7 @@ import { NavigatorView } from '../../navigation/navigator_view';
 import { RecordingAnalytics } from '../../platform/analytics';
 import { FakeRemoteConfig } from '../../platform/remote_config';
 import { type UrlLauncher } from '../../platform/url_launcher';
+import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { AcercaAplicacionContent, withLineBreaks } from './acerca_aplicacion_content';
 import { AcercaClubDesarrolladores } from './acerca_club_desarrolladores';
@@ -34,7 +35,7 @@ async function remote(values: Record<string, string>) {
   const facility = new FakeRemoteConfig();
   facility.remote = values;
   installFakes({ remoteConfig: facility });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
 }
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { useService } from '../hooks/use_service';
 import { MarkdownText } from '../markdown_text';
 import { remoteValue } from './acerca_values';
 import './acerca.css';
@@ -15,10 +16,11 @@ export function withLineBreaks(text: string): string {
 
 /** The app's cover, an optional subtitle, the title and the app's description. */
 export function AcercaAplicacionContent({ title, subtitle }: { title: string; subtitle?: string }) {
+  const remoteConfig = useService(RemoteConfigService);
   const [app] = useState(() => ({
-    portada: remoteValue(() => RemoteConfigService.vodavoPortada, '', 'vodavo_portada_url'),
+    portada: remoteValue(() => remoteConfig.vodavoPortada, '', 'vodavo_portada_url'),
     descripcion: withLineBreaks(
-      remoteValue(() => RemoteConfigService.vodavoDescripcion, '', 'vodavo_descripcion'),
+      remoteValue(() => remoteConfig.vodavoDescripcion, '', 'vodavo_descripcion'),
     ),
   }));
   return (

@@ -2,6 +2,7 @@ import Card from '@mui/material/Card';
 import { useState } from 'react';
 
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { useService } from '../hooks/use_service';
 import { DefaultNetworkImage } from '../image/default_network_image';
 import { MarkdownText } from '../markdown_text';
 import { AcercaClubRedes } from './acerca_club_redes';
@@ -10,10 +11,11 @@ import './acerca.css';
 
 /** The club card: logo, name, description and its social networks. */
 export function AcercaClub() {
+  const remoteConfig = useService(RemoteConfigService);
   const [club] = useState(() => ({
-    nombre: remoteValue(() => RemoteConfigService.clubNombre, '', 'club_nombre'),
-    descripcion: remoteValue(() => RemoteConfigService.clubDescripcion, '', 'club_descripcion'),
-    logo: remoteValue(() => RemoteConfigService.clubLogo, '', 'club_logo_url'),
+    nombre: remoteValue(() => remoteConfig.clubNombre, '', 'club_nombre'),
+    descripcion: remoteValue(() => remoteConfig.clubDescripcion, '', 'club_descripcion'),
+    logo: remoteValue(() => remoteConfig.clubLogo, '', 'club_logo_url'),
   }));
   return (
     <Card sx={{ borderRadius: '15px' }}>

@@ -6,6 +6,7 @@ import { Persona } from '../../models/user/persona';
 import type { Desarrollador } from '../../services/remote_config/remote_config_defaults';
 import { AnalyticsService } from '../../services/analytics_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { useService } from '../hooks/use_service';
 import { openImageView, type ImageSource } from '../image/image_view_screen';
 import { ProfilePhoto } from '../profile_photo';
 import { parseDesarrolladores, remoteValue } from './acerca_values';
@@ -13,13 +14,15 @@ import { openRedSocial, RedSocialButton } from './red_social_button';
 import './acerca.css';
 
 /** Logs the tap first, then opens the picture full screen (no hero, not protected). */
-function openPhoto(persona: string, picture: ImageSource): void {
-  AnalyticsService.logEvent('acerca_person_image_tap', { persona })
+function openPhoto(analytics: AnalyticsService, persona: string, picture: ImageSource): void {
+  analytics
+    .logEvent('acerca_person_image_tap', { persona })
     .catch((error: unknown) => logger.e('[Acerca]: Error al registrar el evento', error))
     .finally(() => void openImageView({ image: picture }));
 }
 
 function DesarrolladorRow({ persona }: { persona: Desarrollador }) {
+  const analytics = useService(AnalyticsService);
   const iniciales = new Persona(persona.nombre).iniciales;
   return (
     <li className="acerca-persona">
@@ -29,7 +32,7 @@ function DesarrolladorRow({ persona }: { persona: Desarrollador }) {
         iniciales={iniciales}
         borderWidth={0}
         borderColor="#ffffff"
-        onImageTap={(picture) => openPhoto(persona.nombre, picture)}
+        onImageTap={(picture) => openPhoto(analytics, persona.nombre, picture)}
       />
       <div className="acerca-persona__texts">
         <p className="acerca-persona__nombre">{persona.nombre}</p>
@@ -42,7 +45,7 @@ function DesarrolladorRow({ persona }: { persona: Desarrollador }) {
                 iconSize={15}
                 variant="persona"
                 onTap={() =>
-                  void openRedSocial(red, 'acerca_person_social_tap', {
+                  void openRedSocial(analytics, red, 'acerca_person_social_tap', {
                     persona: persona.nombre,
                     red: red.nombre,
                   })
@@ -58,9 +61,10 @@ function DesarrolladorRow({ persona }: { persona: Desarrollador }) {
 
 /** The developers card: one row per person with photo, name, role and networks. */
 export function AcercaClubDesarrolladores() {
+  const remoteConfig = useService(RemoteConfigService);
   const [personas] = useState(() =>
     parseDesarrolladores(
-      remoteValue(() => RemoteConfigService.vodavoDesarrolladores, '[]', 'vodavo_desarrolladores'),
+      remoteValue(() => remoteConfig.vodavoDesarrolladores, '[]', 'vodavo_desarrolladores'),
     ),
   );
   return (

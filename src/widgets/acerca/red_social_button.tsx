@@ -1,6 +1,6 @@
 import { logger } from '../../config/logger';
 import type { RedSocial } from '../../services/remote_config/remote_config_defaults';
-import { AnalyticsService } from '../../services/analytics_service';
+import type { AnalyticsService } from '../../services/analytics_service';
 import { cssColor } from '../../themes/theme';
 import { launchUrl } from '../../utils/launch_url';
 import { CodePointIcon } from '../icons/code_point_icon';
@@ -8,12 +8,13 @@ import type { EventParameters } from '../../platform/analytics';
 
 /** Logs the tap first, then opens the link and waits for that. */
 export async function openRedSocial(
+  analytics: AnalyticsService,
   red: RedSocial,
   event: string,
   parameters: EventParameters,
 ): Promise<void> {
   try {
-    await AnalyticsService.logEvent(event, parameters);
+    await analytics.logEvent(event, parameters);
   } catch (error) {
     logger.e('[Acerca]: Error al registrar el evento', error);
   }

@@ -12,10 +12,13 @@ import { NotasCalculadoraWidget } from './notas_calculadora_widget';
 /** The editing card: the rows and a button that adds an empty one. */
 export function EditarNotasWidget() {
   const controller = useService(CalculatorController);
+  const analytics = useService(AnalyticsService);
   const add = () => {
-    AnalyticsService.logEvent('calculator_add_grade').catch((error: unknown) =>
-      logger.e('[EditarNotasWidget]: Error al registrar el evento', error),
-    );
+    analytics
+      .logEvent('calculator_add_grade')
+      .catch((error: unknown) =>
+        logger.e('[EditarNotasWidget]: Error al registrar el evento', error),
+      );
     controller.addGrade(new IEvaluacion());
   };
   return (

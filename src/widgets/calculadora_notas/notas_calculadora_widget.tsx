@@ -13,6 +13,7 @@ import { NotaListItem } from './nota_list_item';
 /** One row per evaluation, in order. */
 export function NotasCalculadoraWidget() {
   const controller = useService(CalculatorController);
+  const analytics = useService(AnalyticsService);
   const evaluaciones = useReactive(controller.evaluations);
   const notaControllers = useReactive(controller.gradeControllers);
   const porcentajeControllers = useReactive(controller.percentageControllers);
@@ -25,9 +26,11 @@ export function NotasCalculadoraWidget() {
       Array.from({ length }, (_, index) => ({
         onChanged: (evaluacion: IEvaluacion) => controller.updateGradeAt(index, evaluacion),
         onDelete: () => {
-          AnalyticsService.logEvent('calculator_delete_grade').catch((error: unknown) =>
-            logger.e('[NotasCalculadoraWidget]: Error al registrar el evento', error),
-          );
+          analytics
+            .logEvent('calculator_delete_grade')
+            .catch((error: unknown) =>
+              logger.e('[NotasCalculadoraWidget]: Error al registrar el evento', error),
+            );
           try {
             controller.removeGradeAt(index);
           } catch (error) {
@@ -35,7 +38,7 @@ export function NotasCalculadoraWidget() {
           }
         },
       })),
-    [controller, length],
+    [controller, analytics, length],
   );
 
   return (

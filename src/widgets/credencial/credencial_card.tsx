@@ -2,6 +2,7 @@ import type { Carrera } from '../../models/asignaturas/carrera';
 import type { User } from '../../models/user/user';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { brandGradient } from '../../themes/theme';
+import { useService } from '../hooks/use_service';
 import { MarkdownText } from '../markdown_text';
 import { OccludedView } from '../occluded_view';
 import { ProfilePhoto } from '../profile_photo';
@@ -22,6 +23,7 @@ export interface CredencialCardProps {
 }
 
 function Front({ user, rut, carrera }: Pick<CredencialCardProps, 'user' | 'rut' | 'carrera'>) {
+  const remoteConfig = useService(RemoteConfigService);
   return (
     <div className="credencial-face credencial-face--front">
       <div className="credencial-front__body">
@@ -54,7 +56,7 @@ function Front({ user, rut, carrera }: Pick<CredencialCardProps, 'user' | 'rut' 
         </div>
         <div style={{ height: 10, flex: 'none' }} />
         <MarkdownText style={{ fontSize: 12, textAlign: 'center' }}>
-          {RemoteConfigService.credencialBarras}
+          {remoteConfig.credencialBarras}
         </MarkdownText>
       </div>
       <div className="credencial-front__header" style={{ background: brandGradient }}>
@@ -78,9 +80,10 @@ function Front({ user, rut, carrera }: Pick<CredencialCardProps, 'user' | 'rut' 
 }
 
 function Rear() {
+  const remoteConfig = useService(RemoteConfigService);
   // A backslash followed by n in the configured text is a line break (a Markdown hard break).
-  const info = RemoteConfigService.credencialInfo.replaceAll('\\n', '  \n');
-  const logo = RemoteConfigService.credencialDerevarLogo;
+  const info = remoteConfig.credencialInfo.replaceAll('\\n', '  \n');
+  const logo = remoteConfig.credencialDerevarLogo;
   return (
     <div className="credencial-face credencial-face--rear">
       <div style={{ height: 20, flex: 'none', background: brandGradient }} />
@@ -101,9 +104,7 @@ function Rear() {
           )}
         </div>
         <div style={{ border: `2px solid ${teal}`, padding: 15 }}>
-          <MarkdownText style={{ color: teal }}>
-            {RemoteConfigService.credencialDisclaimer}
-          </MarkdownText>
+          <MarkdownText style={{ color: teal }}>{remoteConfig.credencialDisclaimer}</MarkdownText>
         </div>
         <MarkdownText
           className="credencial-rear__info"

@@ -5,6 +5,7 @@ import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { FakeInAppReview } from '../../platform/in_app_review';
 import { MemoryKeyValueBox } from '../../platform/key_value_box';
+import { registry } from '../../service_registry';
 import { ReviewService } from '../../services/review_service';
 import { toLocalIsoString } from '../../utils/date_time';
 import { showReviewInvitation } from './custom_alert_dialog';
@@ -39,7 +40,7 @@ describe('the review invitation dialog', () => {
   async function openInvitation(): Promise<{ done: Promise<void> }> {
     let done!: Promise<void>;
     await act(async () => {
-      done = ReviewService.checkAndRequestReview(showReviewInvitation);
+      done = registry.find(ReviewService).checkAndRequestReview(showReviewInvitation);
     });
     return { done };
   }
@@ -58,7 +59,7 @@ describe('the review invitation dialog', () => {
     expect(screen.queryByText('¿Te gustaría calificar a Mi ORBA?')).toBeNull();
     expect(box.containsKey('reviewLastRequest')).toBe(false);
     expect(store.requests).toBe(0);
-    expect(await ReviewService.mustRequest()).toBe(true);
+    expect(await registry.find(ReviewService).mustRequest()).toBe(true);
   });
 
   it('"Dejar estrellitas 😊" asks the store, records the time and closes', async () => {

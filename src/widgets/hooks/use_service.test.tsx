@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { resetRegistry } from '../../test/harness';
 
 import { NavigatorState } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
@@ -20,7 +21,7 @@ function Page() {
 }
 
 beforeEach(() => {
-  registry.clear();
+  resetRegistry();
   built = [];
   registry.lazyPut(
     PageController,

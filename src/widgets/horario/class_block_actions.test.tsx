@@ -8,8 +8,9 @@ import { BloqueHorario } from '../../models/horario';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { registry } from '../../service_registry';
+import { AnalyticsService } from '../../services/analytics_service';
 import { asignaturaJson, carreraJson } from '../../test/builders/academic';
-import { fakes } from '../../test/harness';
+import { fakes, resetRegistry } from '../../test/harness';
 import { SnackbarHost, clearSnackbars } from '../snackbar';
 import { ClassBlockActions, type ClassBlockActionsDeps } from './class_block_actions';
 import { ClassBlockCard } from './class_block_card';
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   clearSnackbars();
-  registry.clear();
+  resetRegistry();
 });
 
 function actionsWith(list: Asignatura[] | null, overrides: Partial<ClassBlockActionsDeps> = {}) {
@@ -46,6 +47,7 @@ function actionsWith(list: Asignatura[] | null, overrides: Partial<ClassBlockAct
     carreras: { getCarreras: vi.fn(async () => carrera) },
     asignaturas: { getAsignaturas: vi.fn(async () => list) },
     grades: { getGrades: vi.fn(async () => grades) },
+    analytics: registry.find(AnalyticsService),
     openDetalle: vi.fn(async (c, a, g) => {
       opened.push({ carrera: c, asignatura: a, grades: g });
     }),

@@ -7,7 +7,7 @@ import type { BloqueHorario } from '../../models/horario';
 import type { NavigatorState } from '../../navigation/navigator';
 import type { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import type { GradesRepository } from '../../repositories/grades_repository';
-import { AnalyticsService } from '../../services/analytics_service';
+import type { AnalyticsService } from '../../services/analytics_service';
 import type { CarrerasService } from '../../services/carreras_service';
 import { loggableError, messageOf } from '../../utils/http/http_core';
 import { showLoadingDialog } from '../loading/loading_dialog';
@@ -20,6 +20,7 @@ export interface ClassBlockActionsDeps {
   carreras: Pick<CarrerasService, 'getCarreras'>;
   asignaturas: Pick<AsignaturasRepository, 'getAsignaturas'>;
   grades: Pick<GradesRepository, 'getGrades'>;
+  analytics: Pick<AnalyticsService, 'logEvent'>;
   /** Opens the course's page with its grades (null keeps the course's own). */
   openDetalle: (carrera: Carrera, asignatura: Asignatura, grades: Grades | null) => Promise<void>;
 }
@@ -76,10 +77,12 @@ export class ClassBlockActions {
           carrera?.id ?? null,
         );
         if (carrera && asignatura) {
-          void AnalyticsService.logEvent('horario_class_block_tap', {
-            asignatura: asignatura.nombre,
-            codigo: asignatura.codigo,
-          }).catch(() => undefined);
+          void this.deps.analytics
+            .logEvent('horario_class_block_tap', {
+              asignatura: asignatura.nombre,
+              codigo: asignatura.codigo,
+            })
+            .catch(() => undefined);
         }
         return { carrera, asignatura, grades };
       },
@@ -95,10 +98,12 @@ export class ClassBlockActions {
       () => this.find(bloque),
       ({ carrera, asignatura }) => {
         if (!carrera || !asignatura) return;
-        void AnalyticsService.logEvent('horario_class_block_long_press', {
-          asignatura: bloque.asignatura?.nombre ?? '',
-          codigo: bloque.asignatura?.codigo ?? '',
-        }).catch(() => undefined);
+        void this.deps.analytics
+          .logEvent('horario_class_block_long_press', {
+            asignatura: bloque.asignatura?.nombre ?? '',
+            codigo: bloque.asignatura?.codigo ?? '',
+          })
+          .catch(() => undefined);
         void showModalBottomSheet(
           () => <AsignaturaVistaPreviaModal asignatura={asignatura} bloque={bloque} />,
           asignatura.nombre,

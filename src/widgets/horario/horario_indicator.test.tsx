@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { HorarioController } from '../../controllers/horario_controller';
 import { registry } from '../../service_registry';
-import { fakes } from '../../test/harness';
+import { fakes, resetRegistry } from '../../test/harness';
 import { HorarioIndicator } from './horario_indicator';
 import { TickerTimeText } from './ticker_time_text';
 
@@ -23,7 +23,7 @@ function showAt(time: string) {
 }
 
 afterEach(() => {
-  registry.clear();
+  resetRegistry();
   vi.useRealTimers();
 });
 

@@ -19,6 +19,7 @@ const red = cssColor(materialRed);
  */
 export function HorarioIndicator() {
   const controller = useService(HorarioController);
+  const analytics = useService(AnalyticsService);
   const open = useReactive(controller.indicatorIsOpen);
   const [now, setNow] = useState(() => controller.currentTime());
   useEffect(() => {
@@ -29,7 +30,7 @@ export function HorarioIndicator() {
   const y = controller.minutesFromStart() * pixelsPerMinute;
   const left = horarioLayout.periodsHeaderWidth;
   const toggle = () => {
-    void AnalyticsService.logEvent('horario_indicator_dot_tap').catch(() => undefined);
+    void analytics.logEvent('horario_indicator_dot_tap').catch(() => undefined);
     controller.setIndicatorIsOpen(!controller.indicatorIsOpen.value);
   };
 

@@ -7,6 +7,7 @@ import { rootNavigator } from '../../navigation/navigator';
 import { openScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
+import { AnalyticsService } from '../../services/analytics_service';
 import { CarrerasService } from '../../services/carreras_service';
 import { useService } from '../hooks/use_service';
 import { basicHorarioPng } from './basic_horario';
@@ -46,6 +47,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
   const carreras = useService(CarrerasService);
   const asignaturas = useService(AsignaturasRepository);
   const grades = useService(GradesRepository);
+  const analytics = useService(AnalyticsService);
   const [actions] = useState(
     () =>
       new ClassBlockActions({
@@ -53,6 +55,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
         carreras,
         asignaturas,
         grades,
+        analytics,
         openDetalle: (carrera, asignatura, notas) =>
           openScreen('asignaturaDetalle', { carrera, asignatura, grades: notas }),
       }),

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { FakeRemoteConfig } from '../../platform/remote_config';
+import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { CreditosApp } from './creditos_app';
 import { installFakes } from '../../test/harness';
@@ -17,7 +18,7 @@ beforeEach(async () => {
     ]),
   };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   void navigator.push(() => null, { name: 'LoginScreen' });

@@ -3,13 +3,17 @@ import { memo, useState } from 'react';
 import { logger } from '../../config/logger';
 import { openScreen } from '../../navigation/routes';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { useService } from '../hooks/use_service';
 import { MarkdownText } from '../markdown_text';
 
 /** One of the remote credit texts, chosen at random; nothing when the value is not a text list. */
-export function pickCredit(random: () => number = Math.random): string | null {
+export function pickCredit(
+  remoteConfig: RemoteConfigService,
+  random: () => number = Math.random,
+): string | null {
   let texts: unknown;
   try {
-    texts = JSON.parse(RemoteConfigService.creditos);
+    texts = JSON.parse(remoteConfig.creditos);
   } catch (error) {
     logger.e('[CreditosApp]: Los créditos no son JSON', error);
     return null;
@@ -32,7 +36,8 @@ function openAcerca(): void {
  * its Markdown paragraphs cannot sit in a <button>, and a link in it would be a second target.
  */
 export const CreditosApp = memo(function CreditosApp() {
-  const [credit] = useState(() => pickCredit());
+  const remoteConfig = useService(RemoteConfigService);
+  const [credit] = useState(() => pickCredit(remoteConfig));
   if (credit === null) return null;
   return (
     <div

@@ -9,6 +9,7 @@ import { Credentials } from '../../models/user/credentials';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../../navigation/navigator';
 import { loadScreen, routeOptions } from '../../navigation/routes';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
+import { registry } from '../../service_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
 import { RequestFailure, loggableError } from '../../utils/http/http_core';
@@ -104,9 +105,12 @@ export async function signIn(form: SignInForm, services: SignInServices): Promis
       showTextSnackbar(unknownErrorMessage, 'Error');
       return;
     }
-    AnalyticsService.logEvent('login').catch((error: unknown) => {
-      logger.e('[LoginButton#_login]: Error al registrar el evento', error);
-    });
+    registry
+      .find(AnalyticsService)
+      .logEvent('login')
+      .catch((error: unknown) => {
+        logger.e('[LoginButton#_login]: Error al registrar el evento', error);
+      });
     const complete = (await Preferencia.onboardingStep.get()) === 'complete';
     const target = complete ? 'main' : 'welcome';
     const [Page, Dialog] = await Promise.all([

@@ -11,7 +11,7 @@ import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { LoginForm } from './login_form';
 import { validateCorreo } from './formulario_credenciales';
-import { installFakes } from '../../test/harness';
+import { installFakes, resetRegistry } from '../../test/harness';
 
 const auth = {
   isFirstTime: vi.fn(async () => true),
@@ -23,7 +23,7 @@ let credentials: CredentialsRepository;
 
 beforeEach(async () => {
   installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new MemoryKeyValueStore() });
-  registry.clear();
+  resetRegistry();
   credentials = new CredentialsRepository();
   registry.lazyPut(CredentialsRepository, () => credentials);
   registry.lazyPut(AuthService, () => auth as unknown as AuthService);
@@ -33,7 +33,7 @@ beforeEach(async () => {
   const remote = new FakeRemoteConfig();
   remote.remote = { creditos: JSON.stringify(['Hecho por _el club_']) };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
   auth.login.mockClear();
 });
 

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { logger, type LogRecord } from '../../config/logger';
+import { NotificationController } from '../../controllers/notification_controller';
 import { Preferencia } from '../../models/preferencia';
 import { User } from '../../models/user/user';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
@@ -11,11 +12,13 @@ import { FakeRemoteConfig } from '../../platform/remote_config';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { registry } from '../../service_registry';
+import { AnalyticsService } from '../../services/analytics_service';
 import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { ReviewService } from '../../services/review_service';
-import { fakes, installFakes } from '../../test/harness';
+import { fakes, installFakes, resetRegistry } from '../../test/harness';
 import { showReviewInvitation } from '../dialogs/custom_alert_dialog';
+import { followServices } from '../../vodavo';
 import { openCustomDrawer } from './custom_drawer';
 
 const icono = { codePoint: 0xe491, fontFamily: 'MaterialIcons' };
@@ -48,21 +51,23 @@ beforeEach(async () => {
   const remote = new FakeRemoteConfig();
   remote.remote = { vodavo_drawer_menu: JSON.stringify(menu) };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
-  registry.clear();
+  await registry.find(RemoteConfigService).initialize();
+  resetRegistry();
   registry.lazyPut(
     AuthService,
     () =>
-      new AuthService({} as AuthRepository, new CredentialsRepository(), {
+      new AuthService(fakes(), {} as AuthRepository, new CredentialsRepository(), {
         clearCache: async () => {},
       }),
   );
   reviewChecks = 0;
-  vi.spyOn(ReviewService, 'checkAndRequestReview').mockImplementation(async (prompter) => {
-    // The invitation opens as the app's own dialog.
-    expect(prompter).toBe(showReviewInvitation);
-    reviewChecks++;
-  });
+  vi.spyOn(registry.find(ReviewService), 'checkAndRequestReview').mockImplementation(
+    async (prompter) => {
+      // The invitation opens as the app's own dialog.
+      expect(prompter).toBe(showReviewInvitation);
+      reviewChecks++;
+    },
+  );
   navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
 });
@@ -154,7 +159,7 @@ describe('CustomDrawer', () => {
 
   it('logs a failed review request instead of letting it escape', async () => {
     const failure = new Error('La tienda no respondió');
-    vi.mocked(ReviewService.checkAndRequestReview).mockRejectedValue(failure);
+    vi.mocked(registry.find(ReviewService).checkAndRequestReview).mockRejectedValue(failure);
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: /^Perfil/ }));
     await waitFor(() =>
@@ -163,6 +168,14 @@ describe('CustomDrawer', () => {
   });
 
   it('signs out to the login page as the only route, with the session gone', async () => {
+    // The root view turns the end of the session into the return to the login page.
+    followServices(navigator, {
+      auth: registry.find(AuthService),
+      notifications: new NotificationController(
+        () => ({}) as never,
+        registry.find(AnalyticsService),
+      ),
+    });
     await secure.write('credentials', JSON.stringify({ correo: 'a@orba.cl', contrasenia: 'x' }));
     const drawer = await openDrawer({ apodo: 'Cami' });
     await userEvent.click(within(drawer).getByRole('button', { name: 'Cerrar sesión' }));

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { logger } from '../../config/logger';
 import type { DrawerEntry } from '../../models/drawer_entry';
 import { Preferencia } from '../../models/preferencia';
-import { rootNavigator, type NavigatorState } from '../../navigation/navigator';
+import type { NavigatorState } from '../../navigation/navigator';
 import { openScreen, routeOptions, type BareRoute } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
@@ -38,9 +38,9 @@ function drawerRoute(nombre: string): BareRoute {
 }
 
 /** Opens a page over the drawer (which stays open under it), then asks for a store review. */
-function openFromDrawer(name: BareRoute): void {
+function openFromDrawer(name: BareRoute, review: ReviewService): void {
   openScreen(name)
-    .then(() => ReviewService.checkAndRequestReview(showReviewInvitation))
+    .then(() => review.checkAndRequestReview(showReviewInvitation))
     .catch((error: unknown) =>
       logger.e(`[CustomDrawer]: Error al abrir ${routeOptions[name].name}`, error),
     );
@@ -81,6 +81,7 @@ function DrawerRow({
 }
 
 function MenuRow({ entry }: { entry: DrawerEntry }) {
+  const review = useService(ReviewService);
   return (
     <DrawerRow
       icon={
@@ -92,7 +93,7 @@ function MenuRow({ entry }: { entry: DrawerEntry }) {
       }
       title={entry.nombre}
       trailing={entry.esNuevo === null ? undefined : <NuevoBadge shown={entry.esNuevo} />}
-      onClick={() => openFromDrawer(drawerRoute(entry.nombre))}
+      onClick={() => openFromDrawer(drawerRoute(entry.nombre), review)}
     />
   );
 }
@@ -100,6 +101,8 @@ function MenuRow({ entry }: { entry: DrawerEntry }) {
 /** The side menu of the home: the account, the remote menu, the about page and sign-out. */
 export function CustomDrawer() {
   const auth = useService(AuthService);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
   const { state } = useLoad(async () => {
     try {
       const user = await auth.getUser();
@@ -109,15 +112,13 @@ export function CustomDrawer() {
       throw error;
     }
   });
-  const navigator = rootNavigator();
-
   const user = state.status === 'done' ? state.data.user : null;
   if (state.status !== 'done' || !user) return <div className="custom-drawer" />;
   const apodo = state.data.apodo;
 
   const logout = () => {
     auth
-      .logout({ context: navigator })
+      .logout({ context: true })
       .catch((error: unknown) => logger.e('[CustomDrawer]: Error al cerrar sesión', error));
   };
 
@@ -136,7 +137,7 @@ export function CustomDrawer() {
         </div>
       </header>
       <List className="custom-drawer__menu">
-        {visibleDrawerEntries(RemoteConfigService.drawerMenu).map((entry, index) => (
+        {visibleDrawerEntries(remoteConfig.drawerMenu).map((entry, index) => (
           <MenuRow key={index} entry={entry} />
         ))}
       </List>
@@ -148,7 +149,7 @@ export function CustomDrawer() {
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf02d1} fontFamily={mdi} fontPackage="mdi" />}
             title="Acerca de Mi ORBA"
-            onClick={() => openFromDrawer('acerca')}
+            onClick={() => openFromDrawer('acerca', review)}
           />
           <DrawerRow
             icon={<CodePointIcon codePoint={0xf0159} fontFamily={mdi} fontPackage="mdi" />}

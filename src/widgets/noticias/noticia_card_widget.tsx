@@ -7,6 +7,7 @@ import type { Noticia } from '../../models/novedades/noticia';
 import { AnalyticsService } from '../../services/analytics_service';
 import { schemeTextTheme, token } from '../../themes/color_tokens';
 import { decodeHtmlEntities } from '../../utils/html_entities';
+import { useService } from '../hooks/use_service';
 import { useNetworkImage } from '../image/network_image';
 import { LoadingIndicator } from '../loading/loading_indicator';
 import { showErrorSnackbar } from '../snackbar';
@@ -57,11 +58,10 @@ function Picture({ url }: { url: string | null }) {
 
 /** One news post: its picture and its title (decoded, shown as text); a tap opens the post. */
 export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
+  const analytics = useService(AnalyticsService);
   const title = decodeHtmlEntities(noticia.title);
   const open = async () => {
-    const opened = await openWebLink(noticia.link, () =>
-      AnalyticsService.logEvent('noticia_card_tap'),
-    );
+    const opened = await openWebLink(noticia.link, () => analytics.logEvent('noticia_card_tap'));
     if (!opened) showErrorSnackbar('No se pudo abrir la noticia. Intenta más tarde.');
   };
   return (

@@ -7,7 +7,7 @@ import type { RecordingAnalytics } from '../../platform/analytics';
 import type { FakeUrlLauncher } from '../../platform/url_launcher';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { registry } from '../../service_registry';
-import { fakes } from '../../test/harness';
+import { fakes, resetRegistry } from '../../test/harness';
 import { RequestFailure } from '../../utils/http/http_core';
 import { BannersSection } from './banners_section';
 import { NoticiaCardWidget } from './noticia_card_widget';
@@ -85,7 +85,7 @@ describe('NoticiaCardWidget', () => {
 
 describe('NoticiasCarruselWidget', () => {
   function serve(getNoticias: () => Promise<Noticia[]>) {
-    registry.clear();
+    resetRegistry();
     registry.lazyPut(NoticiasRepository, () => ({ getNoticias }) as unknown as NoticiasRepository);
   }
 

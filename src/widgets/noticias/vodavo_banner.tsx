@@ -4,14 +4,14 @@ import Card from '@mui/material/Card';
 import type { IBanner } from '../../models/novedades/banner';
 import { AnalyticsService } from '../../services/analytics_service';
 import { cssColor } from '../../themes/theme';
+import { useService } from '../hooks/use_service';
 import { openWebLink } from './open_link';
 
 /** One banner: its picture on its colour, full width and 40 % as high; a tap opens its link. */
 export function VoDavoBanner({ banner }: { banner: IBanner }) {
+  const analytics = useService(AnalyticsService);
   const open = () =>
-    void openWebLink(banner.url, () =>
-      AnalyticsService.logEvent('banner_tap', { banner_id: banner.id }),
-    );
+    void openWebLink(banner.url, () => analytics.logEvent('banner_tap', { banner_id: banner.id }));
   return (
     <Card
       className="vodavo-banner"

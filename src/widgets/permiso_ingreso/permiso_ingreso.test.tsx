@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import { resetRegistry } from '../../test/harness';
 
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { PermisoIngreso } from '../../models/permiso_ingreso';
@@ -11,7 +12,7 @@ import { PermisosCovidSection } from './permisos_covid_section';
 import { QRCard } from './qr_card';
 
 function serve(getPermisos: () => Promise<PermisoIngreso[]>): void {
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(
     PermisoIngresoRepository,
     () => ({ getPermisos }) as unknown as PermisoIngresoRepository,

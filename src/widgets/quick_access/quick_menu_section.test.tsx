@@ -5,6 +5,7 @@ import { logger, type LogRecord } from '../../config/logger';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { FakeRemoteConfig } from '../../platform/remote_config';
+import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { installFakes } from '../../test/harness';
 import { QuickMenuSection } from './quick_menu_section';
@@ -24,7 +25,7 @@ async function show(entries: unknown) {
   const remote = new FakeRemoteConfig();
   remote.remote = { vodavo_quick_menu: JSON.stringify(entries) };
   installFakes({ remoteConfig: remote });
-  await RemoteConfigService.initialize();
+  await registry.find(RemoteConfigService).initialize();
   void navigator.push(() => <QuickMenuSection />, { name: 'MainScreen' });
   render(<NavigatorView navigator={navigator} />);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -4,13 +4,14 @@ import { logger } from '../../config/logger';
 import { QuickMenuEntry } from '../../models/quick_menu_entry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { schemeTextTheme } from '../../themes/color_tokens';
+import { useService } from '../hooks/use_service';
 import { QuickMenuCard } from './quick_menu_card';
 
 /** The remote entries that can be drawn, in order; one that cannot is skipped with a warning. */
-function readEntries(): QuickMenuEntry[] {
+function readEntries(remoteConfig: RemoteConfigService): QuickMenuEntry[] {
   let list: Record<string, unknown>[];
   try {
-    list = RemoteConfigService.quickMenu;
+    list = remoteConfig.quickMenu;
   } catch (error) {
     logger.w('[QuickMenuSection]: El menú de acceso rápido remoto no se pudo leer', error);
     return [];
@@ -27,7 +28,8 @@ function readEntries(): QuickMenuEntry[] {
 
 /** "Acceso rápido": a heading over a horizontal row of cards from the remote configuration. */
 export function QuickMenuSection() {
-  const [entries] = useState(readEntries);
+  const remoteConfig = useService(RemoteConfigService);
+  const [entries] = useState(() => readEntries(remoteConfig));
   const heading = schemeTextTheme().titleMedium;
   const headingId = useId();
   return (

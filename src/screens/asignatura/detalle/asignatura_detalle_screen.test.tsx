@@ -10,7 +10,7 @@ import { NavigatorView } from '../../../navigation/navigator_view';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { registry } from '../../../service_registry';
-import { fakes } from '../../../test/harness';
+import { fakes, resetRegistry } from '../../../test/harness';
 import {
   asignaturaJson,
   carreraJson,
@@ -32,7 +32,7 @@ let navigator: NavigatorState;
 beforeEach(() => {
   api.grades.mockReset();
   api.estudiantes.mockReset().mockResolvedValue([]);
-  registry.clear();
+  resetRegistry();
   registry.lazyPut(
     GradesRepository,
     () => ({ getGrades: api.grades }) as unknown as GradesRepository,

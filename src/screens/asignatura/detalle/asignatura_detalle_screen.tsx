@@ -31,6 +31,8 @@ export function AsignaturaDetalleScreen({
   grades,
 }: ScreenProps<'asignaturaDetalle'>) {
   const gradesRepository = useService(GradesRepository);
+  const remoteConfig = useService(RemoteConfigService);
+  const review = useService(ReviewService);
   const [opened] = useState(() => initial.copyWith(grades ?? undefined));
   // Only a refresh asks for grades; a failed one leaves the grades on screen as they were.
   const { state, refresh } = useLoad(
@@ -48,7 +50,7 @@ export function AsignaturaDetalleScreen({
 
   // Every build counts as a visit of the page.
   useEffect(() => {
-    ReviewService.addScreen('AsignaturaScreen').catch(() => {
+    review.addScreen('AsignaturaScreen').catch(() => {
       // The review service logs its own failures; a visit that was not noted is harmless.
     });
   });
@@ -93,7 +95,7 @@ export function AsignaturaDetalleScreen({
         title={asignatura.nombre}
         bottom={<NavigationTabBar {...tabProps} />}
         actions={
-          RemoteConfigService.calculadoraMostrar
+          remoteConfig.calculadoraMostrar
             ? [<CalculadoraAction key="calculadora" onPressed={() => void openCalculadora()} />]
             : undefined
         }

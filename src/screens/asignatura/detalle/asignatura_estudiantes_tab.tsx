@@ -22,13 +22,16 @@ import '../../../widgets/asignatura/asignatura.css';
 import { token } from '../../../themes/color_tokens';
 
 function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
+  const analytics = useService(AnalyticsService);
   const open = (estudiante: User) => {
-    AnalyticsService.logEvent('asignatura_estudiante_tap', {
-      asignatura: asignatura.codigo,
-      estudiante: estudiante.correoOrba,
-    }).catch((error: unknown) =>
-      logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
-    );
+    analytics
+      .logEvent('asignatura_estudiante_tap', {
+        asignatura: asignatura.codigo,
+        estudiante: estudiante.correoOrba,
+      })
+      .catch((error: unknown) =>
+        logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+      );
     void showModalBottomSheet(
       () => <UserModal user={estudiante} />,
       estudiante.nombreCompletoCapitalizado,

@@ -1,0 +1,5 @@
+package cl.orba.mi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,2 @@
+export function webOnly(relativePath: string): boolean;
+export function removeWebOnlyFiles(dir: string): string[];

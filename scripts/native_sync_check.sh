@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# The native projects stay in step with the app: a fresh release build synced into both must leave
+# android/ and ios/ exactly as committed (no changed and no new file), and the native check passes.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npx vite build --logLevel warn
+npm run --silent cap -- sync
+changes="$(git status --porcelain --untracked-files=all -- android ios)"
+if [ -n "$changes" ]; then
+  echo "cap sync changed the native projects; run 'npm run build && npm run cap -- sync' and commit:"
+  echo "$changes"
+  git --no-pager diff --stat -- android ios
+  exit 1
+fi
+npm run --silent native:check

@@ -1,0 +1,1 @@
+export function stampVersions(project: string, info: { version: string; build: string }): string;

@@ -1,0 +1,14 @@
+import { loadReactSentry, sentryOptions, type SentryStarter } from '../crash_reports';
+
+/**
+ * Sentry in the packages: the Capacitor SDK wraps the React one, so native crashes and the page's
+ * errors land in one project.
+ */
+export const startNativeSentry: SentryStarter = async (options) => {
+  const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), loadReactSentry()]);
+  capacitor.init(
+    { ...sentryOptions(options), integrations: [capacitor.browserTracingIntegration()] },
+    react.init,
+  );
+  return capacitor;
+};
