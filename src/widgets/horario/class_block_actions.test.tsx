@@ -135,6 +135,8 @@ describe('a long press on a class', () => {
       'Código AsignaturaINF-2240',
       'SalaSin sala',
     ]);
+    // Top corners rounded by 20, bottom ones square.
+    expect(sheet.querySelector('.bottom-sheet')).toHaveStyle({ borderRadius: '20px 20px 0 0' });
   });
 
   it('shows the section when there is one, and the teacher from the first tile', async () => {
