@@ -88,6 +88,28 @@ test('a student lands home greeted by nickname, with permits, quick access and n
   await expectNoSeriousViolations(page);
 });
 
+test('quick-access labels are white, news cards show whole inside the carousel', async ({
+  page,
+  sandboxUrl,
+}) => {
+  const main = await openHome(page, sandboxUrl);
+  const labels = main.quickAccess.locator('.quick-menu-card__label');
+  await expect(labels).toHaveCount(4);
+  for (const label of await labels.all())
+    await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // The two cards in view, the second against the carousel's right edge.
+  const carousel = (await page.getByRole('region', { name: 'Noticias' }).boundingBox())!;
+  for (const card of (await page.locator('.noticia-card').all()).slice(0, 2)) {
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(carousel.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(carousel.y + carousel.height);
+    expect(box.x).toBeGreaterThanOrEqual(carousel.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(carousel.x + carousel.width);
+  }
+});
+
 test('every quick-access card opens its screen', async ({ page, sandboxUrl }) => {
   const main = await openHome(page, sandboxUrl);
   for (const [card, title] of [

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
 import { demoAccount } from '../sandbox/fixtures';
+import { routeKeys } from '../sandbox/route_keys';
 import { expect, test } from './fixtures';
 import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
 import { HorarioPage } from './pages/horario_page';
@@ -143,6 +144,27 @@ test.describe('timetable', () => {
       ).concat((await handle.getFile()).size);
     });
     expect(stored).toEqual([...bytes.subarray(0, 8), bytes.length]);
+  });
+
+  test('a forced update shows the loading view without actions until it settles', async ({
+    page,
+    sandbox,
+    sandboxUrl,
+  }) => {
+    await page.clock.setFixedTime(wednesdayAt('10:30'));
+    const horario = new HorarioPage(page);
+    await horario.openAs(sandboxUrl, camila);
+    await expect(horario.scroller).toBeVisible();
+
+    await sandbox.control.setLatency(1500, routeKeys.horarios);
+    await horario.refreshAction.click();
+    await expect(page.getByText('Esto tardará un poco, paciencia...')).toBeVisible();
+    await expect(horario.scroller).toHaveCount(0);
+    await expect(horario.refreshAction).toHaveCount(0);
+    await expect(horario.shareAction).toHaveCount(0);
+
+    await expect(horario.scroller).toBeVisible();
+    await expect(horario.refreshAction).toBeVisible();
   });
 
   test('without an active programme: the error and only the refresh action', async ({
