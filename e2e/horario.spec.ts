@@ -21,9 +21,13 @@ test.describe('timetable', () => {
     await expect(horario.line).toHaveCSS('top', '9px');
     await expect(horario.line).toHaveCSS('width', '1920px');
     await expect(horario.dot).toHaveCount(0);
-    await expect(page.getByRole('columnheader', { name: 'Miércoles' })).toHaveCSS(
+    await expect(page.locator('[data-viewer="days"]').getByText('Miércoles')).toHaveCSS(
       'font-weight',
       '700',
+    );
+    await expect(page.getByRole('columnheader', { name: 'Miércoles' })).toHaveAttribute(
+      'aria-current',
+      'date',
     );
 
     // A new visit reads the clock again; the dot is open after the load, its time without zeros.

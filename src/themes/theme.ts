@@ -37,7 +37,8 @@ export interface TextTheme {
 }
 
 const darkText = 0xff363636;
-const greyText = 0xff7f7f7f;
+// Darker than the original 0xFF7F7F7F, which reads at only 3.5:1 on the page's grey: 4.5:1 there.
+const greyText = 0xff6e6e6e;
 const pageBackground = 0xfff1f1f1;
 const cardOutline = 0xff9e9e9e;
 

@@ -4,6 +4,7 @@
  */
 import { defaultBlockColor, horarioLayout } from '../../controllers/horario_controller';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
+import { textColorOn } from '../../models/contrast';
 import type { Horario } from '../../models/horario';
 import { cssColor } from '../../themes/theme';
 import { gridRows } from './grid_rows';
@@ -109,7 +110,7 @@ function drawClass(
     0,
     (height - boxes.reduce((sum, box) => sum + box.height, 0)) / (boxes.length + 1),
   );
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = cssColor(textColorOn(color));
   let top = y + gap;
   for (const box of boxes) {
     setFont(ctx, family, horarioTextSize, box.style.bold, box.style);

@@ -9,8 +9,8 @@ export const lineWidth = 2;
 export const cellBackground = 0xfff1f1f1;
 export const dashColor = 0xff7f7f7f;
 export const dayTextColor = 0xff363636;
-/** Black at 54 %. */
-export const periodTextColor = 0x8a000000;
+/** Black at 55 % (54 % reads at 4.44:1 on the cells' grey; this at 4.58:1). */
+export const periodTextColor = 0x8c000000;
 export const blockPadding = 10;
 export const blockRadius = 15;
 export const dash = { length: 3, gap: 1, width: 2 };
@@ -23,7 +23,7 @@ export interface HorarioTextStyle {
   wordSpacing?: number;
 }
 
-/** The three texts of a class block, all centred, white, 18 high. */
+/** The three texts of a class block, all centred and 18 high, white or near-black by the block's colour. */
 export const horarioTextForms = {
   classCode: { bold: false },
   className: { bold: true, maxLines: 3, letterSpacing: 0.5, wordSpacing: 1.0 },

@@ -6,7 +6,7 @@ import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
 import { rootNavigator } from '../../navigation/navigator';
 import { openScreen, screens } from '../../navigation/routes';
-import { MainTheme } from '../../themes/theme';
+import { cssColor, MainTheme } from '../../themes/theme';
 
 const clamp = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -74,7 +74,8 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
               ...text.bodyLarge,
               ...clamp,
               maxWidth: '100%',
-              color: '#009d9b',
+              // The primary's dark variant: the primary itself reads at 3.3:1 on white.
+              color: cssColor(MainTheme.primaryDarkColor),
               fontWeight: 700,
             }}
           >

@@ -38,7 +38,8 @@ function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estu
       {estudiantes.map((estudiante, at) => (
         <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
           {at > 0 && (
-            <li role="separator" style={{ height: 1, background: '#e0e0e0', margin: '0 20px' }} />
+            // A line between names: an item of the list, but not one a screen reader counts.
+            <li aria-hidden="true" style={{ height: 1, background: '#e0e0e0', margin: '0 20px' }} />
           )}
           <li>
             <ListItemButton onClick={() => open(estudiante)}>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { horarioLayout } from '../../../controllers/horario_controller';
 import type { Horario } from '../../../models/horario';
@@ -10,12 +10,31 @@ import { TableLines } from '../../../widgets/horario/table_lines';
 export interface HorarioBlocksContentProps {
   horario: Horario;
   actions: ClassBlockActions;
+  /** The day and period to mark as current; none in the shared image. */
+  currentDay?: number | null;
+  currentPeriod?: number | null;
 }
 
-/** The grid of class blocks, 320 wide per day and 200 high per period. */
+// The headers a screen reader walks sit in the table itself; the ones on screen are drawn apart,
+// in their own viewers, and are hidden from it.
+const offScreen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * The grid of class blocks, 320 wide per day and 200 high per period: a table of one row per
+ * period, headed by its hours, with a column per day.
+ */
 export const HorarioBlocksContent = memo(function HorarioBlocksContent({
   horario,
   actions,
+  currentDay = null,
+  currentPeriod = null,
 }: HorarioBlocksContentProps) {
   const { blockWidth, blockHeight, daysWidth } = horarioLayout;
   const days = horario.diasHorario;
@@ -28,8 +47,27 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
       aria-label="Horario semanal"
       style={{ position: 'relative', width: daysWidth, height: rows.length * blockHeight }}
     >
+      <div role="row" style={offScreen}>
+        <span role="columnheader">Hora</span>
+        {days.map((dia, day) => (
+          <span
+            key={dia}
+            role="columnheader"
+            aria-current={day === currentDay ? 'date' : undefined}
+          >
+            {dia.trim()}
+          </span>
+        ))}
+      </div>
       {rows.map((row, period) => (
         <div role="row" key={period} style={{ display: 'flex', height: blockHeight }}>
+          <span
+            role="rowheader"
+            aria-current={period === currentPeriod ? 'time' : undefined}
+            style={offScreen}
+          >
+            {`${inicios[period]} a ${terminos[period]}`}
+          </span>
           {row.map((bloque, day) => (
             <ClassBlockCard
               key={day}

@@ -99,7 +99,12 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
           className="horario-content"
           style={sizes.blocks}
         >
-          <HorarioBlocksContent horario={horario} actions={actions} />
+          <HorarioBlocksContent
+            horario={horario}
+            actions={actions}
+            currentDay={currentDay}
+            currentPeriod={currentPeriod}
+          />
         </div>
       </div>
       <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">

@@ -9,14 +9,14 @@ export interface HorarioPeriodsHeaderProps {
   currentPeriod: number | null;
 }
 
-/** The column of period times left of the grid. */
+/** The column of period times left of the grid; screen readers meet them in the grid's table. */
 export function HorarioPeriodsHeader({ horario, currentPeriod }: HorarioPeriodsHeaderProps) {
   const inicios = horario.horasInicio;
   const intermedios = horario.horasIntermedio;
   const terminos = horario.horasTermino;
   const { periodsHeaderWidth, blockHeight } = horarioLayout;
   return (
-    <div style={{ position: 'relative', width: periodsHeaderWidth }}>
+    <div aria-hidden="true" style={{ position: 'relative', width: periodsHeaderWidth }}>
       {inicios.map((inicio, index) => (
         <BloquePeriodoCard
           key={inicio}
