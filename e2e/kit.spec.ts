@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { seriousViolations } from './support/axe';
 
 async function openGallery(page: Page, sandboxUrl: string): Promise<void> {
   await page.goto(`${sandboxUrl}/?gallery`);
@@ -40,18 +40,11 @@ test.describe('the screen kit gallery', () => {
     // Every text passes the contrast rule but two specimens of the theme's fixed palette: the
     // grey text styles on the grey page, and teal outlined text on it (2.95:1), which no size or
     // weight lifts to AA.
-    const results = await new AxeBuilder({ page })
-      .exclude('[data-gallery="text-styles"]')
-      .exclude('[data-gallery="buttons"] > .MuiButton-outlined')
-      .analyze();
-    const serious = results.violations.filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-    );
     expect(
-      serious.map(
-        (v) =>
-          `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join('; ')}`,
-      ),
+      await seriousViolations(page, [
+        { selector: '[data-gallery="text-styles"]', why: 'specimens of the fixed palette' },
+        { selector: '[data-gallery="buttons"] > .MuiButton-outlined', why: 'teal outlined text' },
+      ]),
     ).toEqual([]);
     expect(errors).toEqual([]);
   });
