@@ -80,6 +80,57 @@ test.describe('timetable', () => {
     await new AsignaturaDetallePage(page).expectOn('Estructuras De Datos');
   });
 
+  test('a screen reader walks one table; Tab brings each class into view with its headers', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.clock.setFixedTime(wednesdayAt('10:30'));
+    const horario = new HorarioPage(page);
+    await horario.openAs(sandboxUrl, camila);
+    const table = page.getByRole('table', { name: 'Horario semanal' });
+    await expect(table.getByRole('columnheader')).toHaveText([
+      'Hora',
+      'Lunes',
+      'Martes',
+      'Miércoles',
+      'Jueves',
+      'Viernes',
+      'Sábado',
+    ]);
+    await expect(table.getByRole('rowheader')).toHaveCount(9);
+    await expect(table.getByRole('rowheader', { name: '09:40 a 11:10' })).toHaveAttribute(
+      'aria-current',
+      'time',
+    );
+    // Each row: its header, then one cell per day.
+    await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(6);
+
+    const box = page.locator('[data-viewer="blocks"]').locator('..');
+    await horario.scroller.focus();
+    for (let step = 0; step < 10; step++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAccessibleName(/^\S+ \d\d:\d\d a \d\d:\d\d, .+, .+, .+$/);
+      const [shown, at] = [(await box.boundingBox())!, (await focused.boundingBox())!];
+      expect(at.x).toBeGreaterThanOrEqual(shown.x - 0.5);
+      expect(at.x + at.width).toBeLessThanOrEqual(shown.x + shown.width + 0.5);
+      expect(at.y).toBeGreaterThanOrEqual(shown.y - 0.5);
+      expect(at.y + at.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+      expect(await box.evaluate((element) => [element.scrollLeft, element.scrollTop])).toEqual([
+        0, 0,
+      ]);
+      const placements = await horario.placements();
+      expect(placements.days.x).toBeCloseTo(placements.blocks.x, 6);
+      expect(placements.periods.y).toBeCloseTo(placements.blocks.y, 6);
+    }
+    await expect(page.locator(':focus')).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('Enter');
+    await expect(new AsignaturaDetallePage(page).tab('Notas')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('a pinch changes the zoom of all four parts alike', async ({ page, sandboxUrl }) => {
     await page.clock.setFixedTime(wednesdayAt('10:30'));
     const horario = new HorarioPage(page);

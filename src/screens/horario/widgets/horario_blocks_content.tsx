@@ -60,7 +60,12 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
         ))}
       </div>
       {rows.map((row, period) => (
-        <div role="row" key={period} style={{ display: 'flex', height: blockHeight }}>
+        <div
+          role="row"
+          key={period}
+          data-period={period}
+          style={{ display: 'flex', height: blockHeight }}
+        >
           <span
             role="rowheader"
             aria-current={period === currentPeriod ? 'time' : undefined}
