@@ -18,4 +18,22 @@ describe('CalculadoraAction', () => {
     });
     expect(screen.getByRole('tooltip')).toHaveTextContent('Calculadora');
   });
+
+  it('closes its tooltip when pressed, so it does not float over the page it opens', () => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    render(<CalculadoraAction onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Calculadora' });
+    fireEvent.mouseOver(button);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
+    fireEvent.click(button);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
 });
