@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { demoAccount } from '../sandbox/fixtures';
@@ -11,6 +12,14 @@ import { HorarioPage } from './pages/horario_page';
 const camila = demoAccount('camila');
 /** Santiago's summer time; 2026-12-16 is a Wednesday. */
 const wednesdayAt = (time: string) => new Date(`2026-12-16T${time}:00-03:00`);
+
+/** The timetable of the main demo, on a Wednesday at 10:30. */
+async function openOnWednesday(page: Page, url: string): Promise<HorarioPage> {
+  await page.clock.setFixedTime(wednesdayAt('10:30'));
+  const horario = new HorarioPage(page);
+  await horario.openAs(url, camila);
+  return horario;
+}
 
 test.describe('timetable', () => {
   test('the time line and its dot follow the clock', async ({ page, sandboxUrl }) => {
@@ -47,9 +56,7 @@ test.describe('timetable', () => {
     page,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     await expect(horario.centreAction).toHaveCount(0);
     const before = await horario.placements();
 
@@ -71,9 +78,7 @@ test.describe('timetable', () => {
   });
 
   test('a tap on a class opens its course on the grades tab', async ({ page, sandboxUrl }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     const block = page.getByRole('button', { name: /^Miércoles 08:00 .*ESTRUCTURAS DE DATOS/ });
     const box = (await block.boundingBox())!;
     await horario.touch([[{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]]);
@@ -84,9 +89,7 @@ test.describe('timetable', () => {
     page,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     const table = page.getByRole('table', { name: 'Horario semanal' });
     await expect(table.getByRole('columnheader')).toHaveText([
       'Hora',
@@ -132,9 +135,7 @@ test.describe('timetable', () => {
   });
 
   test('a pinch changes the zoom of all four parts alike', async ({ page, sandboxUrl }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     expect((await horario.placement('blocks')).scale).toBe(0.5);
 
     await horario.touchPinch(await horario.pointAt(0.5, 0.5), 100, 180);
@@ -154,9 +155,7 @@ test.describe('timetable', () => {
     page,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     await expect(horario.line).toBeVisible();
     // An earlier, larger file must not leave anything behind.
     await page.evaluate(async () => {
@@ -206,9 +205,7 @@ test.describe('timetable', () => {
     sandbox,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     await expect(horario.scroller).toBeVisible();
 
     await sandbox.control.setLatency(1500, routeKeys.horarios);

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 
 import { horarioLayout } from '../../../controllers/horario_controller';
 import type { Horario } from '../../../models/horario';
@@ -6,6 +6,7 @@ import { ClassBlockCard } from '../../../widgets/horario/class_block_card';
 import { gridRows } from '../../../widgets/horario/grid_rows';
 import type { ClassBlockActions } from '../../../widgets/horario/class_block_actions';
 import { TableLines } from '../../../widgets/horario/table_lines';
+import { visuallyHidden } from '../../../widgets/visually_hidden';
 
 export interface HorarioBlocksContentProps {
   horario: Horario;
@@ -15,20 +16,11 @@ export interface HorarioBlocksContentProps {
   currentPeriod?: number | null;
 }
 
-// The headers a screen reader walks sit in the table itself; the ones on screen are drawn apart,
-// in their own viewers, and are hidden from it.
-const offScreen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
-
 /**
  * The grid of class blocks, 320 wide per day and 200 high per period: a table of one row per
- * period, headed by its hours, with a column per day.
+ * period, headed by its hours, with a column per day. The headers a screen reader walks sit in
+ * the table itself, out of sight; the ones on screen are drawn apart, in their own viewers, and
+ * are hidden from it.
  */
 export const HorarioBlocksContent = memo(function HorarioBlocksContent({
   horario,
@@ -47,7 +39,7 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
       aria-label="Horario semanal"
       style={{ position: 'relative', width: daysWidth, height: rows.length * blockHeight }}
     >
-      <div role="row" style={offScreen}>
+      <div role="row" style={visuallyHidden}>
         <span role="columnheader">Hora</span>
         {days.map((dia, day) => (
           <span
@@ -69,7 +61,7 @@ export const HorarioBlocksContent = memo(function HorarioBlocksContent({
           <span
             role="rowheader"
             aria-current={period === currentPeriod ? 'time' : undefined}
-            style={offScreen}
+            style={visuallyHidden}
           >
             {`${inicios[period]} a ${terminos[period]}`}
           </span>
