@@ -147,6 +147,17 @@ export const auditedScreens: AuditedScreen[] = [
       await expect(new NotificationsPage(visit.page).askTitle).toBeVisible();
     },
   },
+  {
+    name: 'about dialog of a first sign-in',
+    open: async ({ page, url }) => {
+      const login = new LoginPage(page);
+      await page.goto(url);
+      await login.expectShown();
+      await new AppPage(page).writeSecure('onboardingStep', 'complete');
+      await login.signIn(camila.correo, camila.contrasenia);
+      await expect(new AcercaPage(page).dialog).toBeVisible();
+    },
+  },
   { name: 'home', open: async (visit) => void (await home(visit)) },
   { name: 'drawer', open: async (visit) => void (await drawer(visit)) },
   {
