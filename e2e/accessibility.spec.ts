@@ -16,6 +16,7 @@ import { NotificationsPage, SetAliasPage, WelcomePage } from './pages/onboarding
 import { PerfilPage } from './pages/perfil_page';
 import { CampusPage, PermisoPage } from './pages/permiso_page';
 import { seriousViolations, type AxeExclusion } from './support/axe';
+import { tabWalkFaults } from './support/keyboard';
 
 const camila = demoAccount('camila');
 const curso = 'Estructuras De Datos';
@@ -286,5 +287,16 @@ for (const screen of auditedScreens) {
   }) => {
     await screen.open({ page, url: sandboxUrl, sandbox });
     expect(await seriousViolations(page, screen.exclusions)).toEqual([]);
+  });
+}
+
+for (const screen of auditedScreens) {
+  test(`${screen.name}: Tab moves through every control in sight`, async ({
+    page,
+    sandbox,
+    sandboxUrl,
+  }) => {
+    await screen.open({ page, url: sandboxUrl, sandbox });
+    expect(await tabWalkFaults(page)).toEqual([]);
   });
 }
