@@ -291,7 +291,7 @@ for (const screen of auditedScreens) {
 }
 
 for (const screen of auditedScreens) {
-  test(`${screen.name}: Tab moves through every control in sight`, async ({
+  test(`${screen.name}: Tab reaches every control in sight, each visibly focused`, async ({
     page,
     sandbox,
     sandboxUrl,
