@@ -38,8 +38,10 @@ const sizes = {
   periods: { width: periodsHeaderWidth, height: periodsHeight },
 };
 
-/** A clipped box never scrolls: the browser scrolls one to show what takes focus, which would part
- * the grid from its headers. The view pans instead. */
+/**
+ * A clipped box never scrolls: the browser scrolls one to show what takes focus, which would part
+ * the grid from its headers. The view pans instead.
+ */
 function keepUnscrolled(event: UIEvent<HTMLElement> | FocusEvent<HTMLElement>): void {
   event.currentTarget.scrollLeft = 0;
   event.currentTarget.scrollTop = 0;
