@@ -37,9 +37,9 @@ test.describe('the screen kit gallery', () => {
     await openGallery(page, sandboxUrl);
     await expect(page.locator('[data-gallery="iconos"] [data-icon-loading]')).toHaveCount(0);
 
-    // Every text passes the contrast rule but two specimens of the theme's fixed palette: the
-    // grey text styles on the grey page, and teal outlined text on it (2.95:1), which no size or
-    // weight lifts to AA.
+    // Every text passes the contrast rule but specimens of the theme's fixed palette: body-small
+    // (black at 54 %) on the grey page (4.44:1), label-large at 18 px on teal (3.33:1), and teal
+    // outlined text on the grey page (2.95:1). No screen of the app shows them so.
     expect(
       await seriousViolations(page, [
         { selector: '[data-gallery="text-styles"]', why: 'specimens of the fixed palette' },
