@@ -26,8 +26,8 @@ export async function seriousViolations(
     ),
   );
   // Every rule axe runs by default: WCAG 2 A and AA (colour contrast among them) and its own
-  // best practices.
-  let builder = new AxeBuilder({ page });
+  // best practices; and the size of touch targets, which it leaves off unless asked.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const { selector } of exclusions) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations
