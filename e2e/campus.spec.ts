@@ -7,6 +7,7 @@ import { MainPage } from './pages/main_page';
 import { CampusPage, PermisoPage } from './pages/permiso_page';
 import { readCode39, readQr } from './support/decoders';
 import { decodePng, pixelAt } from './support/pixels';
+import { TouchScreen } from './support/touch';
 
 const camila = demoAccount('camila');
 const valentina = demoAccount('valentina');
@@ -102,6 +103,36 @@ test.describe('student credential', () => {
     await credencial.flipButton.click();
     await credencial.expectAtRest('front');
     await expect(credencial.flipButton).toHaveAccessibleName('Ver el reverso');
+  });
+
+  test('a touch swipe flips the card from either face; the rear still scrolls', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    // Short enough that the rear's body overflows and scrolls.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await signInAt(page, sandboxUrl);
+    const credencial = new CredencialPage(page);
+    await credencial.openFromHome();
+    const screen = new TouchScreen(page);
+    const middleOf = async (locator: import('@playwright/test').Locator) => {
+      const box = (await locator.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    await screen.pan(await middleOf(credencial.card), 41, 0);
+    await credencial.expectAtRest('rear');
+
+    const body = credencial.rear.locator('.credencial-rear__body');
+    expect(await body.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
+      true,
+    );
+    await screen.pan(await middleOf(body), 0, -80);
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(20);
+    await credencial.expectAtRest('rear');
+
+    await screen.pan(await middleOf(body), -41, 0);
+    await credencial.expectAtRest('front');
   });
 
   test('a hidden credential page shows no student data', async ({ page, sandboxUrl }) => {

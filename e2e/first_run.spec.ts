@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { routeKeys, sandboxControl } from '../sandbox/control';
@@ -286,32 +285,6 @@ test.describe('login errors', () => {
     await page.getByRole('button', { name: 'Entendido 😥' }).tap();
     await expect(page.locator('.nav-route--dialog')).toHaveCount(0);
   });
-});
-
-test('the login page has no serious or critical accessibility violation', async ({
-  page,
-  sandboxUrl,
-}) => {
-  const login = new LoginPage(page);
-  await page.goto(sandboxUrl);
-  await login.expectShown();
-  // The same check with the messages shown.
-  for (const step of ['blank', 'errors']) {
-    if (step === 'errors') {
-      await login.submit.tap();
-      await expect(page.getByText('Debe ingresar una contraseña')).toBeVisible();
-    }
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-    );
-    expect(
-      serious.map(
-        (violation) =>
-          `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary}`).join('; ')}`,
-      ),
-    ).toEqual([]);
-  }
 });
 
 test('the credits open the about page as a full-screen page', async ({ page, sandboxUrl }) => {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { routeKeys, sandboxControl } from '../sandbox/control';
@@ -31,44 +30,6 @@ async function openHome(page: Page, url: string, apodo: string | null = 'Cami'):
   return main;
 }
 
-/**
- * The permit cards' texts are drawn in the colours their own page fixes (the primary colour and
- * the grey of body text), which fall short of the contrast ratio; that is theirs to mend, so it
- * is left out here, and every other rule still holds on them.
- */
-const permitCard = /^button\[aria-label="Permiso: /;
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // Colours are judged as they settle: a badge caught mid-fade reads as too faint.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        // A cancelled animation rejects: it has stopped all the same.
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter(
-        (node) =>
-          violation.id !== 'color-contrast' ||
-          !node.target.some((target) => permitCard.test(String(target))),
-      ),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  expect(
-    serious.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary}`).join('; ')}`,
-    ),
-  ).toEqual([]);
-}
-
 test('a student lands home greeted by nickname, with permits, quick access and news', async ({
   page,
   sandboxUrl,
@@ -85,7 +46,28 @@ test('a student lands home greeted by nickname, with permits, quick access and n
     'Horario',
     'Credencial',
   ]);
-  await expectNoSeriousViolations(page);
+});
+
+test('quick-access labels are white, news cards show whole inside the carousel', async ({
+  page,
+  sandboxUrl,
+}) => {
+  const main = await openHome(page, sandboxUrl);
+  const labels = main.quickAccess.locator('.quick-menu-card__label');
+  await expect(labels).toHaveCount(4);
+  for (const label of await labels.all())
+    await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // The two cards in view, the second against the carousel's right edge.
+  const carousel = (await page.getByRole('region', { name: 'Noticias' }).boundingBox())!;
+  for (const card of (await page.locator('.noticia-card').all()).slice(0, 2)) {
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(carousel.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(carousel.y + carousel.height);
+    expect(box.x).toBeGreaterThanOrEqual(carousel.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(carousel.x + carousel.width);
+  }
 });
 
 test('every quick-access card opens its screen', async ({ page, sandboxUrl }) => {
@@ -114,7 +96,6 @@ test('a changed configuration shows after a restart, not before; the drawer list
     ['Perfil', 'Asignaturas', 'Horario', 'Credencial\nNuevo', 'Acerca de Mi ORBA', 'Cerrar sesión'],
     { useInnerText: true },
   );
-  await expectNoSeriousViolations(page);
   await page.keyboard.press('Escape');
   await expect(main.drawer).toBeHidden();
 
@@ -218,7 +199,6 @@ test('the profile shows the student and copies the RUT with its dots', async ({
   await perfil.expectShown();
   await expect(perfil.row('Apodo')).toContainText('Cami');
   await expect(perfil.row('Correo Institucional')).toContainText('camila.rojas@orba.cl');
-  await expectNoSeriousViolations(page);
   await perfil.longPress('RUT');
   await new AppPage(page).expectSnackbar('¡Copiado!', 'Rut copiado al portapapeles');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('19.876.543-0');

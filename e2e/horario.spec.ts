@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { demoAccount } from '../sandbox/fixtures';
+import { routeKeys } from '../sandbox/route_keys';
 import { expect, test } from './fixtures';
 import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
 import { HorarioPage } from './pages/horario_page';
@@ -10,6 +12,14 @@ import { HorarioPage } from './pages/horario_page';
 const camila = demoAccount('camila');
 /** Santiago's summer time; 2026-12-16 is a Wednesday. */
 const wednesdayAt = (time: string) => new Date(`2026-12-16T${time}:00-03:00`);
+
+/** The timetable of the main demo, on a Wednesday at 10:30. */
+async function openOnWednesday(page: Page, url: string): Promise<HorarioPage> {
+  await page.clock.setFixedTime(wednesdayAt('10:30'));
+  const horario = new HorarioPage(page);
+  await horario.openAs(url, camila);
+  return horario;
+}
 
 test.describe('timetable', () => {
   test('the time line and its dot follow the clock', async ({ page, sandboxUrl }) => {
@@ -20,9 +30,13 @@ test.describe('timetable', () => {
     await expect(horario.line).toHaveCSS('top', '9px');
     await expect(horario.line).toHaveCSS('width', '1920px');
     await expect(horario.dot).toHaveCount(0);
-    await expect(page.getByRole('columnheader', { name: 'Miércoles' })).toHaveCSS(
+    await expect(page.locator('[data-viewer="days"]').getByText('Miércoles')).toHaveCSS(
       'font-weight',
       '700',
+    );
+    await expect(page.getByRole('columnheader', { name: 'Miércoles' })).toHaveAttribute(
+      'aria-current',
+      'date',
     );
 
     // A new visit reads the clock again; the dot is open after the load, its time without zeros.
@@ -42,9 +56,7 @@ test.describe('timetable', () => {
     page,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     await expect(horario.centreAction).toHaveCount(0);
     const before = await horario.placements();
 
@@ -66,19 +78,64 @@ test.describe('timetable', () => {
   });
 
   test('a tap on a class opens its course on the grades tab', async ({ page, sandboxUrl }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     const block = page.getByRole('button', { name: /^Miércoles 08:00 .*ESTRUCTURAS DE DATOS/ });
     const box = (await block.boundingBox())!;
     await horario.touch([[{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]]);
     await new AsignaturaDetallePage(page).expectOn('Estructuras De Datos');
   });
 
+  test('a screen reader walks one table; Tab brings each class into view with its headers', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    const horario = await openOnWednesday(page, sandboxUrl);
+    const table = page.getByRole('table', { name: 'Horario semanal' });
+    await expect(table.getByRole('columnheader')).toHaveText([
+      'Hora',
+      'Lunes',
+      'Martes',
+      'Miércoles',
+      'Jueves',
+      'Viernes',
+      'Sábado',
+    ]);
+    await expect(table.getByRole('rowheader')).toHaveCount(9);
+    await expect(table.getByRole('rowheader', { name: '09:40 a 11:10' })).toHaveAttribute(
+      'aria-current',
+      'time',
+    );
+    // Each row: its header, then one cell per day.
+    await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(6);
+
+    const box = page.locator('[data-viewer="blocks"]').locator('..');
+    await horario.scroller.focus();
+    for (let step = 0; step < 10; step++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAccessibleName(/^\S+ \d\d:\d\d a \d\d:\d\d, .+, .+, .+$/);
+      const [shown, at] = [(await box.boundingBox())!, (await focused.boundingBox())!];
+      expect(at.x).toBeGreaterThanOrEqual(shown.x - 0.5);
+      expect(at.x + at.width).toBeLessThanOrEqual(shown.x + shown.width + 0.5);
+      expect(at.y).toBeGreaterThanOrEqual(shown.y - 0.5);
+      expect(at.y + at.height).toBeLessThanOrEqual(shown.y + shown.height + 0.5);
+      expect(await box.evaluate((element) => [element.scrollLeft, element.scrollTop])).toEqual([
+        0, 0,
+      ]);
+      const placements = await horario.placements();
+      expect(placements.days.x).toBeCloseTo(placements.blocks.x, 6);
+      expect(placements.periods.y).toBeCloseTo(placements.blocks.y, 6);
+    }
+    await expect(page.locator(':focus')).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('Enter');
+    await expect(new AsignaturaDetallePage(page).tab('Notas')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('a pinch changes the zoom of all four parts alike', async ({ page, sandboxUrl }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     expect((await horario.placement('blocks')).scale).toBe(0.5);
 
     await horario.touchPinch(await horario.pointAt(0.5, 0.5), 100, 180);
@@ -98,9 +155,7 @@ test.describe('timetable', () => {
     page,
     sandboxUrl,
   }) => {
-    await page.clock.setFixedTime(wednesdayAt('10:30'));
-    const horario = new HorarioPage(page);
-    await horario.openAs(sandboxUrl, camila);
+    const horario = await openOnWednesday(page, sandboxUrl);
     await expect(horario.line).toBeVisible();
     // An earlier, larger file must not leave anything behind.
     await page.evaluate(async () => {
@@ -143,6 +198,25 @@ test.describe('timetable', () => {
       ).concat((await handle.getFile()).size);
     });
     expect(stored).toEqual([...bytes.subarray(0, 8), bytes.length]);
+  });
+
+  test('a forced update shows the loading view without actions until it settles', async ({
+    page,
+    sandbox,
+    sandboxUrl,
+  }) => {
+    const horario = await openOnWednesday(page, sandboxUrl);
+    await expect(horario.scroller).toBeVisible();
+
+    await sandbox.control.setLatency(1500, routeKeys.horarios);
+    await horario.refreshAction.click();
+    await expect(page.getByText('Esto tardará un poco, paciencia...')).toBeVisible();
+    await expect(horario.scroller).toHaveCount(0);
+    await expect(horario.refreshAction).toHaveCount(0);
+    await expect(horario.shareAction).toHaveCount(0);
+
+    await expect(horario.scroller).toBeVisible();
+    await expect(horario.refreshAction).toBeVisible();
   });
 
   test('without an active programme: the error and only the refresh action', async ({

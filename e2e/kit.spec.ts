@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { seriousViolations } from './support/axe';
 
 async function openGallery(page: Page, sandboxUrl: string): Promise<void> {
   await page.goto(`${sandboxUrl}/?gallery`);
@@ -37,21 +37,14 @@ test.describe('the screen kit gallery', () => {
     await openGallery(page, sandboxUrl);
     await expect(page.locator('[data-gallery="iconos"] [data-icon-loading]')).toHaveCount(0);
 
-    // Every text passes the contrast rule but two specimens of the theme's fixed palette: the
-    // grey text styles on the grey page, and teal outlined text on it (2.95:1), which no size or
-    // weight lifts to AA.
-    const results = await new AxeBuilder({ page })
-      .exclude('[data-gallery="text-styles"]')
-      .exclude('[data-gallery="buttons"] > .MuiButton-outlined')
-      .analyze();
-    const serious = results.violations.filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-    );
+    // Every text passes the contrast rule but specimens of the theme's fixed palette: body-small
+    // (black at 54 %) on the grey page (4.44:1), label-large at 18 px on teal (3.33:1), and teal
+    // outlined text on the grey page (2.95:1). No screen of the app shows them so.
     expect(
-      serious.map(
-        (v) =>
-          `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join('; ')}`,
-      ),
+      await seriousViolations(page, [
+        { selector: '[data-gallery="text-styles"]', why: 'specimens of the fixed palette' },
+        { selector: '[data-gallery="buttons"] > .MuiButton-outlined', why: 'teal outlined text' },
+      ]),
     ).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { DemoAccount } from '../../sandbox/fixtures';
+import { TouchScreen, type TouchPoint } from '../support/touch';
 import { AppPage } from './app';
 import { MainPage } from './main_page';
 
@@ -13,12 +14,12 @@ export interface Placement {
   y: number;
 }
 
-type TouchPoint = { x: number; y: number };
-
 export class HorarioPage {
-  private cdp: CDPSession | undefined;
+  private readonly screen: TouchScreen;
 
-  constructor(readonly page: Page) {}
+  constructor(readonly page: Page) {
+    this.screen = new TouchScreen(page);
+  }
 
   get title() {
     return this.page.getByRole('heading', { name: 'Horario' });
@@ -93,23 +94,12 @@ export class HorarioPage {
   }
 
   /** Real touch input, one event per frame's worth of movement. */
-  async touch(frames: TouchPoint[][]): Promise<void> {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    const cdp = this.cdp;
-    const [first, ...rest] = frames;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first! });
-    for (const points of rest) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  touch(frames: TouchPoint[][]): Promise<void> {
+    return this.screen.touch(frames);
   }
 
-  async touchPan(from: TouchPoint, dx: number, dy: number, steps = 10): Promise<void> {
-    await this.touch(
-      Array.from({ length: steps + 1 }, (_, i) => [
-        { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps },
-      ]),
-    );
+  touchPan(from: TouchPoint, dx: number, dy: number, steps = 10): Promise<void> {
+    return this.screen.pan(from, dx, dy, steps);
   }
 
   /** Two fingers around `centre`, moving from `startGap` apart to `endGap` apart. */

@@ -1,6 +1,4 @@
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 
 import { CalculatorController } from '../controllers/calculator_controller';
@@ -8,6 +6,7 @@ import type { Grades } from '../models/evaluacion/grades';
 import { rootNavigator } from '../navigation/navigator';
 import { DisplayNotasWidget } from '../widgets/calculadora_notas/display_notas_widget';
 import { EditarNotasWidget } from '../widgets/calculadora_notas/editar_notas_widget';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { useService } from '../widgets/hooks/use_service';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
@@ -40,15 +39,13 @@ export function CalculadoraNotasScreen({ grades = null }: CalculadoraNotasScreen
       <CustomAppBar
         title="Calculadora de notas"
         actions={[
-          <Tooltip key="limpiar" title="Limpiar notas">
-            <IconButton
-              color="inherit"
-              aria-label="Limpiar notas"
-              onClick={() => controller.clearGrades()}
-            >
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>,
+          <AppBarAction
+            key="limpiar"
+            title="Limpiar notas"
+            onClick={() => controller.clearGrades()}
+          >
+            <DeleteOutlineIcon />
+          </AppBarAction>,
         ]}
       />
       <main

@@ -29,9 +29,10 @@ const tokens = {
   horarioLine: ['#bdbdbd', '#4a4a4a'],
   horarioDash: ['#7f7f7f', '#8a8a8a'],
   horarioDayText: ['#363636', '#e6e6e6'],
-  horarioPeriodText: ['rgba(0, 0, 0, 0.54)', 'rgba(255, 255, 255, 0.7)'],
-  /** Teal text on a surface: the brand colour where it reads, a lighter teal on dark. */
-  primaryText: [cssColor(MainTheme.primaryColor), cssColor(MainTheme.primaryLightColor)],
+  /** Black at 55 % (54 % reads at 4.44:1 on the cells' grey; this at 4.58:1). */
+  horarioPeriodText: ['rgba(0, 0, 0, 0.55)', 'rgba(255, 255, 255, 0.7)'],
+  /** Teal text on a surface: the dark variant on light (the primary reads 3.3:1), the light on dark. */
+  primaryText: [cssColor(MainTheme.primaryDarkColor), cssColor(MainTheme.primaryLightColor)],
 } satisfies Record<string, [light: string, dark: string]>;
 
 export type ColorToken = keyof typeof tokens;

@@ -67,6 +67,11 @@ export function materialTheme(scheme: ColorScheme = 'light'): Theme {
       button: { fontSize: text.labelLarge.fontSize + 1, fontWeight: 700, textTransform: 'none' },
     },
     components: {
+      MuiTooltip: {
+        // The kit's grey at 92 % lets the page through, and its small text falls to 4.1:1 on the
+        // grey page; opaque, it reads at 6.2:1.
+        styleOverrides: { tooltip: { backgroundColor: '#616161' } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: { root: { backgroundColor: primary, color: '#ffffff' } },

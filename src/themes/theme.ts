@@ -37,12 +37,14 @@ export interface TextTheme {
 }
 
 const darkText = 0xff363636;
-const greyText = 0xff7f7f7f;
+// Darker than the original 0xFF7F7F7F, which reads at only 3.5:1 on the page's grey: 4.5:1 there.
+const greyText = 0xff6e6e6e;
 const pageBackground = 0xfff1f1f1;
 const cardOutline = 0xff9e9e9e;
 
-/** The brand gradient: bottom-left 0xFF06607A to top-right 0xFF1D8E5C. */
-export const brandGradient = 'linear-gradient(to top right, #06607a, #1d8e5c)';
+/** The brand gradient's colours: bottom-left, then top-right. */
+export const brandGradientColors = [0xff06607a, 0xff1d8e5c] as const;
+export const brandGradient = `linear-gradient(to top right, ${brandGradientColors.map(cssColor).join(', ')})`;
 
 /** Material Design red 500, the error snackbar and form-error red. */
 export const materialRed = 0xfff44336;

@@ -1,4 +1,4 @@
-import { Pair, formatoNota, let_, rotate } from './utils';
+import { Pair, formatoNota, let_, notaUnDecimal, rotate } from './utils';
 
 describe('let_', () => {
   it.each([
@@ -42,6 +42,17 @@ describe('formatoNota', () => {
     { name: 'null', nota: null, text: null },
   ])('$name', ({ nota, text }) => {
     expect(formatoNota(nota)).toBe(text);
+  });
+});
+
+describe('notaUnDecimal', () => {
+  it.each([
+    { name: 'the passing mark rounds up like any grade', nota: 3.95, text: '4.0' },
+    { name: 'just under the mark rounds down', nota: 3.949, text: '3.9' },
+    { name: 'a whole number gets one decimal', nota: 5, text: '5.0' },
+    { name: 'null', nota: null, text: null },
+  ])('$name', ({ nota, text }) => {
+    expect(notaUnDecimal(nota)).toBe(text);
   });
 });
 

@@ -20,14 +20,21 @@ export function let_<T, R>(value: T | null | undefined, transform: (value: T) =>
 }
 
 /**
- * How every grade is written: one decimal, rounded on the exact double value with halves away
- * from zero (`toFixed` does exactly that), except that the passing mark 3.95 keeps both decimals
- * so it never reads as a pass.
+ * A grade with exactly one decimal, rounded on the exact double value with halves away from zero
+ * (`toFixed` does exactly that): 3.95 gives 4.0.
+ */
+export function notaUnDecimal(nota: number | null | undefined): string | null {
+  if (nota === null || nota === undefined) return null;
+  return nota.toFixed(1);
+}
+
+/**
+ * How every grade is written: one decimal, except that 3.95, the passing mark itself, keeps both
+ * decimals, so a grade exactly on the mark does not read as a 4.0.
  */
 export function formatoNota(nota: number | null | undefined): string | null {
-  if (nota === null || nota === undefined) return null;
   if (nota === 3.95) return '3.95';
-  return nota.toFixed(1);
+  return notaUnDecimal(nota);
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -159,9 +160,23 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
     };
   }, [tabs.length]);
 
+  // Focus that lands in the shown tab while it slides in makes the browser scroll to the focused
+  // control, which stops the slide part-way, and the snap then settles on the other tab. The
+  // slide ends at once instead.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const panel = (event.target as Element).closest('[role="tabpanel"]');
+    if (panel?.parentElement !== element) return;
+    const at = [...element.children].indexOf(panel);
+    if (at !== shown.current) return;
+    const left = at * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollLeft = left;
+  };
+
   return (
     <div
       ref={scroller}
+      onFocus={onFocus}
       style={{
         flex: 1,
         minHeight: 0,

@@ -2,9 +2,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import RefreshSharpIcon from '@mui/icons-material/RefreshSharp';
 import ShareIcon from '@mui/icons-material/Share';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
@@ -13,8 +11,10 @@ import { AnalyticsService } from '../../services/analytics_service';
 import { ReviewService } from '../../services/review_service';
 import { messageOf } from '../../utils/http/http_core';
 import { useReactive } from '../../utils/reactive';
+import { AppBarAction } from '../../widgets/app_bar_action';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../widgets/custom_error_widget';
+import { useBlockingRefresh } from '../../widgets/hooks/use_blocking_refresh';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
@@ -28,24 +28,6 @@ function logCentre(analytics: AnalyticsService): void {
   void analytics.logEvent('horario_move_viewport_to_current_time').catch(() => undefined);
 }
 
-function Action({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
 /** Shown only while the view is off the current period; an empty space keeps its place. */
 function CentreAction({
   controller,
@@ -57,7 +39,7 @@ function CentreAction({
   const centred = useReactive(controller.centred);
   if (centred) return <span aria-hidden="true" style={{ width: 40, flex: 'none' }} />;
   return (
-    <Action
+    <AppBarAction
       title="Centrar Horario En Hora Actual"
       onClick={() => {
         logCentre(analytics);
@@ -65,7 +47,7 @@ function CentreAction({
       }}
     >
       <CenterFocusStrongIcon />
-    </Action>
+    </AppBarAction>
   );
 }
 
@@ -90,17 +72,19 @@ export function HorarioScreen() {
   });
 
   const { state } = load;
+  // A forced update shows the loading view, without actions, until it settles.
+  const { refreshing, onRefresh } = useBlockingRefresh(load.refresh);
   const refresh = (
-    <Action
+    <AppBarAction
       key="refresh"
       title="Forzar actualización del horario"
-      onClick={() => void load.refresh()}
+      onClick={() => void onRefresh()}
     >
       <RefreshSharpIcon />
-    </Action>
+    </AppBarAction>
   );
 
-  if (state.status === 'loading') {
+  if (state.status === 'loading' || refreshing) {
     return (
       <>
         <CustomAppBar title="Horario" />
@@ -127,20 +111,20 @@ export function HorarioScreen() {
         actions={[
           refresh,
           <CentreAction key="centre" controller={controller} analytics={analytics} />,
-          <Action
+          <AppBarAction
             key="share"
             title="Compartir Horario"
             onClick={() => void shareHorario(horario, controller, analytics)}
           >
             <ShareIcon />
-          </Action>,
-          <Action
+          </AppBarAction>,
+          <AppBarAction
             key="calendar"
             title="Agregar al calendario"
             onClick={() => void addHorarioToCalendar(horario)}
           >
             <CalendarMonthIcon />
-          </Action>,
+          </AppBarAction>,
         ]}
       />
       <main

@@ -9,7 +9,13 @@ import { openScreen } from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
-import { OnboardingButton, OnboardingLayout, primaryDark } from './onboarding_layout';
+import {
+  OnboardingButton,
+  OnboardingLayout,
+  onboardingText,
+  onboardingTitle,
+  primaryDark,
+} from './onboarding_layout';
 
 export function welcomeTitle(apodo: string | null): string {
   return apodo === null || apodo === '' ? '¡Hola! 🎉' : `¡Hola ${apodo}! 🎉`;
@@ -81,10 +87,10 @@ export function NotificationsScreen() {
       }
     >
       <div style={{ height: 50 }} />
-      <h1 className="onboarding__title" style={{ fontSize: 26 }} aria-live="polite">
+      <h1 style={onboardingTitle(26)} aria-live="polite">
         {allowed ? 'Muchas Gracias!' : 'Permítenos avisarte'}
       </h1>
-      <p className="onboarding__text">{notificationsText(allowed)}</p>
+      <p style={onboardingText}>{notificationsText(allowed)}</p>
       <div style={{ height: 20 }} />
       {!allowed && (
         <div className="onboarding__picture">

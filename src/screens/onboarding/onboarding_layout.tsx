@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { cssColor, MainTheme } from '../../themes/theme';
 import { GradientBackground } from '../../widgets/gradient_background';
@@ -7,6 +7,23 @@ import './onboarding.css';
 
 export const primary = cssColor(MainTheme.primaryColor);
 export const primaryDark = cssColor(MainTheme.primaryDarkColor);
+
+/**
+ * The texts on the gradient. White reads at only 4.1:1 on its lightest colour, short of the 4.5:1
+ * of body text, so every one is large text (bold from 18.66 pixels), for which 3:1 is enough.
+ */
+export const onboardingTitle = (fontSize: number): CSSProperties => ({
+  margin: 0,
+  fontSize,
+  fontWeight: 700,
+  lineHeight: 1.2,
+});
+export const onboardingText: CSSProperties = {
+  margin: 0,
+  fontSize: 20,
+  fontWeight: 700,
+  lineHeight: 1.3,
+};
 
 /** The onboarding pages' one layout: picture, texts, then the main button near the bottom. */
 export function OnboardingLayout({

@@ -10,7 +10,12 @@ import { Preferencia } from '../../models/preferencia';
 import { openScreen } from '../../navigation/routes';
 import { cssColor, materialRed } from '../../themes/theme';
 import { useLoad } from '../../widgets/hooks/use_load';
-import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
+import {
+  OnboardingButton,
+  OnboardingLayout,
+  onboardingText,
+  onboardingTitle,
+} from './onboarding_layout';
 
 /** The nickname rule, on the text without surrounding blanks; null when it passes. */
 export function validateApodo(text: string): string | null {
@@ -78,10 +83,8 @@ export function SetAliasScreen() {
       button={<OnboardingButton onClick={continuar}>Continuar</OnboardingButton>}
     >
       <div style={{ height: 50 }} />
-      <h1 className="onboarding__title" style={{ fontSize: 26 }}>
-        Comencemos con tu Apodo
-      </h1>
-      <p className="onboarding__text">¿Cómo quieres que te llamemos?</p>
+      <h1 style={onboardingTitle(26)}>Comencemos con tu Apodo</h1>
+      <p style={onboardingText}>¿Cómo quieres que te llamemos?</p>
       <div style={{ height: 20 }} />
       <form
         noValidate

@@ -9,7 +9,12 @@ import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_rep
 import { CarrerasService } from '../../services/carreras_service';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
-import { OnboardingButton, OnboardingLayout } from './onboarding_layout';
+import {
+  OnboardingButton,
+  OnboardingLayout,
+  onboardingText,
+  onboardingTitle,
+} from './onboarding_layout';
 
 export const appIconUrl = '/assets/launcher_icons/prod/full_icon.png';
 
@@ -69,12 +74,8 @@ export function WelcomeScreen() {
       button={<OnboardingButton onClick={comenzar}>Comenzar</OnboardingButton>}
     >
       <div style={{ height: 30 }} />
-      <h1 className="onboarding__title" style={{ fontSize: 30 }}>
-        Te damos la bienvenida a Mi ORBA
-      </h1>
-      <p className="onboarding__text">
-        ¡Estás a unos pasos de disfrutar las funcionalidades de Mi ORBA!
-      </p>
+      <h1 style={onboardingTitle(30)}>Te damos la bienvenida a Mi ORBA</h1>
+      <p style={onboardingText}>¡Estás a unos pasos de disfrutar las funcionalidades de Mi ORBA!</p>
     </OnboardingLayout>
   );
 }

@@ -1,8 +1,8 @@
-import { formatoNota } from '../../utils/utils';
+import { notaUnDecimal } from '../../utils/utils';
 
 /** The final grade in large type ("S/N" without one) over the course's state. */
 export function NotaFinalDisplayWidget({ nota, texto }: { nota: number | null; texto: string }) {
-  const shown = formatoNota(nota) ?? 'S/N';
+  const shown = notaUnDecimal(nota) ?? 'S/N';
   return (
     <div
       role="group"

@@ -1,7 +1,7 @@
 import type { Carrera } from '../../models/asignaturas/carrera';
 import type { User } from '../../models/user/user';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
-import { brandGradient } from '../../themes/theme';
+import { brandGradient, cssColor, MainTheme } from '../../themes/theme';
 import { useService } from '../hooks/use_service';
 import { MarkdownText } from '../markdown_text';
 import { OccludedView } from '../occluded_view';
@@ -90,7 +90,9 @@ function Rear() {
       <div className="credencial-rear__body">
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ color: '#7f7f7f', fontSize: 12 }}>Credencial compatible con</span>
+            <span style={{ color: cssColor(MainTheme.greyTextColor), fontSize: 12 }}>
+              Credencial compatible con
+            </span>
             <span style={{ color: teal, fontWeight: 700 }}>Sistema de Bibliotecas</span>
             <span style={{ color: teal, fontSize: 24, fontWeight: 700 }}>DEREVAR</span>
           </div>

@@ -56,7 +56,15 @@ export function AsignaturaVistaPreviaModal({
         <List style={{ padding: '5px 0' }}>
           {tiles.map(({ key, tile }, index) => (
             <Fragment key={key}>
-              {index > 0 && <Divider component="li" style={{ margin: '2px 20px' }} />}
+              {index > 0 && (
+                // A line between tiles, not an item a screen reader counts.
+                <Divider
+                  component="li"
+                  role="presentation"
+                  aria-hidden
+                  style={{ margin: '2px 20px' }}
+                />
+              )}
               {tile}
             </Fragment>
           ))}

@@ -3,6 +3,7 @@
  * both headers and the whole grid, with no time line and no highlight.
  */
 import type { Asignatura } from '../../models/asignaturas/asignatura';
+import { textColorOn } from '../../models/contrast';
 import type { Horario } from '../../models/horario';
 import {
   horarioLayout,
@@ -117,7 +118,7 @@ function drawClass(
     0,
     (height - boxes.reduce((sum, box) => sum + box.height, 0)) / (boxes.length + 1),
   );
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = cssColor(textColorOn(color));
   let top = y + gap;
   for (const box of boxes) {
     setFont(ctx, family, horarioTextSize, box.style.bold, box.style);

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 
+import { textColorOn } from '../../models/contrast';
 import { cssColor } from '../../themes/theme';
 import type { BloqueHorario } from '../../models/horario';
 import { HorarioText } from './horario_text';
@@ -22,6 +23,7 @@ export function BloqueClase({ bloque, slotLabel, color, onTap, onLongPress }: Bl
   const press = useLongPress(() => onLongPress(bloque));
   const nombre = (bloque.asignatura?.nombre ?? '').toUpperCase();
   const sala = bloque.sala ?? 'Sin sala';
+  const text = cssColor(textColorOn(color));
   return (
     <ButtonBase
       {...press}
@@ -49,9 +51,9 @@ export function BloqueClase({ bloque, slotLabel, color, onTap, onLongPress }: Bl
         WebkitTouchCallout: 'none',
       }}
     >
-      {HorarioText.classCode(bloque.codigo ?? '')}
-      {HorarioText.className(nombre)}
-      {HorarioText.classLocation(sala)}
+      {HorarioText.classCode(bloque.codigo ?? '', text)}
+      {HorarioText.className(nombre, text)}
+      {HorarioText.classLocation(sala, text)}
     </ButtonBase>
   );
 }

@@ -5,8 +5,6 @@ import { css, headerTextForms } from './horario_style';
 export function BloqueDiasCard({ dia, highlight }: { dia: string; highlight: boolean }) {
   return (
     <div
-      role="columnheader"
-      aria-current={highlight ? 'date' : undefined}
       style={{
         flex: 'none',
         width: horarioLayout.blockWidth,

@@ -24,9 +24,6 @@ export function BloquePeriodoCard({
   } as const;
   return (
     <div
-      role="rowheader"
-      aria-current={highlight ? 'time' : undefined}
-      aria-label={`${inicio} a ${termino}`}
       style={{
         flex: 'none',
         width: horarioLayout.periodsHeaderWidth,

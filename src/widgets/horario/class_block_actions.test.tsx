@@ -137,6 +137,8 @@ describe('a long press on a class', () => {
       'Código AsignaturaINF-2240',
       'SalaSin sala',
     ]);
+    // Top corners rounded by 20, bottom ones square.
+    expect(sheet.querySelector('.bottom-sheet')).toHaveStyle({ borderRadius: '20px 20px 0 0' });
   });
 
   it('shows the section when there is one, and the teacher from the first tile', async () => {
@@ -182,11 +184,27 @@ describe('the grid cell', () => {
   });
 
   it.each([
-    { name: 'without a stored colour: teal', stored: undefined, background: 'rgb(0, 150, 136)' },
-    { name: 'with its stored colour', stored: 0xff3f51b5, background: 'rgb(63, 81, 181)' },
+    {
+      name: 'without a stored colour: teal, in near-black',
+      stored: undefined,
+      background: 'rgb(0, 150, 136)',
+      text: 'rgb(6, 6, 6)',
+    },
+    {
+      name: 'in indigo, in white',
+      stored: 0xff3f51b5,
+      background: 'rgb(63, 81, 181)',
+      text: 'rgb(255, 255, 255)',
+    },
+    {
+      name: 'in lime, in near-black',
+      stored: 0xffcddc39,
+      background: 'rgb(205, 220, 57)',
+      text: 'rgb(6, 6, 6)',
+    },
   ])(
     'a class $name, its name in capitals and "Sin sala" without a room',
-    async ({ stored, background }) => {
+    async ({ stored, background, text }) => {
       if (stored !== undefined) await fakes().keyValueBox.put('INF-2240_Cátedra', stored);
       const { actions } = actionsWith([]);
       const tap = vi.spyOn(actions, 'tap').mockResolvedValue();
@@ -197,6 +215,8 @@ describe('the grid cell', () => {
       expect(block).toHaveStyle({ background });
       expect(within(block).getByText('INF-2240/401')).toBeInTheDocument();
       expect(within(block).getByText('Sin sala')).toBeInTheDocument();
+      for (const line of ['INF-2240/401', 'ESTRUCTURAS DE DATOS', 'Sin sala'])
+        expect(within(block).getByText(line)).toHaveStyle({ color: text });
       fireEvent.click(block);
       expect(tap).toHaveBeenCalledTimes(1);
     },

@@ -107,6 +107,7 @@ export class ClassBlockActions {
         void showModalBottomSheet(
           () => <AsignaturaVistaPreviaModal asignatura={asignatura} bloque={bloque} />,
           asignatura.nombre,
+          { radius: 20 },
         );
       },
     );

@@ -9,12 +9,13 @@ export interface HorarioDaysHeaderProps {
   currentDay: number | null;
 }
 
-/** The row of day names above the grid. */
+/** The row of day names above the grid; screen readers meet them in the grid's own table. */
 export function HorarioDaysHeader({ horario, currentDay }: HorarioDaysHeaderProps) {
   const days = horario.diasHorario;
   const { blockWidth, daysHeaderHeight } = horarioLayout;
   return (
     <div
+      aria-hidden="true"
       style={{
         position: 'relative',
         display: 'flex',

@@ -12,6 +12,8 @@ import { TickerTimeText } from './ticker_time_text';
 export const pixelsPerMinute = 2;
 const refreshMs = 30_000;
 const red = cssColor(materialRed);
+// The pill carries the time in white, which reads at 3.7:1 on red 500: red 700 takes it to 5:1.
+const pillRed = '#d32f2f';
 
 /**
  * The current time across the grid, in the period column's coordinates (its top is 7:55): a red
@@ -80,7 +82,7 @@ export function HorarioIndicator() {
               width: open ? 50 : 20,
               height: 20,
               borderRadius: 10,
-              background: red,
+              background: pillRed,
               overflow: 'hidden',
               transition: 'width 300ms',
             }}

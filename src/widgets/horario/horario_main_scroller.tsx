@@ -1,10 +1,19 @@
-import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type FocusEvent,
+  type UIEvent,
+} from 'react';
 
 import { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { horarioLayout } from '../../models/horario_grid';
 import { rootNavigator } from '../../navigation/navigator';
 import { openScreen } from '../../navigation/routes';
+import { currentMediaInfo } from '../../platform/screen_metrics';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -30,6 +39,38 @@ const sizes = {
   corner: { width: periodsHeaderWidth, height: daysHeaderHeight },
   periods: { width: periodsHeaderWidth, height: periodsHeight },
 };
+
+/**
+ * A clipped box never scrolls: the browser scrolls one to show what takes focus, which would part
+ * the grid from its headers. The view pans instead.
+ */
+function keepUnscrolled(event: UIEvent<HTMLElement> | FocusEvent<HTMLElement>): void {
+  event.currentTarget.scrollLeft = 0;
+  event.currentTarget.scrollTop = 0;
+}
+
+/** Pans a class that takes focus (from the Tab key) into view when any of it is hidden. */
+function showFocusedClass(controller: HorarioController, event: FocusEvent<HTMLElement>): void {
+  const cell = (event.target as Element).closest('[role="cell"]');
+  const row = cell?.parentElement;
+  if (!cell || !row?.dataset.period) return;
+  // The browser may have scrolled the box already, before the focus event.
+  keepUnscrolled(event);
+  const shown = event.currentTarget.getBoundingClientRect();
+  const at = cell.getBoundingClientRect();
+  const inView =
+    at.left >= shown.left &&
+    at.right <= shown.right &&
+    at.top >= shown.top &&
+    at.bottom <= shown.bottom;
+  if (inView) return;
+  const day = [...row.querySelectorAll(':scope > [role="cell"]')].indexOf(cell);
+  controller.moveViewportToPeriodIndexAndDayIndex(
+    currentMediaInfo(),
+    Number(row.dataset.period),
+    day,
+  );
+}
 
 export interface HorarioMainScrollerProps {
   horario: Horario;
@@ -96,14 +137,24 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       tabIndex={0}
       aria-label="Horario. Flechas para desplazar, más y menos para acercar o alejar."
     >
-      <div ref={painter.bind('blocksBox')} className="horario-box horario-box--clip">
+      <div
+        ref={painter.bind('blocksBox')}
+        className="horario-box horario-box--clip"
+        onScroll={keepUnscrolled}
+        onFocus={(event) => showFocusedClass(controller, event)}
+      >
         <div
           ref={painter.bind('blocksContent')}
           data-viewer="blocks"
           className="horario-content"
           style={sizes.blocks}
         >
-          <HorarioBlocksContent horario={horario} actions={actions} />
+          <HorarioBlocksContent
+            horario={horario}
+            actions={actions}
+            currentDay={currentDay}
+            currentPeriod={currentPeriod}
+          />
         </div>
       </div>
       <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">
@@ -129,6 +180,7 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       <div
         ref={painter.bind('periodsLayer')}
         className="horario-box horario-box--clip horario-box--passive"
+        onScroll={keepUnscrolled}
       >
         <div
           ref={painter.bind('periodsContent')}

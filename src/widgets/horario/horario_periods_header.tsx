@@ -9,13 +9,16 @@ export interface HorarioPeriodsHeaderProps {
   currentPeriod: number | null;
 }
 
-/** The column of period times left of the grid. */
+/** The column of period times left of the grid; screen readers meet them in the grid's table. */
 export function HorarioPeriodsHeader({ horario, currentPeriod }: HorarioPeriodsHeaderProps) {
   const inicios = horario.horasInicio;
   const intermedios = horario.horasIntermedio;
   const terminos = horario.horasTermino;
   return (
-    <div style={{ position: 'relative', width: horarioLayout.periodsHeaderWidth }}>
+    <div
+      aria-hidden="true"
+      style={{ position: 'relative', width: horarioLayout.periodsHeaderWidth }}
+    >
       {inicios.map((inicio, index) => (
         <BloquePeriodoCard
           key={inicio}

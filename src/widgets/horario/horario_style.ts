@@ -21,7 +21,7 @@ export interface HorarioTextStyle extends TextSpacing {
   bold: boolean;
 }
 
-/** The three texts of a class block, all centred, white, 18 high. */
+/** The three texts of a class block, all centred and 18 high, white or near-black by the block's colour. */
 export const horarioTextForms = {
   classCode: { bold: false },
   className: { bold: true, maxLines: 3, letterSpacing: 0.5, wordSpacing: 1.0 },

@@ -9,11 +9,14 @@ import {
 
 export interface HorarioTextProps extends HorarioTextStyle {
   text: string;
+  /** CSS colour, chosen from the block's background. */
+  color: string;
 }
 
-/** A centred white text of a class block, cut after its maximum lines. */
+/** A centred text of a class block, cut after its maximum lines. */
 export function HorarioText({
   text,
+  color,
   bold,
   maxLines,
   letterSpacing,
@@ -33,7 +36,7 @@ export function HorarioText({
     <span
       style={{
         textAlign: 'center',
-        color: '#ffffff',
+        color,
         fontSize: horarioTextSize,
         lineHeight: textLineHeight,
         fontWeight: bold ? 700 : 400,
@@ -48,12 +51,12 @@ export function HorarioText({
   );
 }
 
-HorarioText.classCode = (text: string) => (
-  <HorarioText text={text} {...horarioTextForms.classCode} />
+HorarioText.classCode = (text: string, color: string) => (
+  <HorarioText text={text} color={color} {...horarioTextForms.classCode} />
 );
-HorarioText.className = (text: string) => (
-  <HorarioText text={text} {...horarioTextForms.className} />
+HorarioText.className = (text: string, color: string) => (
+  <HorarioText text={text} color={color} {...horarioTextForms.className} />
 );
-HorarioText.classLocation = (text: string) => (
-  <HorarioText text={text} {...horarioTextForms.classLocation} />
+HorarioText.classLocation = (text: string, color: string) => (
+  <HorarioText text={text} color={color} {...horarioTextForms.classLocation} />
 );

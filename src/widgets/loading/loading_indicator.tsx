@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { MainTheme, cssColor } from '../../themes/theme';
+import { visuallyHidden } from '../visually_hidden';
 import { DoubleBounce } from './double_bounce';
 
 export interface LoadingIndicatorProps {
@@ -10,15 +11,6 @@ export interface LoadingIndicatorProps {
   padding?: CSSProperties['padding'];
   message?: string;
 }
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /** The double-bounce spinner, 40 across, with an optional message below it. */
 export function LoadingIndicator({

@@ -7,7 +7,7 @@ import { token } from '../../themes/color_tokens';
 const closeDistancePx = 80;
 
 /** Follows a finger that drags the sheet down from its top, and closes it past the distance. */
-function SwipeDownToClose({ children }: { children: ReactNode }) {
+function SwipeDownToClose({ children, radius }: { children: ReactNode; radius: number }) {
   const frame = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const offset = useRef(0);
@@ -43,12 +43,13 @@ function SwipeDownToClose({ children }: { children: ReactNode }) {
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      className="bottom-sheet"
       style={{
         maxHeight: '90vh',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         background: token('page'),
-        borderRadius: '16px 16px 0 0',
+        borderRadius: `${radius}px ${radius}px 0 0`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
@@ -59,11 +60,16 @@ function SwipeDownToClose({ children }: { children: ReactNode }) {
 
 /**
  * Opens a modal bottom sheet on the root navigator, as a dialog named `label` for screen readers.
- * A tap outside, the back gesture, Escape and a swipe down close it.
+ * A tap outside, the back gesture, Escape and a swipe down close it. Its top corners are rounded
+ * by `radius`; the bottom ones are square.
  */
-export function showModalBottomSheet(content: () => ReactNode, label: string): Promise<unknown> {
-  return rootNavigator().push(() => <SwipeDownToClose>{content()}</SwipeDownToClose>, {
-    kind: 'sheet',
-    label,
-  });
+export function showModalBottomSheet(
+  content: () => ReactNode,
+  label: string,
+  { radius = 16 }: { radius?: number } = {},
+): Promise<unknown> {
+  return rootNavigator().push(
+    () => <SwipeDownToClose radius={radius}>{content()}</SwipeDownToClose>,
+    { kind: 'sheet', label },
+  );
 }

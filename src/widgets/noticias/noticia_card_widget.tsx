@@ -65,7 +65,11 @@ export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
     if (!opened) showErrorSnackbar('No se pudo abrir la noticia. Intenta más tarde.');
   };
   return (
-    <Card className="noticia-card" sx={{ height: 230, width: '100%', borderRadius: '15px' }}>
+    // The theme's card margin and outline lie inside the 230-high page, so the whole card shows.
+    <Card
+      className="noticia-card"
+      sx={{ height: 'calc(100% - 20px)', boxSizing: 'border-box', borderRadius: '15px' }}
+    >
       <CardActionArea
         onClick={() => void open()}
         sx={{

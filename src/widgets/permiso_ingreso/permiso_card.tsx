@@ -73,6 +73,7 @@ export function PermisoCard({ permiso }: { permiso: PermisoIngreso }) {
               ...text.bodyLarge,
               ...clamp,
               maxWidth: '100%',
+              // The primary's dark variant: the primary itself reads at 3.3:1 on white.
               color: token('primaryText'),
               fontWeight: 700,
             }}

@@ -42,8 +42,9 @@ function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estu
       {estudiantes.map((estudiante, at) => (
         <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
           {at > 0 && (
+            // A line between names: an item of the list, but not one a screen reader counts.
             <li
-              role="separator"
+              aria-hidden="true"
               style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
             />
           )}

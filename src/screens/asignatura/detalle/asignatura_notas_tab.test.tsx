@@ -57,6 +57,23 @@ describe('AsignaturaNotasTab', () => {
     ).toEqual([]);
   });
 
+  it('writes the final, exam and presentation grades with exactly one decimal: 3.95 is 4.0', () => {
+    const { container } = showTab(
+      {},
+      {
+        notaFinal: 3.95,
+        notaExamen: 3.95,
+        notaPresentacion: 3.95,
+        notasParciales: [evaluacionJson(3.95, 100, 'Prueba 1')],
+      },
+    );
+    expect(container.querySelector('[data-nota-final]')).toHaveTextContent(/^4\.0$/);
+    expect(box('Examen 4.0')).toBeInTheDocument();
+    expect(box('Presentación 4.0')).toBeInTheDocument();
+    // A partial grade keeps the grade text, which the one-decimal box cuts.
+    expect(box('Prueba 1 3.9')).toBeInTheDocument();
+  });
+
   it('shows "S/N" without a final grade', () => {
     const { container } = showTab({}, { notaFinal: null });
     expect(container.querySelector('[data-nota-final]')).toHaveTextContent('S/N');
