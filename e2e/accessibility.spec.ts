@@ -279,15 +279,20 @@ export const auditedScreens: AuditedScreen[] = [
   },
 ];
 
-for (const screen of auditedScreens) {
-  test(`${screen.name}: no serious or critical accessibility violation`, async ({
-    page,
-    sandbox,
-    sandboxUrl,
-  }) => {
-    await screen.open({ page, url: sandboxUrl, sandbox });
-    expect(await seriousViolations(page, screen.exclusions)).toEqual([]);
-  });
+// Both colour schemes: the app follows the phone's setting until the student picks one.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const screen of auditedScreens) {
+    test(`${screen.name} (${scheme}): no serious or critical accessibility violation`, async ({
+      page,
+      sandbox,
+      sandboxUrl,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await screen.open({ page, url: sandboxUrl, sandbox });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      expect(await seriousViolations(page, screen.exclusions)).toEqual([]);
+    });
+  }
 }
 
 for (const screen of auditedScreens) {

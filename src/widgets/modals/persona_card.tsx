@@ -5,9 +5,10 @@ import { ProfilePhoto } from '../profile_photo';
 import { useLongPress } from '../hooks/use_long_press';
 import { token } from '../../themes/color_tokens';
 
-// Grey 600 rather than the lighter grey 500: the names must stay readable on white (4.6:1).
-const fieldNameColor = '#757575';
-const valueColor = '#212121';
+// Ink at 54 % (grey 600 on the light card, not the lighter grey 500: the names must stay
+// readable, 4.6:1) and at 87 % (#212121); on the dark card the same shares of white.
+const fieldNameColor = `rgba(${token('ink')}, 0.54)`;
+const valueColor = `rgba(${token('ink')}, 0.87)`;
 
 export interface PersonaCardField {
   /** The field name, in grey. */
