@@ -36,6 +36,8 @@ export class AuthService {
    * a removal and a later addition of the same token on one document cannot land swapped.
    */
   private registryWrites: Promise<void> = Promise.resolve();
+  /** The user while `holdingUser` runs; never written anywhere. */
+  private held: Promise<User | null> | undefined;
 
   constructor(
     readonly authRepository: AuthRepository,
@@ -50,6 +52,7 @@ export class AuthService {
   }
 
   async getUser(): Promise<User | null> {
+    if (this.held) return this.held;
     const text = await secureStorage().read(userKey);
     if (text === null || text === 'null') return null;
     return User.fromJson(JSON.parse(text));
@@ -58,6 +61,23 @@ export class AuthService {
   /** No user writes the text "null": the key stays. */
   async setUser(user: User | null): Promise<void> {
     await secureStorage().write(userKey, user === null ? 'null' : user.toString());
+    if (this.held) this.held = Promise.resolve(user);
+  }
+
+  /**
+   * Runs `work` with the stored user read once and kept in memory until it ends, so that its many
+   * requests do not read and decrypt the token one by one; `setUser` keeps the held copy current.
+   */
+  async holdingUser<T>(work: () => Promise<T>): Promise<T> {
+    if (this.held) return work();
+    this.held = this.getUser();
+    // A failed read is not held: the next reader goes to the store and sees the failure itself.
+    this.held.catch(() => (this.held = undefined));
+    try {
+      return await work();
+    } finally {
+      this.held = undefined;
+    }
   }
 
   async isFirstTime(): Promise<boolean> {

@@ -31,6 +31,7 @@ class FakeApp {
     const fake = <T>(type: ServiceType<T>, value: object) =>
       registry.lazyPut(type, () => value as T);
     fake(AuthService, {
+      holdingUser: <T>(work: () => Promise<T>) => work(),
       isLoggedIn: async ({ forceRefresh = false } = {}) => {
         this.call(`isLoggedIn(${forceRefresh})`);
         return this.signedIn;

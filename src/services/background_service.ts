@@ -89,7 +89,7 @@ export class BackgroundService {
   /** One wake-up of a live app, timed as a whole. */
   static runTask(taskId: string): Promise<void> {
     return crashReports().timing(`BackgroundFetch_${taskId}`, () =>
-      BackgroundService._onFetch(taskId),
+      registry.find(AuthService).holdingUser(() => BackgroundService._onFetch(taskId)),
     );
   }
 

@@ -259,12 +259,15 @@ export class ResponseCache {
     const stamp = request.extra[GENERATION];
     const current = stamp === undefined || stamp === this.generation;
     if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
+      const failed = (error: unknown) =>
+        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
       try {
         // Encoded before the check, so a reader that edits the answer cannot change what is kept.
         const entry = this.toEntry(response, options);
-        if (this.accepts(options, response.data)) await this.write(entry);
+        // Written behind: memory has the entry at once, and the answer does not wait for the disk.
+        if (this.accepts(options, response.data)) this.write(entry).catch(failed);
       } catch (error) {
-        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
+        failed(error);
       }
     }
     handler.next(response);
