@@ -7,7 +7,7 @@ import { openScreen, screens, type ScreenLoader } from '../navigation/routes';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
 import { AnalyticsService } from '../services/analytics_service';
-import { AuthService } from '../services/auth_service';
+import { AuthService, hasStoredUser } from '../services/auth_service';
 import { materialRed } from '../themes/theme';
 import { isOffline } from '../utils/http/http_client';
 import { useLoad } from '../widgets/hooks/use_load';
@@ -73,9 +73,13 @@ export async function splashDecision(
 /**
  * The code of the pages the splash may go to downloads (and runs) while the logo plays; start-up
  * asks for it first thing, and the splash again in case start-up did not. Both share one download.
+ * Home's code only when a user is stored: a first start fetches what the login needs and no more.
  */
 export function prefetchNextPages(): void {
-  for (const loader of [screens.login, screens.main]) loader.load().catch(() => undefined);
+  screens.login.load().catch(() => undefined);
+  hasStoredUser()
+    .then((stored) => (stored ? screens.main.load() : undefined))
+    .catch(() => undefined);
 }
 
 /**

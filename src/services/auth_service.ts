@@ -20,6 +20,17 @@ const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
 
+/** The stored user's text; signing out leaves the text "null", which counts as none. */
+async function storedUserText(): Promise<string | null> {
+  const text = await secureStorage().read(userKey);
+  return text === 'null' ? null : text;
+}
+
+/** Whether a user is stored; start-up asks before the services are registered. */
+export async function hasStoredUser(): Promise<boolean> {
+  return (await storedUserText()) !== null;
+}
+
 export interface AuthServiceOptions {
   clearCache?: () => Promise<void>;
   pushToken?: () => PushTokenSource;
@@ -53,9 +64,8 @@ export class AuthService {
 
   async getUser(): Promise<User | null> {
     if (this.held) return this.held;
-    const text = await secureStorage().read(userKey);
-    if (text === null || text === 'null') return null;
-    return User.fromJson(JSON.parse(text));
+    const text = await storedUserText();
+    return text === null ? null : User.fromJson(JSON.parse(text));
   }
 
   /** No user writes the text "null": the key stays. */
