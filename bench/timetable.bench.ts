@@ -21,7 +21,7 @@ import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from
 import { median, type Figure } from './figure';
 
 const OPEN_RUNS = 7;
-const PAN_RUNS = 3;
+const PAN_RUNS = 5;
 const PNG_RUNS = 5;
 const HEAP_CYCLES = 20;
 const CPU_SLOWDOWN = 4;
