@@ -5,11 +5,12 @@ import { Preferencia } from '../models/preferencia';
 import { isFirstRoute, rootNavigator, type NavigatorState } from '../navigation/navigator';
 import { openScreen, screens, type ScreenLoader } from '../navigation/routes';
 import { getPackageInfo } from '../platform/package_info';
+import { registry } from '../service_registry';
 import { systemBars } from '../platform/system_bars';
 import { AnalyticsService } from '../services/analytics_service';
 import { AuthService, hasStoredUser } from '../services/auth_service';
 import { materialRed } from '../themes/theme';
-import { isOffline } from '../utils/http/http_client';
+import { ApiClients, apiClients, isOffline } from '../utils/http/http_client';
 import { useLoad } from '../widgets/hooks/use_load';
 import { useService } from '../widgets/hooks/use_service';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
@@ -73,12 +74,17 @@ export async function splashDecision(
 /**
  * The code of the pages the splash may go to downloads (and runs) while the logo plays; start-up
  * asks for it first thing, and the splash again in case start-up did not. Both share one download.
- * Home's code only when a user is stored: a first start fetches what the login needs and no more.
+ * Only when a user is stored: home's code, and the cached answers its sections show (once the
+ * services exist), so that they paint from memory; a first start fetches what the login needs.
  */
 export function prefetchNextPages(): void {
   screens.login.load().catch(() => undefined);
   hasStoredUser()
-    .then((stored) => (stored ? screens.main.load() : undefined))
+    .then(async (stored) => {
+      if (!stored) return;
+      if (registry.isRegistered(ApiClients)) void apiClients().cache.preload();
+      await screens.main.load();
+    })
     .catch(() => undefined);
 }
 

@@ -313,3 +313,32 @@ describe('ResponseCache sharing a request in flight', () => {
     expect(api.calls).toHaveLength(2);
   });
 });
+
+describe('ResponseCache preload', () => {
+  it('brings the entries still standing from disk into memory, in one read, before any load asks', async () => {
+    const { clock, get, dbName } = setUp();
+    await get('carreras');
+    await get('viejo', { maxAge: DAY_MS, maxStale: DAY_MS });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    clock.now += 2 * DAY_MS;
+    const restarted = setUp({ dbName, now: () => clock.now });
+    await restarted.cache.preload();
+    const fromDisk = vi.spyOn(restarted.cache as unknown as { database(): unknown }, 'database');
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(fromDisk).not.toHaveBeenCalled();
+    expect(restarted.api.calls).toHaveLength(0);
+    await expect(restarted.cache.read('GET-vodavo', 'viejo')).resolves.toBeUndefined();
+  });
+
+  it('brings nothing back when the cache is emptied meanwhile', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    const preloading = restarted.cache.preload();
+    await restarted.cache.clear();
+    await preloading;
+    expect((await restarted.get('carreras')).status).toBe(200);
+    expect(restarted.api.calls).toHaveLength(1);
+  });
+});

@@ -142,6 +142,7 @@ export class ResponseCache {
   private readonly useDisk: boolean;
   private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
   private generation = 0;
+  private preloading: Promise<void> | undefined;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   constructor(options: ResponseCacheOptions = {}) {
@@ -200,6 +201,35 @@ export class ResponseCache {
       return undefined;
     }
     return entry;
+  }
+
+  /**
+   * Brings the most recent entries into memory in one disk read (opening the disk on the way), so
+   * that a screen about to open answers its first loads from memory. Entries already in memory,
+   * and everything read before a `clear()` that ran meanwhile, are left as they are.
+   */
+  preload(): Promise<void> {
+    this.preloading ??= this.readRecent().catch((error: unknown) =>
+      logger.w('[ResponseCache]: No se pudo leer la caché por adelantado', error),
+    );
+    return this.preloading;
+  }
+
+  private async readRecent(): Promise<void> {
+    const generation = this.generation;
+    const db = await this.database();
+    const entries = (await db?.getAll('responses')) ?? [];
+    if (generation !== this.generation) return;
+    const now = this.now();
+    const recent = entries
+      .filter((entry) => now <= entry.staleAt)
+      .sort((a, b) => b.storedAt - a.storedAt)
+      .slice(0, this.memoryEntries);
+    // Oldest first, so the newest end up the most recently used.
+    for (const entry of recent.reverse()) {
+      const id = memoryKey(entry.key, entry.subKey);
+      if (!this.memory.has(id)) this.remember(id, entry);
+    }
   }
 
   async write(entry: CacheEntry): Promise<void> {
