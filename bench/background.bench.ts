@@ -10,7 +10,7 @@ import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './brows
 import { median, type Figure } from './figure';
 
 const LATENCY_MS = 50;
-const RUNS = 3;
+const RUNS = 5;
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 const run = `(async () => {

@@ -14,7 +14,7 @@ import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch } from './browser';
 import { median, type Figure } from './figure';
 
-const RUNS = 3;
+const RUNS = 5;
 const audits = {
   fcp: 'first-contentful-paint',
   lcp: 'largest-contentful-paint',

@@ -6,7 +6,10 @@
  *   shows the grid, with the timetable in the response cache; median of the runs.
  * - timetable.pan_frame_ms_p95: with the CPU slowed 4×, one second of a one-finger touch pan and
  *   one second of a two-finger pinch on the grid (DevTools touch events, one per 16 ms); the 95th
- *   percentile of the intervals between the frames drawn meanwhile.
+ *   percentile of the intervals between the frames drawn meanwhile; median of the runs.
+ * - timetable.pan_dropped_frames_pct: in the same gestures, the display frames that drew nothing
+ *   (an interval of n frame periods drops n − 1) out of all the frame periods that passed; median
+ *   of the runs. The p95 alone flips between 16.8 and 33.3 ms on clock jitter around 5 % drops.
  * - timetable.png_ms: from the tap on the share action to the PNG ready for the share sheet
  *   (drawn, encoded and written to the documents directory); median of 5.
  * - heap.timetable_growth_mb: JS heap after 20 open/close cycles of the page minus after the first,
@@ -18,10 +21,13 @@ import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from
 import { median, type Figure } from './figure';
 
 const OPEN_RUNS = 7;
+const PAN_RUNS = 5;
 const PNG_RUNS = 5;
 const HEAP_CYCLES = 20;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16;
+/** The display's frame period at 60 Hz. */
+const DISPLAY_FRAME_MS = 1000 / 60;
 
 // Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
 // page lacks.
@@ -93,7 +99,10 @@ async function touchGesture(cdp: CDPSession, frames: { x: number; y: number; id:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function measurePan(page: Page, cdp: CDPSession): Promise<number> {
+async function measurePan(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ p95: number; droppedPct: number }> {
   const box = (await page.locator('.horario-scroller').boundingBox())!;
   const x = box.x + box.width * 0.6;
   const y = box.y + box.height * 0.5;
@@ -121,7 +130,10 @@ async function measurePan(page: Page, cdp: CDPSession): Promise<number> {
   const frames = (await page.evaluate('window.__framesDone = true, window.__frames')) as number[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
-  return percentile(intervals, 95);
+  const periods = intervals.map((interval) => Math.max(1, Math.round(interval / DISPLAY_FRAME_MS)));
+  const passed = periods.reduce((sum, count) => sum + count, 0);
+  const dropped = periods.reduce((sum, count) => sum + count - 1, 0);
+  return { p95: percentile(intervals, 95), droppedPct: (100 * dropped) / passed };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -160,7 +172,10 @@ async function measure(url: string, browser: Browser): Promise<Figure[]> {
     const heapGrowth = (await heapMb(cdp)) - heapAfterFirst;
 
     await openHorario(page);
-    const pan = await measurePan(page, cdp);
+    const pans: { p95: number; droppedPct: number }[] = [];
+    for (let run = 0; run < PAN_RUNS; run++) pans.push(await measurePan(page, cdp));
+    const pan = median(pans.map((one) => one.p95));
+    const dropped = median(pans.map((one) => one.droppedPct));
 
     const pngs: number[] = [];
     for (let run = 0; run < PNG_RUNS; run++) {
@@ -170,6 +185,11 @@ async function measure(url: string, browser: Browser): Promise<Figure[]> {
 
     return [
       { name: 'timetable.pan_frame_ms_p95', value: Math.round(pan * 10) / 10, unit: 'ms' },
+      {
+        name: 'timetable.pan_dropped_frames_pct',
+        value: Math.round(dropped * 100) / 100,
+        unit: '%',
+      },
       { name: 'timetable.png_ms', value: Math.round(median(pngs)), unit: 'ms' },
       { name: 'timetable.open_cached_ms', value: Math.round(median(opens)), unit: 'ms' },
       { name: 'heap.timetable_growth_mb', value: Math.round(heapGrowth * 100) / 100, unit: 'MB' },

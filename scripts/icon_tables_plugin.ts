@@ -10,7 +10,8 @@ import type { Plugin } from 'vite';
 /** One glyph: the viewBox width and height and the SVG path data. */
 export type Glyph = readonly [number, number, string];
 
-export const MDI_BUCKETS = 32;
+// About 28 icons a table: the home's three quick-access icons cost three small files, not 88 KB.
+export const MDI_BUCKETS = 256;
 export const BRAND_BUCKETS = 8;
 
 const prefix = 'virtual:icon-table/';

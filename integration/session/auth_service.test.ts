@@ -168,6 +168,30 @@ describe('isLoggedIn', () => {
   });
 });
 
+describe('holdingUser', () => {
+  it('reads the stored user once for the whole run, follows a new token and a logout, then lets go', async () => {
+    const first = await signedIn();
+    const reads = vi.spyOn(fakes().secureStore, 'read');
+    const userReads = () => reads.mock.calls.filter(([key]) => key === 'user').length;
+    await service.holdingUser(async () => {
+      expect((await service.getUser())?.token).toBe(first);
+      expect((await service.getUser())?.token).toBe(first);
+      expect(await service.isLoggedIn({ forceRefresh: true })).toBe(true);
+      expect(userReads()).toBe(1);
+      const refreshed = (await service.getUser())?.token;
+      expect(refreshed).not.toBe(first);
+      expect(refreshed).toBe(JSON.parse((await fakes().secureStore.read('user'))!).token);
+      await service.logout();
+      expect(await service.getUser()).toBeNull();
+    });
+    await kit.storeCredentials(camila);
+    const again = await signedIn();
+    reads.mockClear();
+    expect((await service.getUser())?.token).toBe(again);
+    expect(userReads()).toBe(1);
+  });
+});
+
 describe('logout', () => {
   async function fill(): Promise<void> {
     await signedIn();

@@ -16,6 +16,13 @@ import './navigator_view.css';
 /** The route a view was built in; null outside the navigator (a view under test on its own). */
 export const RouteContext = createContext<AppRoute | null>(null);
 
+const RouteCoveredContext = createContext(false);
+
+/** Whether a later page covers the calling view's route: then it is not drawn, and should idle. */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
+}
+
 /** The route that the calling view was built in. */
 export function useRoute(): AppRoute {
   const route = useContext(RouteContext);
@@ -93,6 +100,29 @@ function RouteLayer({
     };
   }, []);
 
+  // A covered route is not drawn; once what was moving on it has come to its end, its style and
+  // layout are skipped too. Not before: an animation under `content-visibility: hidden` stands
+  // still, and whoever waits for its end would wait until the route is uncovered.
+  useEffect(() => {
+    const element = layer.current;
+    if (!covered || !element || typeof element.getAnimations !== 'function') return undefined;
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      const moving = element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined));
+      void Promise.all(moving).then(() => {
+        if (active) element.dataset.dormant = '';
+      });
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+      delete element.dataset.dormant;
+    };
+  }, [covered]);
+
   const modal = route.kind !== 'page';
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && modal && navigator.isCurrent(route)) {
@@ -126,7 +156,9 @@ function RouteLayer({
     >
       {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}
       <RouteContext.Provider value={route}>
-        {modal ? <div className={`nav-${route.kind}-frame`}>{content}</div> : content}
+        <RouteCoveredContext.Provider value={covered}>
+          {modal ? <div className={`nav-${route.kind}-frame`}>{content}</div> : content}
+        </RouteCoveredContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { facilities } from '../platform/facilities';
 import { asJsonList, asJsonMap, JsonFormatError, requiredNumber } from '../models/json';
 import { Noticia } from '../models/novedades/noticia';
-import { HttpClientInstance } from '../utils/http/http_core';
+import { fetchTransport, HttpClientInstance } from '../utils/http/http_core';
 import { HeadersInterceptor } from '../utils/http/interceptors/headers_interceptor';
 import { logInterceptor } from '../utils/http/interceptors/log_interceptor';
 import {
@@ -49,11 +49,11 @@ export class NoticiasRepository {
     /** Epoch milliseconds, fraction allowed. */
     private readonly now: () => number = () => facilities().clock.now().getTime(),
   ) {
-    this.client = new HttpClientInstance(siteUrl, [
-      new HeadersInterceptor(),
-      logInterceptor,
-      cache.interceptor,
-    ]);
+    this.client = new HttpClientInstance(
+      siteUrl,
+      [new HeadersInterceptor(), logInterceptor, cache.interceptor],
+      cache.sharing(fetchTransport),
+    );
   }
 
   async getNoticias({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<Noticia[]> {

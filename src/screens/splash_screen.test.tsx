@@ -5,6 +5,7 @@ import { Preferencia } from '../models/preferencia';
 import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
+import { installScreens, routeOptions, type ScreenTable } from '../navigation/routes';
 import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakePackageInfo } from '../platform/package_info';
@@ -17,10 +18,11 @@ import {
   offlineModeMessage,
   offlineNoUserMessage,
   offlineTitle,
+  prefetchNextPages,
   splashDecision,
   SplashScreen,
 } from './splash_screen';
-import { installFakes, resetRegistry } from '../test/harness';
+import { fakes, installFakes, resetRegistry } from '../test/harness';
 
 vi.mock('../utils/http/http_client', async (original) => ({
   ...(await original<typeof import('../utils/http/http_client')>()),
@@ -210,5 +212,35 @@ describe('SplashScreen', () => {
     await vi.waitFor(() => expect(names()).toEqual(['SplashScreen', 'LoadingDialog']));
     await act(async () => answer(false));
     await vi.waitFor(() => expect(names()).toEqual(['LoginScreen']));
+  });
+});
+
+describe('prefetchNextPages', () => {
+  it.each([
+    { name: 'nobody was ever signed in', stored: null, pages: ['LoginScreen'] },
+    { name: 'the last student signed out', stored: 'null', pages: ['LoginScreen'] },
+    {
+      name: 'a student is stored',
+      stored: student.toString(),
+      pages: ['LoginScreen', 'MainScreen'],
+    },
+  ])("fetches the login's code, and home's only when $name", async ({ stored, pages }) => {
+    await fakes().secureStore.write('user', stored);
+    const asked: string[] = [];
+    installScreens(
+      Object.fromEntries(
+        Object.entries(routeOptions).map(([key, { name }]) => [
+          key,
+          async () => {
+            asked.push(name);
+            return () => null;
+          },
+        ]),
+      ) as unknown as ScreenTable,
+    );
+    prefetchNextPages();
+    await vi.waitFor(() => expect(asked).toHaveLength(pages.length));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asked).toEqual(pages);
   });
 });

@@ -4,13 +4,14 @@ import { logger } from '../config/logger';
 import { Preferencia } from '../models/preferencia';
 import { isFirstRoute, rootNavigator } from '../navigation/navigator';
 import { openScreen, prefetchScreen, type RouteName } from '../navigation/routes';
+import { facilities } from '../platform/facilities';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
 import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
-import { AuthService } from '../services/auth_service';
+import { AuthService, hasStoredUser } from '../services/auth_service';
 import { materialRed } from '../themes/theme';
-import { isOffline } from '../utils/http/http_client';
+import { ApiClients, apiClients, isOffline } from '../utils/http/http_client';
 import { useLoad } from '../widgets/hooks/use_load';
 import { useService } from '../widgets/hooks/use_service';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
@@ -77,10 +78,18 @@ export async function splashDecision(
 /**
  * The code of the pages the splash may go to downloads (and runs) while the logo plays; start-up
  * asks for it first thing, and the splash again in case start-up did not. Both share one download.
+ * Only when a user is stored: home's code, and the cached answers its sections show (once the
+ * services exist), so that they paint from memory; a first start fetches what the login needs.
  */
 export function prefetchNextPages(): void {
   prefetchScreen('login');
-  prefetchScreen('main');
+  hasStoredUser(facilities().secureStore)
+    .then((stored) => {
+      if (!stored) return;
+      if (registry.isRegistered(ApiClients)) void apiClients().cache.preload();
+      prefetchScreen('main');
+    })
+    .catch(() => undefined);
 }
 
 /**

@@ -5,6 +5,7 @@ import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
@@ -17,6 +18,17 @@ const userKey = storageSchema.user.key;
 const usuarios = 'usuarios';
 const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
+
+/** The stored user's text; signing out leaves the text "null", which counts as none. */
+async function storedUserText(store: KeyValueStore): Promise<string | null> {
+  const text = await store.read(userKey);
+  return text === 'null' ? null : text;
+}
+
+/** Whether a user is stored; start-up asks before the services are registered. */
+export async function hasStoredUser(store: KeyValueStore): Promise<boolean> {
+  return (await storedUserText(store)) !== null;
+}
 
 export interface AuthServiceOptions {
   clearCache?: () => Promise<void>;
@@ -34,6 +46,8 @@ export class AuthService {
    * a removal and a later addition of the same token on one document cannot land swapped.
    */
   private registryWrites: Promise<void> = Promise.resolve();
+  /** The user while `holdingUser` runs; never written anywhere. */
+  private held: Promise<User | null> | undefined;
 
   constructor(
     private readonly facilities: Facilities,
@@ -48,14 +62,31 @@ export class AuthService {
   }
 
   async getUser(): Promise<User | null> {
-    const text = await this.facilities.secureStore.read(userKey);
-    if (text === null || text === 'null') return null;
-    return User.fromJson(JSON.parse(text));
+    if (this.held) return this.held;
+    const text = await storedUserText(this.facilities.secureStore);
+    return text === null ? null : User.fromJson(JSON.parse(text));
   }
 
   /** No user writes the text "null": the key stays. */
   async setUser(user: User | null): Promise<void> {
     await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
+    if (this.held) this.held = Promise.resolve(user);
+  }
+
+  /**
+   * Runs `work` with the stored user read once and kept in memory until it ends, so that its many
+   * requests do not read and decrypt the token one by one; `setUser` keeps the held copy current.
+   */
+  async holdingUser<T>(work: () => Promise<T>): Promise<T> {
+    if (this.held) return work();
+    this.held = this.getUser();
+    // A failed read is not held: the next reader goes to the store and sees the failure itself.
+    this.held.catch(() => (this.held = undefined));
+    try {
+      return await work();
+    } finally {
+      this.held = undefined;
+    }
   }
 
   async isFirstTime(): Promise<boolean> {

@@ -29,6 +29,7 @@ class FakeApp {
         value as T;
     return {
       auth: fake({
+        holdingUser: <T>(work: () => Promise<T>) => work(),
         isLoggedIn: async ({ forceRefresh = false } = {}) => {
           this.call(`isLoggedIn(${forceRefresh})`);
           return this.signedIn;

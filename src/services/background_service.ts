@@ -95,7 +95,7 @@ export class BackgroundService {
   /** One wake-up of a live app, timed as a whole. */
   runTask(taskId: string): Promise<void> {
     return this.facilities.crashReports.timing(`BackgroundFetch_${taskId}`, () =>
-      this._onFetch(taskId),
+      this.collaborators.auth().holdingUser(() => this._onFetch(taskId)),
     );
   }
 

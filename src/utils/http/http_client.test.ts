@@ -105,6 +105,30 @@ describe('authClientRequest', () => {
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
   });
 
+  it('sends one request for two loads at once; an error record reaches both', async () => {
+    // The answers take a while, as on a phone, so the second load finds the first in flight.
+    const slowly = <T>(answer: T) => new Promise<T>((done) => setTimeout(() => done(answer), 50));
+    server.handle = () => slowly({ status: 200, body: { ok: 'uno' } });
+    const answers = await Promise.all([
+      authClientRequest('carreras', false),
+      authClientRequest('carreras', true),
+    ]);
+    expect(answers.map((answer) => answer.data)).toEqual([{ ok: 'uno' }, { ok: 'uno' }]);
+    expect(hits('GET', '/v1/carreras')).toBe(1);
+
+    server.handle = () => slowly({ status: 404, body: { mensaje: 'No hay horario', error: 'x' } });
+    const failures = await Promise.allSettled([
+      authClientRequest('horario', false),
+      authClientRequest('horario', false),
+    ]);
+    expect(hits('GET', '/v1/horario')).toBe(1);
+    for (const failure of failures)
+      expect(failure).toMatchObject({
+        status: 'rejected',
+        reason: { error: { mensaje: 'No hay horario' } },
+      });
+  });
+
   it('goes to the network again after clearCache', async () => {
     await authClientRequest('carreras', false, { ttl: 60_000 });
     await apiClients().clearCache();

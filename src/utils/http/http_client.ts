@@ -8,6 +8,7 @@ import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
 import { registry } from '../../service_registry';
 import {
+  fetchTransport,
   HttpClientInstance,
   type HttpResponse,
   type Interceptor,
@@ -41,6 +42,7 @@ export class ApiClients {
 
   constructor(options: ApiClientsOptions) {
     const { baseUrl, transport } = options;
+    const shared = this.cache.sharing(transport ?? fetchTransport);
     const showError = options.showError ?? ((message: string) => httpNotices.post(message));
     this.plainClient = new HttpClientInstance(
       baseUrl,
@@ -55,7 +57,7 @@ export class ApiClients {
       this.cache.interceptor,
       errorInterceptor,
     ];
-    this.httpClient = new HttpClientInstance(baseUrl, apiInterceptors(), transport);
+    this.httpClient = new HttpClientInstance(baseUrl, apiInterceptors(), shared);
     const session = options.session;
     const sessionAccess: SessionAccess = {
       getUser: () => session().getUser(),
@@ -68,7 +70,7 @@ export class ApiClients {
         ...apiInterceptors(),
         new AuthInterceptor(sessionAccess, { retryClient: () => this.httpClient }),
       ],
-      transport,
+      shared,
     );
   }
 

@@ -228,3 +228,117 @@ describe('ResponseCache and clear', () => {
     expect(await restarted.read('GET-vodavo', 'carreras')).toBeUndefined();
   });
 });
+
+describe('ResponseCache sharing a request in flight', () => {
+  /** A client whose transport holds every answer until the test releases it. */
+  function gated() {
+    const setup = setUp();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const client = new HttpClientInstance(
+      'http://api.test',
+      [setup.cache.interceptor],
+      setup.cache.sharing(async (request) => {
+        await gate;
+        return setup.api.transport(request);
+      }),
+    );
+    const get = (subKey: string, forceRefresh = false) =>
+      client.request(`/v1/${subKey}`, {
+        extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey, forceRefresh }) },
+      });
+    return { ...setup, get, release };
+  }
+
+  it.each([
+    { name: 'two loads', first: false, second: false },
+    { name: 'a forced refresh behind a load', first: false, second: true },
+    { name: 'a load behind a forced refresh', first: true, second: false },
+    { name: 'two forced refreshes', first: true, second: true },
+  ])('$name send one request, and both get the answer', async ({ first, second }) => {
+    const { api, get, release } = gated();
+    const one = get('carreras', first);
+    const two = get('carreras', second);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    const answers = await Promise.all([one, two]);
+    expect(api.calls).toHaveLength(1);
+    expect(answers.map((answer) => answer.data)).toEqual([{ n: 1 }, { n: 1 }]);
+    // Each caller has its own copy of the body and its own request.
+    expect(answers[0]?.data).not.toBe(answers[1]?.data);
+    expect(answers[0]?.request).not.toBe(answers[1]?.request);
+  });
+
+  it('gives the failure to every caller, and the next load tries again', async () => {
+    const { api, get, release } = gated();
+    api.answer = { status: 503 };
+    const one = get('carreras');
+    const two = get('carreras', true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    const outcomes = await Promise.allSettled([one, two]);
+    for (const outcome of outcomes)
+      expect(outcome).toMatchObject({
+        status: 'rejected',
+        reason: { kind: 'badResponse', response: { status: 503 } },
+      });
+    expect(api.calls).toHaveLength(1);
+    api.answer = { status: 200, data: { n: 2 } };
+    expect((await get('carreras')).data).toEqual({ n: 2 });
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('keeps other keys, and requests of before and after clear, apart', async () => {
+    const { api, cache, get, release } = gated();
+    const carreras = get('carreras');
+    const horario = get('horario');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await cache.clear();
+    const afterClear = get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([carreras, horario, afterClear]);
+    expect(api.calls.map((call) => call.url)).toEqual([
+      'http://api.test/v1/carreras',
+      'http://api.test/v1/horario',
+      'http://api.test/v1/carreras',
+    ]);
+  });
+
+  it('sends again once the answer is in, forced', async () => {
+    const { api, get, release } = gated();
+    release();
+    await get('carreras');
+    await get('carreras', true);
+    expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache preload', () => {
+  it('brings the entries still standing from disk into memory, in one read, before any load asks', async () => {
+    const { clock, get, dbName } = setUp();
+    await get('carreras');
+    await get('viejo', { maxAge: DAY_MS, maxStale: DAY_MS });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    clock.now += 2 * DAY_MS;
+    const restarted = setUp({ dbName, now: () => clock.now });
+    await restarted.cache.preload();
+    const fromDisk = vi.spyOn(restarted.cache as unknown as { database(): unknown }, 'database');
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(fromDisk).not.toHaveBeenCalled();
+    expect(restarted.api.calls).toHaveLength(0);
+    await expect(restarted.cache.read('GET-vodavo', 'viejo')).resolves.toBeUndefined();
+  });
+
+  it('brings nothing back when the cache is emptied meanwhile', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    const preloading = restarted.cache.preload();
+    await restarted.cache.clear();
+    await preloading;
+    expect((await restarted.get('carreras')).status).toBe(200);
+    expect(restarted.api.calls).toHaveLength(1);
+  });
+});

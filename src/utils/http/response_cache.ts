@@ -1,19 +1,21 @@
 /**
  * The response cache: API answers on disk (IndexedDB) with the most recent 100 also in memory.
  * Its interceptor answers fresh entries without the network, stores successful answers, and
- * stands in with a stored answer when a request fails.
+ * stands in with a stored answer when a request fails; its transport sends one request per cache
+ * key at a time.
  */
 import { logger } from '../../config/logger';
 import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
-import type {
-  CacheOptions,
-  ErrorHandler,
-  HttpResponse,
-  Interceptor,
+import {
   RequestFailure,
-  RequestHandler,
-  RequestOptions,
-  ResponseHandler,
+  type CacheOptions,
+  type ErrorHandler,
+  type HttpResponse,
+  type Interceptor,
+  type RequestHandler,
+  type RequestOptions,
+  type ResponseHandler,
+  type Transport,
 } from './http_core';
 import { facilities } from '../../platform/facilities';
 
@@ -105,6 +107,32 @@ function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
 }
 
+function entryKey(request: RequestOptions, options: CacheOptions): string {
+  return `${request.method.toUpperCase()}-${options.primaryKey}`;
+}
+
+/** A shared answer as if it had come for `request`: its own request and its own copy of the body. */
+function answerFor(request: RequestOptions, response: HttpResponse): HttpResponse {
+  return {
+    ...response,
+    request,
+    headers: { ...response.headers },
+    data: structuredClone(response.data),
+  };
+}
+
+function failureFor(request: RequestOptions, error: unknown): unknown {
+  if (!(error instanceof RequestFailure)) return error;
+  return new RequestFailure({
+    request,
+    response: error.response && answerFor(request, error.response),
+    kind: error.kind,
+    error: error.error,
+    stackTrace: error.stackTrace,
+    message: error.message,
+  });
+}
+
 export class ResponseCache {
   readonly interceptor: Interceptor;
   private readonly memory = new Map<string, CacheEntry>();
@@ -114,6 +142,8 @@ export class ResponseCache {
   private readonly useDisk: boolean;
   private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
   private generation = 0;
+  private preloading: Promise<void> | undefined;
+  private readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
@@ -124,6 +154,30 @@ export class ResponseCache {
       onRequest: (request, handler) => this.onRequest(request, handler),
       onResponse: (response, handler) => this.onResponse(response, handler),
       onError: (failure, handler) => this.onError(failure, handler),
+    };
+  }
+
+  /**
+   * `send` with one request per cache key at a time: a request whose key is already on the
+   * network (forced or not) waits for that answer or failure instead of sending its own, and then
+   * goes through its own chain with it. Keys of before and after `clear()` never meet.
+   */
+  sharing(send: Transport): Transport {
+    return (request) => {
+      const options = request.extra.cache;
+      if (!options?.tryCache) return send(request);
+      const id = [request.extra[GENERATION], entryKey(request, options), options.subKey].join(
+        '\u0000',
+      );
+      const pending = this.inFlight.get(id);
+      if (pending)
+        return pending.then(
+          (response) => answerFor(request, response),
+          (error: unknown) => Promise.reject(failureFor(request, error)),
+        );
+      const sent = send(request).finally(() => this.inFlight.delete(id));
+      this.inFlight.set(id, sent);
+      return sent;
     };
   }
 
@@ -147,6 +201,35 @@ export class ResponseCache {
       return undefined;
     }
     return entry;
+  }
+
+  /**
+   * Brings the most recent entries into memory in one disk read (opening the disk on the way), so
+   * that a screen about to open answers its first loads from memory. Entries already in memory,
+   * and everything read before a `clear()` that ran meanwhile, are left as they are.
+   */
+  preload(): Promise<void> {
+    this.preloading ??= this.readRecent().catch((error: unknown) =>
+      logger.w('[ResponseCache]: No se pudo leer la caché por adelantado', error),
+    );
+    return this.preloading;
+  }
+
+  private async readRecent(): Promise<void> {
+    const generation = this.generation;
+    const db = await this.database();
+    const entries = (await db?.getAll('responses')) ?? [];
+    if (generation !== this.generation) return;
+    const now = this.now();
+    const recent = entries
+      .filter((entry) => now <= entry.staleAt)
+      .sort((a, b) => b.storedAt - a.storedAt)
+      .slice(0, this.memoryEntries);
+    // Oldest first, so the newest end up the most recently used.
+    for (const entry of recent.reverse()) {
+      const id = memoryKey(entry.key, entry.subKey);
+      if (!this.memory.has(id)) this.remember(id, entry);
+    }
   }
 
   async write(entry: CacheEntry): Promise<void> {
@@ -206,12 +289,15 @@ export class ResponseCache {
     const stamp = request.extra[GENERATION];
     const current = stamp === undefined || stamp === this.generation;
     if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
+      const failed = (error: unknown) =>
+        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
       try {
         // Encoded before the check, so a reader that edits the answer cannot change what is kept.
         const entry = this.toEntry(response, options);
-        if (this.accepts(options, response.data)) await this.write(entry);
+        // Written behind: memory has the entry at once, and the answer does not wait for the disk.
+        if (this.accepts(options, response.data)) this.write(entry).catch(failed);
       } catch (error) {
-        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
+        failed(error);
       }
     }
     handler.next(response);
@@ -246,10 +332,7 @@ export class ResponseCache {
     options: CacheOptions,
   ): Promise<CacheEntry | undefined> {
     try {
-      return await this.read(
-        `${request.method.toUpperCase()}-${options.primaryKey}`,
-        options.subKey,
-      );
+      return await this.read(entryKey(request, options), options.subKey);
     } catch (error) {
       logger.w('[ResponseCache]: No se pudo leer la caché', error);
       return undefined;
@@ -259,7 +342,7 @@ export class ResponseCache {
   private toEntry(response: HttpResponse, options: CacheOptions): CacheEntry {
     const storedAt = this.now();
     return {
-      key: `${response.request.method.toUpperCase()}-${options.primaryKey}`,
+      key: entryKey(response.request, options),
       subKey: options.subKey,
       status: response.status,
       statusText: response.statusText,

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { logger } from '../../config/logger';
 import { CalculatorController } from '../../controllers/calculator_controller';
@@ -8,16 +8,23 @@ import type { MaskedTextController } from '../../utils/masked_text_controller';
 import { useReactive } from '../../utils/reactive';
 import { useService } from '../hooks/use_service';
 import { showErrorSnackbar } from '../snackbar';
-import { NotaListItem } from './nota_list_item';
+import { NotaListItem, type NotaListItemProps } from './nota_list_item';
+import { useCalculatorValue } from './use_calculator_value';
+
+// Each row reads its own evaluation, so a keystroke renders the row it changed and not the list.
+const NotaRow = memo(function NotaRow(props: Omit<NotaListItemProps, 'evaluacion'>) {
+  const controller = useService(CalculatorController);
+  const evaluacion = useCalculatorValue(controller, (c) => c.evaluations.value[props.index]);
+  return evaluacion ? <NotaListItem {...props} evaluacion={evaluacion} /> : null;
+});
 
 /** One row per evaluation, in order. */
 export function NotasCalculadoraWidget() {
   const controller = useService(CalculatorController);
   const analytics = useService(AnalyticsService);
-  const evaluaciones = useReactive(controller.evaluations);
   const notaControllers = useReactive(controller.gradeControllers);
   const porcentajeControllers = useReactive(controller.percentageControllers);
-  const length = evaluaciones.length;
+  const length = useCalculatorValue(controller, (c) => c.evaluations.value.length);
 
   // One pair of callbacks per position, kept while the length stays, so unchanged rows skip
   // their render.
@@ -43,16 +50,14 @@ export function NotasCalculadoraWidget() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {evaluaciones.map((evaluacion, index) => {
+      {callbacks.map((rowCallbacks, index) => {
         const notaController = notaControllers[index];
         const porcentajeController = porcentajeControllers[index];
-        const rowCallbacks = callbacks[index];
-        if (!notaController || !porcentajeController || !rowCallbacks) return null;
+        if (!notaController || !porcentajeController) return null;
         return (
-          <NotaListItem
+          <NotaRow
             // A row's field controllers are made with it, so they identify it across removals.
             key={keyOf(notaController)}
-            evaluacion={evaluacion}
             index={index}
             notaController={notaController}
             porcentajeController={porcentajeController}

@@ -3,11 +3,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { CalculatorController } from '../../controllers/calculator_controller';
 
 /**
- * One derived value of the calculator, read again whenever the evaluations or the exam grade
- * change. The view re-renders only when the value itself changes, so typing a grade repaints the
- * figures that move and nothing else.
+ * One value of the calculator, read again whenever the evaluations or the exam grade change. The
+ * view re-renders only when the value itself changes (by `Object.is`, so a record must be the same
+ * object while it is unchanged), so typing a grade repaints what moves and nothing else.
  */
-export function useCalculatorValue<T extends number | boolean | null>(
+export function useCalculatorValue<T>(
   controller: CalculatorController,
   select: (controller: CalculatorController) => T,
 ): T {

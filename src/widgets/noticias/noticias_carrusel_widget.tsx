@@ -1,10 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { logger } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import type { Noticia } from '../../models/novedades/noticia';
+import { useRouteCovered } from '../../navigation/navigator_view';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { schemeTextTheme } from '../../themes/color_tokens';
@@ -39,10 +40,24 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
     [],
   );
   // Embla's duration is not in milliseconds: 30 settles a page change in about 0.8 s, easing out.
-  const [viewport] = useEmblaCarousel(
+  const [viewport, carousel] = useEmblaCarousel(
     { loop: true, align: 'start', duration: 30, startIndex: 0 },
     plugins,
   );
+  // Beneath another page the carousel stands still, and goes on once it is uncovered.
+  const covered = useRouteCovered();
+  const pausedByCover = useRef(false);
+  useEffect(() => {
+    const autoplay = carousel?.plugins().autoplay;
+    if (!autoplay) return;
+    if (covered && autoplay.isPlaying()) {
+      autoplay.stop();
+      pausedByCover.current = true;
+    } else if (!covered && pausedByCover.current) {
+      pausedByCover.current = false;
+      autoplay.play();
+    }
+  }, [carousel, covered]);
   return (
     <div
       ref={viewport}

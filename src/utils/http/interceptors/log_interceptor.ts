@@ -17,6 +17,8 @@ const CREATED_AT = 'request_created_at';
  */
 export const logInterceptor: Interceptor = {
   onRequest(options: RequestOptions, handler: RequestHandler): void {
+    // A release build logs nothing, so it need not stamp or format anything either.
+    if (!logger.enabled) return handler.next(options);
     const createdAt = toLocalIsoString(new Date());
     logger.d(`[HttpClient - ${createdAt}]: ${options.method.toUpperCase()} ${options.url}`);
     options.extra[CREATED_AT] = createdAt;
