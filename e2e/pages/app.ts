@@ -127,6 +127,9 @@ export class AppPage {
 
 /** Drags the mouse straight down from the top of `area` by 100 pixels: a pull-to-refresh. */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  // Hovering waits until the area holds still: a tab change slides its panel in with a smooth
+  // scroll, and a drag aimed at the moving panel would start beside it.
+  await area.hover();
   const box = await area.boundingBox();
   if (!box) throw new Error('pullToRefresh: the area is not on screen');
   const x = box.x + box.width / 2;
