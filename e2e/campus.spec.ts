@@ -3,7 +3,6 @@ import { routeKeys } from '../sandbox/route_keys';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { CredencialPage } from './pages/credencial_page';
-import { MainPage } from './pages/main_page';
 import { CampusPage, PermisoPage } from './pages/permiso_page';
 import { readCode39, readQr } from './support/decoders';
 import { decodePng, pixelAt } from './support/pixels';
@@ -13,12 +12,7 @@ const camila = demoAccount('camila');
 const valentina = demoAccount('valentina');
 
 async function signInAt(page: import('@playwright/test').Page, url: string, account = camila) {
-  const app = new AppPage(page);
-  await page.goto(url);
-  await app.signIn(account.correo, account.contrasenia);
-  await app.writeSecure('onboardingStep', 'complete');
-  await page.reload();
-  await new MainPage(page).expectShown();
+  await new AppPage(page).openSignedIn(url, account.correo, account.contrasenia);
 }
 
 test.describe('entry permits', () => {

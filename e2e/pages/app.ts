@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { LoginPage } from './login_page';
+
 /** The part of the debug build's window hook these tests use. */
 export interface DebugWindow {
   __miOrbaDebug?: {
@@ -86,10 +88,13 @@ export class AppPage {
 
   /**
    * Signs a demo account in with its onboarding finished, and reloads: the app starts as it does
-   * for a returning student, on the home page.
+   * for a returning student, on the home page, with nothing but the home's answers cached.
    */
   async openSignedIn(url: string, correo: string, contrasenia: string): Promise<void> {
     await this.page.goto(url);
+    // The hook comes before the splash has decided; a session stored sooner would send it to the
+    // welcome page, whose prefetch caches the courses the tests then expect from the network.
+    await new LoginPage(this.page).expectShown();
     await this.signIn(correo, contrasenia);
     await this.writeSecure('onboardingStep', 'complete');
     await this.page.reload();
@@ -122,6 +127,9 @@ export class AppPage {
 
 /** Drags the mouse straight down from the top of `area` by 100 pixels: a pull-to-refresh. */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  // Hovering waits until the area holds still: a tab change slides its panel in with a smooth
+  // scroll, and a drag aimed at the moving panel would start beside it.
+  await area.hover();
   const box = await area.boundingBox();
   if (!box) throw new Error('pullToRefresh: the area is not on screen');
   const x = box.x + box.width / 2;

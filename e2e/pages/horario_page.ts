@@ -59,12 +59,7 @@ export class HorarioPage {
 
   /** Signs the account in, goes home and opens the timetable from its link. */
   async openAs(url: string, account: DemoAccount): Promise<void> {
-    const app = new AppPage(this.page);
-    await this.page.goto(url);
-    await app.signIn(account.correo, account.contrasenia);
-    await app.writeSecure('onboardingStep', 'complete');
-    await this.page.reload();
-    await new MainPage(this.page).expectShown();
+    await new AppPage(this.page).openSignedIn(url, account.correo, account.contrasenia);
     await this.openFromHome();
   }
 
