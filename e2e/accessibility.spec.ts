@@ -210,6 +210,10 @@ export const auditedScreens: AuditedScreen[] = [
       const detail = await courseDetail(visit);
       await detail.calculator.click();
       await expect(new CalculadoraPage(visit.page).appBar).toBeVisible();
+      // The pointer now rests on "Limpiar notas", whose tooltip fades in: axe would read its
+      // colours half-way. The pointer moves off it, and the audit waits for the fade to end.
+      await visit.page.mouse.move(200, 500);
+      await expect(visit.page.locator('.MuiTooltip-popper')).toHaveCount(0);
     },
   },
   { name: 'timetable', open: async (visit) => void (await timetable(visit)) },
