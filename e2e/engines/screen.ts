@@ -84,8 +84,19 @@ export class Screen {
     return this.hooks<number>(`count(${JSON.stringify(query)})`);
   }
 
+  /** Taps the element's centre once it has stopped moving (a drawer slides in, say). */
   async tap(query: Query): Promise<void> {
-    await this.driver.tap(await this.see(query));
+    let last = await this.see(query);
+    const at = await this.until(
+      `${describe(query)} does not come to rest`,
+      async () => {
+        const previous = last;
+        last = await this.see(query);
+        return previous.x === last.x && previous.y === last.y ? last : null;
+      },
+      (point) => point !== null,
+    );
+    await this.driver.tap(at!);
   }
 
   /** Taps a field and types into it key by key. */
