@@ -91,6 +91,7 @@ export class Screen {
       `${describe(query)} does not come to rest`,
       async () => {
         const previous = last;
+        await new Promise((resolve) => setTimeout(resolve, pollMs));
         last = await this.see(query);
         return previous.x === last.x && previous.y === last.y ? last : null;
       },
