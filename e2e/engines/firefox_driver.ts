@@ -40,7 +40,7 @@ export async function launchFirefox(): Promise<EngineDriver> {
     version: (await browser.version()).replace('firefox/', 'Firefox '),
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
-    evaluate: (expression) => page.evaluate(expression),
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     tap: (at) => page.mouse.click(at.x, at.y),
     drag: async (from, to, steps) => {
       await page.mouse.move(from.x, from.y);

@@ -63,7 +63,12 @@ export function installPageHooks(): void {
       .slice(0, 8)
       .arrayBuffer()
       .then((head) =>
-        downloads.push({ name, type: file.type, size: file.size, head: Array.from(new Uint8Array(head)) }),
+        downloads.push({
+          name,
+          type: file.type,
+          size: file.size,
+          head: Array.from(new Uint8Array(head)),
+        }),
       );
   };
 
@@ -96,7 +101,12 @@ export function installPageHooks(): void {
       const element = matches(query)[0];
       if (!element) return null;
       const before = element.getBoundingClientRect();
-      if (before.top < 0 || before.bottom > innerHeight || before.left < 0 || before.right > innerWidth)
+      if (
+        before.top < 0 ||
+        before.bottom > innerHeight ||
+        before.left < 0 ||
+        before.right > innerWidth
+      )
         element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const box = element.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };

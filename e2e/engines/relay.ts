@@ -34,7 +34,13 @@ export async function startRelay(target: string, headScript: string): Promise<Re
     // Plain bodies, so that a document can take the hooks.
     delete headers['accept-encoding'];
     const forward = request(
-      { host: upstream.hostname, port: upstream.port, method: incoming.method, path: incoming.url, headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers,
+      },
       (answer) => {
         const status = answer.statusCode ?? 502;
         const isDocument =

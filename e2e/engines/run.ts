@@ -24,6 +24,10 @@ const launchers: Record<EngineName, () => Promise<EngineDriver>> = {
 
 export const resultsDir = 'smoke-results';
 
+const installHelp =
+  'The engines are Debian packages: apt-get install -y chromium firefox-esr webkit2gtk-driver xvfb ' +
+  '(or set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER_PATH, XVFB_PATH).';
+
 interface RowResult {
   row: string;
   ms: number;
@@ -81,12 +85,17 @@ async function main(): Promise<void> {
   const asked = process.argv.slice(2) as EngineName[];
   const engines = asked.length > 0 ? asked : (Object.keys(launchers) as EngineName[]);
   for (const engine of engines)
-    if (!(engine in launchers)) throw new Error(`unknown engine ${engine}; one of ${Object.keys(launchers).join(', ')}`);
+    if (!(engine in launchers))
+      throw new Error(`unknown engine ${engine}; one of ${Object.keys(launchers).join(', ')}`);
   const outcomes = await Promise.all(
     engines.map((engine) =>
       runEngine(engine).catch((error: unknown) => ({
-        version: `${engine} did not start: ${error instanceof Error ? error.message : String(error)}`,
-        rows: smokeTable.map((row) => ({ row: row.name, ms: 0, failure: 'the engine did not start' })),
+        version: `did not start: ${error instanceof Error ? error.message : String(error)}\n${installHelp}`,
+        rows: smokeTable.map((row) => ({
+          row: row.name,
+          ms: 0,
+          failure: 'the engine did not start',
+        })),
       })),
     ),
   );

@@ -4,7 +4,8 @@ import type { Download, Query } from './page_hooks';
 const waitMs = 10_000;
 const pollMs = 100;
 
-const describe = (query: Query) => (query.name === undefined ? query.css : `${query.css} "${query.name}"`);
+const describe = (query: Query) =>
+  query.name === undefined ? query.css : `${query.css} "${query.name}"`;
 
 /**
  * The smoke table's view of the app: waits for what a student would see and acts on it through
@@ -75,7 +76,8 @@ export class Screen {
   async seeAttribute(query: Query, name: string, expected: string): Promise<void> {
     await this.until(
       `${describe(query)} has no ${name}="${expected}"`,
-      () => this.hooks<string | null>(`attribute(${JSON.stringify(query)}, ${JSON.stringify(name)})`),
+      () =>
+        this.hooks<string | null>(`attribute(${JSON.stringify(query)}, ${JSON.stringify(name)})`),
       (value) => value === expected,
     );
   }
@@ -132,6 +134,8 @@ export class Screen {
   }
 
   private async keepErrors(): Promise<void> {
-    this.errors.push(...((await this.hooks<string[] | undefined>('takeErrors()').catch(() => [])) ?? []));
+    this.errors.push(
+      ...((await this.hooks<string[] | undefined>('takeErrors()').catch(() => [])) ?? []),
+    );
   }
 }

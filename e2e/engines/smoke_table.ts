@@ -96,7 +96,11 @@ export const smokeTable: SmokeRow[] = [
     name: 'course list, a course’s tabs, its calculator',
     async run(screen) {
       await openFromHome(screen, 'Notas', 'Asignaturas');
-      await screen.tap({ css: '[aria-label="Asignaturas"] [role="button"], [aria-label="Asignaturas"] button', name: 'Estructuras De Datos', partial: true });
+      await screen.tap({
+        css: '[aria-label="Asignaturas"] [role="button"], [aria-label="Asignaturas"] button',
+        name: 'Estructuras De Datos',
+        partial: true,
+      });
       await screen.see(heading('Estructuras De Datos'));
       await screen.seeAttribute(button('Notas'), 'aria-selected', 'true');
       // Every tap lands on its tab, however the engine's smooth scroll reports its way there.
@@ -140,7 +144,11 @@ export const smokeTable: SmokeRow[] = [
       await screen.driver.drag(centre, { x: centre.x - 150, y: centre.y - 150 }, 10);
       await screen.until('the grid follows the drag', placement, (after) => after !== before);
       await screen.tap(button('Compartir Horario'));
-      const [file] = await screen.until('the timetable is saved', () => screen.downloads(), (list) => list.length > 0);
+      const [file] = await screen.until(
+        'the timetable is saved',
+        () => screen.downloads(),
+        (list) => list.length > 0,
+      );
       if (file?.name !== 'horario.png' || file.type !== 'image/png' || file.head[1] !== 0x50)
         throw new Error(`the download is not the timetable's PNG: ${JSON.stringify(file)}`);
     },
@@ -181,7 +189,10 @@ export const smokeTable: SmokeRow[] = [
     // The debug build logs the failed probe and the push-token registry it could not reach.
     loggedErrors: [/Error al conectar con la API/, /Registro de tokens: sin conexión/],
     async run(screen, relay) {
-      await screen.check('the service worker controls the page', 'navigator.serviceWorker.controller');
+      await screen.check(
+        'the service worker controls the page',
+        'navigator.serviceWorker.controller',
+      );
       relay.setOnline(false);
       try {
         await screen.reload();

@@ -23,7 +23,10 @@ export class WebDriverSession {
 
   /** Evaluates an expression; a promise it answers is awaited by the driver. */
   execute<T>(expression: string): Promise<T> {
-    return this.command<T>('POST', '/execute/sync', { script: `return (${expression});`, args: [] });
+    return this.command<T>('POST', '/execute/sync', {
+      script: `return (${expression});`,
+      args: [],
+    });
   }
 
   async pointer(steps: object[]): Promise<void> {
@@ -36,7 +39,9 @@ export class WebDriverSession {
       { type: 'keyDown', value },
       { type: 'keyUp', value },
     ]);
-    await this.command('POST', '/actions', { actions: [{ type: 'key', id: 'keys', actions: steps }] });
+    await this.command('POST', '/actions', {
+      actions: [{ type: 'key', id: 'keys', actions: steps }],
+    });
   }
 
   async close(): Promise<void> {
@@ -51,6 +56,7 @@ async function call<T>(method: string, url: string, body?: object): Promise<T> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const { value } = (await response.json()) as { value: T & { error?: string; message?: string } };
-  if (!response.ok) throw new Error(`WebDriver ${value.error ?? response.status}: ${value.message}`);
+  if (!response.ok)
+    throw new Error(`WebDriver ${value.error ?? response.status}: ${value.message}`);
   return value;
 }

@@ -27,9 +27,13 @@ export async function launchWebKit(): Promise<EngineDriver> {
     await rm(home, { recursive: true, force: true });
   };
   try {
-    const xvfb = spawn(xvfbPath, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    });
+    const xvfb = spawn(
+      xvfbPath,
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+      },
+    );
     processes.push(xvfb);
     const display = (await firstLine(xvfb.stdio[3] as Readable)).trim();
     const port = await freePort();
@@ -64,7 +68,12 @@ export async function launchWebKit(): Promise<EngineDriver> {
 }
 
 function webkitDriver(session: WebDriverSession, close: () => Promise<void>): EngineDriver {
-  const at = ({ x, y }: Point) => ({ type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 });
+  const at = ({ x, y }: Point) => ({
+    type: 'pointerMove',
+    x: Math.round(x),
+    y: Math.round(y),
+    duration: 0,
+  });
   return {
     engine: 'webkit',
     version: `WebKitGTK ${String(session.capabilities.browserVersion)}`,
@@ -72,7 +81,11 @@ function webkitDriver(session: WebDriverSession, close: () => Promise<void>): En
     reload: async () => void (await session.command('POST', '/refresh')),
     evaluate: (expression) => session.execute(expression),
     tap: (point) =>
-      session.pointer([at(point), { type: 'pointerDown', button: 0 }, { type: 'pointerUp', button: 0 }]),
+      session.pointer([
+        at(point),
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ]),
     drag: (from, to, steps) =>
       session.pointer([
         at(from),
@@ -87,7 +100,8 @@ function webkitDriver(session: WebDriverSession, close: () => Promise<void>): En
         { type: 'pointerUp', button: 0 },
       ]),
     type: (text) => session.keys(text),
-    screenshot: async () => Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64'),
+    screenshot: async () =>
+      Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64'),
     close,
   };
 }
@@ -118,7 +132,9 @@ function freePort(): Promise<number> {
     const probe = createServer();
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
