@@ -78,6 +78,12 @@ export const smokeTable: SmokeRow[] = [
       for (const card of ['Notas', 'Calculadora', 'Horario', 'Credencial'])
         await screen.see({ css: '.quick-menu__row button', name: card });
       await screen.see({ css: '[aria-label="Permisos activos"] li' });
+      // The engine's own button face is wider than the app's: the reason was cut short.
+      await screen.check(
+        'the first permit’s reason fits its card',
+        `[...document.querySelectorAll('.permiso-card span')].some(
+          (span) => span.textContent === 'Clases presenciales' && span.scrollWidth <= span.clientWidth)`,
+      );
       await screen.see(heading('Novedades'));
       await screen.see({ css: '.noticia-card' });
     },
