@@ -83,7 +83,7 @@ export function installPageHooks(): void {
       .replace(/\s+/g, ' ')
       .trim();
   const shows = (element: Element) => {
-    if (element.closest('[inert], [aria-hidden="true"]')) return false;
+    if (element.closest('[inert]')) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };

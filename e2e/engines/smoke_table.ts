@@ -1,4 +1,5 @@
 import { demoAccount } from '../../sandbox/fixtures';
+import { phoneTimeZone } from './driver';
 import type { Query } from './page_hooks';
 import type { Relay } from './relay';
 import type { Screen } from './screen';
@@ -21,6 +22,15 @@ const button = (name: string, partial = false): Query => ({
 });
 const field = (name: string): Query => ({ css: 'input', name, partial: true });
 const home = heading('Inicio');
+
+const santiagoHour = () =>
+  Number(
+    new Intl.DateTimeFormat('en-GB', {
+      hour: 'numeric',
+      hourCycle: 'h23',
+      timeZone: phoneTimeZone,
+    }).format(new Date()),
+  );
 
 async function openFromHome(screen: Screen, card: string, title: string): Promise<void> {
   await screen.open('/');
@@ -141,6 +151,9 @@ export const smokeTable: SmokeRow[] = [
       await openFromHome(screen, 'Horario', 'Horario');
       await screen.see({ css: '.horario-scroller' });
       await screen.see({ css: '[data-viewer="blocks"]' });
+      // The line crosses the grid during the teaching day (its rows run from 7:55).
+      if (santiagoHour() >= 8 && santiagoHour() < 21)
+        await screen.see({ css: '.horario-indicator-line' });
       const placement = () =>
         screen.driver.evaluate<string>(
           `getComputedStyle(document.querySelector('[data-viewer="blocks"]')).transform`,
