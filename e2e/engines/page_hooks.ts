@@ -23,7 +23,7 @@ export interface Download {
 
 export interface PageHooks {
   takeErrors(): string[];
-  /** The centre of the first visible match, scrolled into view; null when none shows. */
+  /** The centre of the first visible match, scrolled into view; null when none is on screen. */
   find(query: Query): { x: number; y: number } | null;
   count(query: Query): number;
   text(query: Query): string | null;
@@ -109,7 +109,11 @@ export function installPageHooks(): void {
       )
         element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const box = element.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // Still sliding in from outside the screen.
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
+      return { x, y };
     },
     count: (query) => matches(query).length,
     text: (query) => matches(query)[0]?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
