@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test';
 
 import config from '../../playwright.config';
-import type { EngineDriver, Point } from './driver';
+import { mouseInput, type EngineDriver } from './driver';
 
 /** Chromium through Playwright, launched and emulating the phone exactly as the full suite does. */
 export async function launchChromium(): Promise<EngineDriver> {
@@ -15,13 +15,7 @@ export async function launchChromium(): Promise<EngineDriver> {
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     evaluate: (expression) => page.evaluate(expression),
-    tap: (at: Point) => page.mouse.click(at.x, at.y),
-    drag: async (from, to, steps) => {
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(to.x, to.y, { steps });
-      await page.mouse.up();
-    },
+    ...mouseInput(page.mouse),
     type: (text) => page.keyboard.type(text),
     screenshot: () => page.screenshot(),
     close: () => browser.close(),

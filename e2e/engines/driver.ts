@@ -32,3 +32,24 @@ export interface EngineDriver {
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
+
+/** The mouse of Playwright and of Puppeteer alike. */
+interface PageMouse {
+  move(x: number, y: number, options?: { steps?: number }): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
+  click(x: number, y: number): Promise<void>;
+}
+
+/** Taps and drags through a page's mouse. */
+export function mouseInput(mouse: PageMouse): Pick<EngineDriver, 'tap' | 'drag'> {
+  return {
+    tap: (at) => mouse.click(at.x, at.y),
+    drag: async (from, to, steps) => {
+      await mouse.move(from.x, from.y);
+      await mouse.down();
+      await mouse.move(to.x, to.y, { steps });
+      await mouse.up();
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import puppeteer from 'puppeteer-core';
 
-import { phoneLocale, phoneTimeZone, phoneViewport, type EngineDriver } from './driver';
+import { mouseInput, phoneLocale, phoneTimeZone, phoneViewport, type EngineDriver } from './driver';
 
 /** Debian's Firefox ESR, or `FIREFOX_PATH`. Never a downloaded build. */
 export const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -41,13 +41,7 @@ export async function launchFirefox(): Promise<EngineDriver> {
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-    tap: (at) => page.mouse.click(at.x, at.y),
-    drag: async (from, to, steps) => {
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(to.x, to.y, { steps });
-      await page.mouse.up();
-    },
+    ...mouseInput(page.mouse),
     type: (text) => page.keyboard.type(text),
     screenshot: async () => Buffer.from(await page.screenshot()),
     close: async () => {
