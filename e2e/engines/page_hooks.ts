@@ -23,7 +23,7 @@ export interface Download {
 
 export interface PageHooks {
   takeErrors(): string[];
-  /** The centre of the first visible match, scrolled into view; null when none is on screen. */
+  /** The centre of the first visible match's part on screen, scrolled into view; else null. */
   find(query: Query): { x: number; y: number } | null;
   count(query: Query): number;
   text(query: Query): string | null;
@@ -108,12 +108,14 @@ export function installPageHooks(): void {
         before.right > innerWidth
       )
         element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // The part on screen: none while it is still outside, sliding in.
       const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      // Still sliding in from outside the screen.
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
-      return { x, y };
+      const left = Math.max(box.left, 0);
+      const right = Math.min(box.right, innerWidth);
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      if (right <= left || bottom <= top) return null;
+      return { x: (left + right) / 2, y: (top + bottom) / 2 };
     },
     count: (query) => matches(query).length,
     text: (query) => matches(query)[0]?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
