@@ -37,7 +37,10 @@ run('unit tests', 'npx', ['vitest', 'run']);
 run('release build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('debug build', 'npx', ['vite', 'build', '--mode', 'debug', '--logLevel', 'warn']);
 
-const smoke = runQuietly('npx', ['tsx', 'e2e/engines/run.ts'], { CHROMIUM_PATH: chromium });
+// At a lower priority, so that its three browsers do not slow the suite's timing-sensitive tests.
+const smoke = runQuietly('nice', ['-n', '10', 'npx', 'tsx', 'e2e/engines/run.ts'], {
+  CHROMIUM_PATH: chromium,
+});
 console.log('\n== browser tests (the smoke table runs in every engine alongside)');
 const suite = spawnSync('npx', ['playwright', 'test'], {
   stdio: 'inherit',
