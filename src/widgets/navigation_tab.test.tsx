@@ -62,4 +62,44 @@ describe('navigation tabs', () => {
     await settle();
     expect(shownPanel()).toHaveTextContent('Examen');
   });
+
+  // Engines without `scrollend` (WebKit) end a scroll by a pause in its events.
+  it.each([
+    { name: 'scrollend', hasScrollEnd: true },
+    { name: 'a pause in the scroll events', hasScrollEnd: false },
+  ])(
+    'a tap lands on its tab though its slide stops half-way; a swipe chooses ($name)',
+    async ({ hasScrollEnd }) => {
+      const scrollEnd = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend')!;
+      if (!hasScrollEnd) delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+      try {
+        render(<Page />);
+        const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+        await wait(0);
+        const scroller = shownPanel().parentElement!;
+        Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+        scroller.scrollTo = () => undefined;
+        scroller.scrollLeft = 400;
+        const scrollTo = async (left: number) => {
+          scroller.scrollLeft = left;
+          fireEvent.scroll(scroller);
+          if (hasScrollEnd) fireEvent(scroller, new Event('scrollend'));
+          await wait(200);
+        };
+        const [resumen, notas] = screen.getAllByRole('tab');
+
+        fireEvent.click(resumen!);
+        await scrollTo(220);
+        expect(resumen).toHaveAttribute('aria-selected', 'true');
+        expect(scroller.scrollLeft).toBe(0);
+
+        // A finger that lets go past half-way has swiped to the next tab.
+        fireEvent.pointerDown(scroller);
+        await scrollTo(260);
+        expect(notas).toHaveAttribute('aria-selected', 'true');
+      } finally {
+        Object.defineProperty(HTMLElement.prototype, 'onscrollend', scrollEnd);
+      }
+    },
+  );
 });

@@ -91,7 +91,7 @@ export function NavigationTabBar({ tabs, index, onIndexChange, id }: NavigationT
   );
 }
 
-// Scroll events keep coming while a swipe or a smooth scroll runs; the page is chosen after them.
+// Where `scrollend` is missing, a pause this long in the scroll events ends a swipe or a slide.
 const settleMs = 120;
 
 /**
@@ -115,7 +115,9 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
   }, []);
 
   // Before the first paint the page is already on its first tab; later changes slide there.
+  // Until a slide arrives its scroll positions choose nothing: some engines pause or jump half-way.
   const placed = useRef(false);
+  const sliding = useRef(false);
   useLayoutEffect(() => {
     const element = scroller.current;
     shown.current = index;
@@ -125,6 +127,7 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
       placed.current = true;
       element.scrollLeft = left;
     } else if (Math.abs(element.scrollLeft - left) > 1) {
+      sliding.current = true;
       element.scrollTo({ left, behavior: 'smooth' });
     }
   }, [index]);
@@ -133,16 +136,25 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
     const element = scroller.current;
     if (!element) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (element.clientWidth === 0) return;
-        const at = Math.round(element.scrollLeft / element.clientWidth);
-        if (at !== shown.current && at >= 0 && at < tabs.length) {
-          shown.current = at;
-          change.current(at);
-        }
-      }, settleMs);
+    const settle = () => {
+      const width = element.clientWidth;
+      if (width === 0) return;
+      if (sliding.current) {
+        const left = shown.current * width;
+        // A slide that came to rest short of its tab is put there.
+        if (Math.abs(element.scrollLeft - left) > 1) element.scrollLeft = left;
+        sliding.current = false;
+        return;
+      }
+      const at = Math.round(element.scrollLeft / width);
+      if (at !== shown.current && at >= 0 && at < tabs.length) {
+        shown.current = at;
+        change.current(at);
+      }
+    };
+    // A finger on the panels takes over from a slide still under way.
+    const onTouch = () => {
+      sliding.current = false;
     };
     // A turned phone changes the width: stay on the same tab.
     const resize =
@@ -152,11 +164,23 @@ export function NavigationTabView({ tabs, index, onIndexChange, id }: Navigation
             element.scrollLeft = shown.current * element.clientWidth;
           });
     resize?.observe(element);
-    element.addEventListener('scroll', onScroll, { passive: true });
+    const hasScrollEnd = 'onscrollend' in element;
+    const settleOn = hasScrollEnd ? 'scrollend' : 'scroll';
+    const onSettle = hasScrollEnd
+      ? settle
+      : () => {
+          clearTimeout(timer);
+          timer = setTimeout(settle, settleMs);
+        };
+    element.addEventListener(settleOn, onSettle, { passive: true });
+    element.addEventListener('pointerdown', onTouch, { passive: true });
+    element.addEventListener('wheel', onTouch, { passive: true });
     return () => {
       clearTimeout(timer);
       resize?.disconnect();
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener(settleOn, onSettle);
+      element.removeEventListener('pointerdown', onTouch);
+      element.removeEventListener('wheel', onTouch);
     };
   }, [tabs.length]);
 

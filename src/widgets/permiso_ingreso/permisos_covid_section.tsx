@@ -48,6 +48,8 @@ export function PermisosCovidSection({ reloadKey }: PermisosCovidSectionProps) {
           gap: 10,
           overflowX: 'auto',
           overflowY: 'hidden',
+          // The row is as tall as its cards: a scrollbar would lie over their "Ver QR".
+          scrollbarWidth: 'none',
           boxSizing: 'border-box',
         }}
       >
