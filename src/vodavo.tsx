@@ -4,14 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
 import { NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { facilities } from './platform/facilities';
+import { pageQuery, reloadPage } from './platform/page_location';
 import { sessionRecording } from './platform/session_recording';
 import { SplashScreen } from './screens/splash_screen';
 import { AnalyticsService } from './services/analytics_service';
+import { apiClients } from './utils/http/http_client';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
 import { withRouteErrorBoundary } from './widgets/route_error_boundary';
 import { SnackbarHost } from './widgets/snackbar';
-import { pageQuery } from './platform/page_location';
 
 /**
  * The root view: the app shell with its navigator bound to `navigatorKey`. The theme is put
@@ -34,6 +36,12 @@ export function runApp(): void {
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   navigator.addObserver(AnalyticsService.navigatorObserver());
+  // Another tab signed in or out: what this tab holds belongs to no one now. The page starts
+  // again, so the splash reads the session as it is (the login, or the new student's home).
+  facilities().sessionBroadcast.subscribe(() => {
+    apiClients().cache.forgetMemory();
+    reloadPage();
+  });
   void sessionRecording().start({
     appKey: settings.uxcamAppKey,
     multiSession: true,

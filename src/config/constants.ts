@@ -21,3 +21,6 @@ export function apiUrl(): string {
   );
   return cachedApiUrl;
 }
+
+/** The timetable picture the share sheet sends, kept in the documents directory until sign-out. */
+export const sharedHorarioFile = 'horario.png';

@@ -18,6 +18,17 @@ export const horarioLayout = {
   appBarHeight: 56,
 } as const;
 
+/** The pinch limits of the timetable, and the zoom a visit starts with when the remote one is off them. */
+export const horarioZoom = { min: 0.1, max: 1.0, fallback: 0.5 } as const;
+
+function startingZoom(remote: number): number {
+  if (remote >= horarioZoom.min && remote <= horarioZoom.max) return remote;
+  logger.w(
+    `[HorarioController]: Zoom remoto fuera de rango (${remote}), se usa ${horarioZoom.fallback}`,
+  );
+  return horarioZoom.fallback;
+}
+
 /** Material Design shade 500 of red, pink, purple, … blue grey, as ARGB. */
 export const materialPrimaries: readonly number[] = [
   0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4,
@@ -194,7 +205,7 @@ export class HorarioController {
   }
 
   init(context: MediaInfo): void {
-    this.zoom.value = this.defaultZoom();
+    this.zoom.value = startingZoom(this.defaultZoom());
     this.moveViewportToCurrentPeriodAndDay(context);
     this.setZoom(this.zoom.value);
     this.removeListeners ??= this.setScrollControllerListeners();

@@ -35,6 +35,7 @@ let opened: { carrera: Carrera; asignatura: Asignatura }[];
 let gradeCalls: unknown[][];
 let answer: () => Promise<Grades | null>;
 let navigator: NavigatorState | null;
+let owns: () => Promise<boolean>;
 
 beforeEach(() => {
   analytics = fakes().analytics;
@@ -44,7 +45,12 @@ beforeEach(() => {
   gradeCalls = [];
   answer = async () => fresh;
   navigator = {} as NavigatorState;
+  owns = async () => true;
   NotificationController.setDependencies({
+    ownsCourse: (...args) => {
+      expect(args).toEqual([carrera, expect.objectContaining({ id: '7001' })]);
+      return owns();
+    },
     navigator: () => navigator,
     grades: () =>
       ({
@@ -134,6 +140,16 @@ describe('NotificationController.onActionReceivedMethod', () => {
       expect(opened).toEqual([]);
     },
   );
+
+  it.each([
+    { name: 'no student is signed in, or the course is not theirs', owns: async () => false },
+    { name: 'the course list cannot be read', owns: () => Promise.reject(new Error('offline')) },
+  ])('opens nothing, and fetches nothing, when $name', async ({ owns: answer }) => {
+    owns = answer;
+    await tap(gradePayload);
+    expect(gradeCalls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
 
   it('opens nothing while the app has no navigator', async () => {
     navigator = null;

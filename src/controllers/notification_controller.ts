@@ -5,9 +5,12 @@ import { navigatorKey, type NavigatorState } from '../navigation/navigator';
 import { openScreen, screens } from '../navigation/routes';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
+import { AsignaturasRepository } from '../repositories/asignaturas_repository';
+import { CarrerasRepository } from '../repositories/carreras_repository';
 import { GradesRepository } from '../repositories/grades_repository';
 import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
+import { AuthService } from '../services/auth_service';
 
 /** The "type" of each payload the app posts. */
 export const announcementPayloadType = 'announcement';
@@ -16,6 +19,8 @@ export const gradeChangePayloadType = 'grade_change';
 export interface NotificationControllerDependencies {
   navigator: () => NavigatorState | null;
   grades: () => GradesRepository;
+  /** Whether a student is signed in and the course is in that student's list of the programme. */
+  ownsCourse: (carrera: Carrera, asignatura: Asignatura) => Promise<boolean>;
   openAsignatura: (
     navigator: NavigatorState,
     carrera: Carrera,
@@ -26,6 +31,13 @@ export interface NotificationControllerDependencies {
 const defaults: NotificationControllerDependencies = {
   navigator: () => navigatorKey.currentState,
   grades: () => registry.find(GradesRepository),
+  ownsCourse: async (carrera, asignatura) => {
+    if (!(await registry.find(AuthService).getUser())) return false;
+    const carreras = await registry.find(CarrerasRepository).getCarreras(false);
+    if (!carreras.some(({ id }) => id === carrera.id)) return false;
+    const asignaturas = await registry.find(AsignaturasRepository).getAsignaturas(carrera.id);
+    return (asignaturas ?? []).some(({ id }) => id === asignatura.id);
+  },
   openAsignatura: (navigator, carrera, asignatura) =>
     openScreen(navigator, screens.asignaturaDetalle, { props: { carrera, asignatura } }),
 };
@@ -51,6 +63,18 @@ function readGradeChange(payload: NotificationPayload): [Carrera, Asignatura] | 
   }
 }
 
+async function ownedCourse(carrera: Carrera, asignatura: Asignatura): Promise<boolean> {
+  let owned: boolean;
+  try {
+    owned = await dependencies.ownsCourse(carrera, asignatura);
+  } catch (error) {
+    logger.w('[NotificationController]: No se pudo comprobar el curso del aviso', error);
+    return false;
+  }
+  if (!owned) logger.w('[NotificationController]: El aviso no es de un curso del estudiante');
+  return owned;
+}
+
 /** What the app does when the notification facility reports something. */
 export class NotificationController {
   /** Tests swap what the tap handler reaches; nothing else calls this. */
@@ -68,7 +92,11 @@ export class NotificationController {
 
   static async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}
 
-  /** A grade notice opens its course, with grades fetched now or, failing that, its own. */
+  /**
+   * A grade notice opens its course, with grades fetched now or, failing that, its own. Only for
+   * the student it belongs to: a notice left from an earlier session, or one that another page of
+   * the origin posted, names a course outside the signed-in student's list and opens nothing.
+   */
   static async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     logger.d(`onActionReceivedMethod: ${action.id} ${JSON.stringify(action.payload)}`);
     logTapEvent('notification_tap');
@@ -76,6 +104,7 @@ export class NotificationController {
     const read = readGradeChange(action.payload);
     if (!read) return;
     const [carrera, asignatura] = read;
+    if (!(await ownedCourse(carrera, asignatura))) return;
     try {
       const grades = await dependencies
         .grades()

@@ -18,6 +18,7 @@ import { HttpRemoteConfig } from './remote_config';
 import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
+import { BrowserSessionBroadcast } from './session_broadcast';
 import { LocalSessionRecording } from './session_recording';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
@@ -47,5 +48,6 @@ export async function browserFacilities(): Promise<Facilities> {
     screenProtection: new BrowserScreenProtection(),
     documents: new OriginPrivateDocumentsDirectory(),
     share: new BrowserShareSheet(),
+    sessionBroadcast: new BrowserSessionBroadcast(),
   };
 }

@@ -1,3 +1,4 @@
+import { sharedHorarioFile } from '../config/constants';
 import { logger } from '../config/logger';
 import { secureStorage } from '../config/secure_storage';
 import { settings } from '../config/settings';
@@ -70,6 +71,7 @@ export class AuthService {
     const user = await this.authRepository.auth(credentials);
     await this.setUser(user);
     this.stampLastLogin(facilities().clock.now());
+    facilities().sessionBroadcast.announce('signedIn');
   }
 
   /** Never raises: a failed refresh is logged and answers false, leaving the old token stored. */
@@ -126,6 +128,8 @@ export class AuthService {
     await Preferencia.lastLogin.delete();
     await Preferencia.apodo.delete();
     await this.clearCache();
+    facilities().sessionBroadcast.announce('signedOut');
+    await this.removeSessionTraces();
     if (context === undefined || context === false) return;
     const navigator = context === true ? rootNavigator() : context;
     navigator.popUntil(isFirstRoute);
@@ -203,6 +207,21 @@ export class AuthService {
   private async storedCredentials(): Promise<Credentials | null> {
     if (!(await this.credentialsRepository.hasCredentials())) return null;
     return this.credentialsRepository.getCredentials();
+  }
+
+  /** Grade notices and the shared timetable picture hold the student's data: they go too. */
+  private async removeSessionTraces(): Promise<void> {
+    const { notifications, documents } = facilities();
+    await Promise.all([
+      notifications
+        .closeAll()
+        .catch((error: unknown) => logger.e('[AuthService#logout]: Error al cerrar avisos', error)),
+      documents
+        .deleteFile(sharedHorarioFile)
+        .catch((error: unknown) =>
+          logger.e('[AuthService#logout]: Error al borrar el horario compartido', error),
+        ),
+    ]);
   }
 
   private stampLastLogin(at: Date): void {

@@ -139,6 +139,7 @@ describe('NotificationService', () => {
     NotificationController.setDependencies({
       navigator: () => ({}) as never,
       grades: () => ({ getGrades: async () => null }) as never,
+      ownsCourse: async () => true,
       openAsignatura: async (_navigator, _carrera, asignatura) => void opened.push(asignatura.id),
     });
     notifications.state = 'granted';

@@ -101,6 +101,15 @@ function decodeBody(entry: CacheEntry): unknown {
   }
 }
 
+/** The method in upper case, "-" and the primary key, then the student the answer belongs to. */
+export function entryKey(
+  method: string,
+  options: Pick<CacheOptions, 'primaryKey' | 'owner'>,
+): string {
+  const key = `${method.toUpperCase()}-${options.primaryKey}`;
+  return options.owner === undefined ? key : `${key}@${options.owner}`;
+}
+
 function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
 }
@@ -164,10 +173,18 @@ export class ResponseCache {
 
   /** Empties the cache, current and expired entries alike, in memory and on disk. */
   async clear(): Promise<void> {
-    this.generation++;
-    this.memory.clear();
+    this.forgetMemory();
     const db = await this.database();
     await db?.clear('responses');
+  }
+
+  /**
+   * Forgets the entries held in memory, and answers still on their way are not stored: another
+   * tab changed the student, and emptied the disk when the student signed out.
+   */
+  forgetMemory(): void {
+    this.generation++;
+    this.memory.clear();
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
@@ -246,10 +263,7 @@ export class ResponseCache {
     options: CacheOptions,
   ): Promise<CacheEntry | undefined> {
     try {
-      return await this.read(
-        `${request.method.toUpperCase()}-${options.primaryKey}`,
-        options.subKey,
-      );
+      return await this.read(entryKey(request.method, options), options.subKey);
     } catch (error) {
       logger.w('[ResponseCache]: No se pudo leer la caché', error);
       return undefined;
@@ -259,7 +273,7 @@ export class ResponseCache {
   private toEntry(response: HttpResponse, options: CacheOptions): CacheEntry {
     const storedAt = this.now();
     return {
-      key: `${response.request.method.toUpperCase()}-${options.primaryKey}`,
+      key: entryKey(response.request.method, options),
       subKey: options.subKey,
       status: response.status,
       statusText: response.statusText,
