@@ -101,6 +101,20 @@ function decodeBody(entry: CacheEntry): unknown {
   }
 }
 
+/** A record as this cache writes it; anything else on disk (foreign, or damaged) is not one. */
+function isCacheEntry(value: unknown): value is CacheEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  const numbers = [entry.status, entry.storedAt, entry.maxAge, entry.staleAt];
+  return (
+    numbers.every((number) => typeof number === 'number') &&
+    typeof entry.headers === 'object' &&
+    entry.headers !== null &&
+    ['json', 'text', 'bytes', 'none'].includes(entry.bodyType as string) &&
+    (typeof entry.body === 'string' || isBytes(entry.body))
+  );
+}
+
 /** The method in upper case, "-" and the primary key, then the student the answer belongs to. */
 export function entryKey(
   method: string,
@@ -146,7 +160,13 @@ export class ResponseCache {
     } else {
       const generation = this.generation;
       const db = await this.database();
-      entry = await db?.get('responses', [key, subKey]);
+      const stored: unknown = await db?.get('responses', [key, subKey]);
+      if (stored !== undefined && !isCacheEntry(stored)) {
+        logger.w('[ResponseCache]: Entrada ilegible en disco, se borra');
+        await this.delete(key, subKey);
+        return undefined;
+      }
+      entry = stored;
       // A read that began before `clear()` may still see the old entry; memory must not keep it.
       if (entry && generation === this.generation) this.remember(id, entry);
     }
@@ -211,8 +231,9 @@ export class ResponseCache {
     request.extra[GENERATION] = this.generation;
     if (options.forceRefresh !== true) {
       const entry = await this.readSafely(request, options);
-      if (entry && this.now() - entry.storedAt < entry.maxAge)
-        return handler.resolve(this.toResponse(entry, request));
+      const fresh = entry && this.now() - entry.storedAt < entry.maxAge;
+      const answer = fresh ? await this.answerFrom(entry, request) : undefined;
+      if (answer) return handler.resolve(answer);
     }
     handler.next(request);
   }
@@ -242,7 +263,8 @@ export class ResponseCache {
       options?.tryCache && !unauthorized
         ? await this.readSafely(failure.request, options)
         : undefined;
-    if (entry) handler.resolve(this.toResponse(entry, failure.request));
+    const answer = entry ? await this.answerFrom(entry, failure.request) : undefined;
+    if (answer) handler.resolve(answer);
     else handler.next(failure);
   }
 
@@ -284,6 +306,20 @@ export class ResponseCache {
       maxStale: options.maxStale,
       staleAt: storedAt + (options.maxStale > 0 ? options.maxStale : options.maxAge),
     };
+  }
+
+  /** The stored answer; a body that no longer decodes is deleted, and the request goes on. */
+  private async answerFrom(
+    entry: CacheEntry,
+    request: RequestOptions,
+  ): Promise<HttpResponse | undefined> {
+    try {
+      return this.toResponse(entry, request);
+    } catch (error) {
+      logger.w('[ResponseCache]: Respuesta guardada ilegible, se borra', error);
+      await this.delete(entry.key, entry.subKey).catch(() => undefined);
+      return undefined;
+    }
   }
 
   private toResponse(entry: CacheEntry, request: RequestOptions): HttpResponse {
