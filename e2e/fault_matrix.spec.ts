@@ -44,11 +44,15 @@ interface Screen {
   again(page: Page): Promise<void>;
 }
 
+// The course screens open through the list, which a fault of the whole API stops first.
+const listFailure = 'Ocurrió un error al obtener las asignaturas';
 const homePull = (page: Page) => new MainPage(page).pullToRefresh();
 const top = (page: Page) => page.locator('.nav-route:not([inert])').last();
-const backAndOpen = (open: (page: Page) => Promise<void>) => async (page: Page) => {
-  await page.goBack();
-  await new MainPage(page).expectShown();
+/** Back to the home, however deep the screen (or the one that stopped it) was, and in again. */
+const reopen = (open: (page: Page) => Promise<void>) => async (page: Page) => {
+  const home = new MainPage(page).appBar;
+  for (let step = 0; step < 4 && !(await home.isVisible()); step++) await page.goBack();
+  await expect(home).toBeVisible();
   await open(page);
 };
 /** Through the course list; false when the list itself is down (it says so, then). */
@@ -60,6 +64,17 @@ const openCourse = async (page: Page): Promise<boolean> => {
   if (!(await course.isVisible())) return false;
   await course.click();
   return true;
+};
+const openDetail = async (page: Page) => void (await openCourse(page));
+const openSummary = async (page: Page) => {
+  if (await openCourse(page)) await new AsignaturaDetallePage(page).tab('Resumen').click();
+};
+const openClassmates = async (page: Page) => {
+  if (!(await openCourse(page))) return;
+  const detalle = new AsignaturaDetallePage(page);
+  await detalle.tab('Resumen').click();
+  await detalle.row('Estudiantes').click();
+  await expect(new EstudiantesPage(page).title).toBeVisible();
 };
 const openPermit = (page: Page) =>
   new CampusPage(page).permits.first().getByRole('button', { name: 'Ver QR' }).click();
@@ -109,44 +124,40 @@ const screens: Screen[] = [
     route: routeKeys.asignaturas,
     open: (page) => new AsignaturasPage(page).openFromHome(),
     data: (page) => new AsignaturasPage(page).course('Estructuras De Datos'),
-    messages: ['Ocurrió un error al obtener las asignaturas'],
+    messages: [listFailure],
     again: (page) => new AsignaturasPage(page).pull(),
   },
   {
     name: 'detalle: notas',
     route: routeKeys.notas,
-    open: async (page) => void (await openCourse(page)),
+    open: openDetail,
     data: (page) => new AsignaturaDetallePage(page).grade('Prueba 1 5.2'),
-    messages: ['No pudimos cargar las notas de la asignatura.'],
+    messages: [listFailure, 'No pudimos cargar las notas de la asignatura.'],
     again: async (page) => {
       const detalle = new AsignaturaDetallePage(page);
       if (await detalle.tab('Notas').isVisible()) await detalle.pullGrades();
-      else await new AsignaturasPage(page).course('Estructuras De Datos').click();
+      else await reopen(openDetail)(page);
     },
   },
   {
     name: 'detalle: resumen',
     route: routeKeys.asignatura,
-    open: async (page) => {
-      if (await openCourse(page)) await new AsignaturaDetallePage(page).tab('Resumen').click();
-    },
+    open: openSummary,
     data: (page) => new AsignaturaDetallePage(page).row('Sección'),
-    messages: [],
-    again: async () => {},
+    messages: [listFailure],
+    again: reopen(openSummary),
   },
   {
     name: 'estudiantes',
     route: routeKeys.asignatura,
-    open: async (page) => {
-      if (!(await openCourse(page))) return;
-      const detalle = new AsignaturaDetallePage(page);
-      await detalle.tab('Resumen').click();
-      await detalle.row('Estudiantes').click();
-      await expect(new EstudiantesPage(page).title).toBeVisible();
-    },
+    open: openClassmates,
     data: (page) => new EstudiantesPage(page).names.first(),
-    messages: ['Ocurrió un error al obtener los estudiantes'],
-    again: (page) => pullToRefresh(page, top(page).locator('.ptr')),
+    messages: [listFailure, 'Ocurrió un error al obtener los estudiantes'],
+    again: async (page) => {
+      const reached = await new EstudiantesPage(page).title.isVisible();
+      if (reached) await pullToRefresh(page, top(page).locator('.ptr'));
+      else await reopen(openClassmates)(page);
+    },
   },
   {
     name: 'horario',
@@ -162,7 +173,7 @@ const screens: Screen[] = [
     open: openPermit,
     data: (page) => new PermisoPage(page).qrCode,
     messages: ['No sabemos lo que ocurrió. Por favor intenta más tarde.'],
-    again: backAndOpen(openPermit),
+    again: reopen(openPermit),
   },
   {
     name: 'credencial',
@@ -170,7 +181,7 @@ const screens: Screen[] = [
     open: openCredential,
     data: (page) => new CredencialPage(page).front.getByText('19.876.543-0'),
     messages: ['Ocurrió un error al generar tu crendencial'],
-    again: backAndOpen(openCredential),
+    again: reopen(openCredential),
   },
   {
     name: 'perfil',
