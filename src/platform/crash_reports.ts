@@ -37,6 +37,26 @@ export interface CrashReports {
 
 type Sdk = typeof import('@sentry/react');
 
+/**
+ * A request's address as a report may show it: a path segment of seven or more digits is a
+ * student's RUT (the push registry files each device under it), so it goes as "[id]".
+ */
+export function redactedUrl(text: string): string {
+  return text.replace(/\/\d{7,}(?=[/?#\s]|$)/g, '/[id]');
+}
+
+/** Every text of a record (a breadcrumb, a span, an event) passed through `redactedUrl`. */
+function redacted<T>(value: T): T {
+  if (typeof value === 'string') return redactedUrl(value) as T;
+  if (Array.isArray(value)) return value.map(redacted) as T;
+  if (typeof value === 'object' && value !== null) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = redacted(item);
+    return copy as T;
+  }
+  return value;
+}
+
 export class SentryCrashReports implements CrashReports {
   private sdk: Sdk | null = null;
 
@@ -52,6 +72,9 @@ export class SentryCrashReports implements CrashReports {
       integrations: [sdk.browserTracingIntegration()],
       // Request bodies and headers carry tokens and passwords; they never leave the device.
       sendDefaultPii: false,
+      beforeBreadcrumb: (breadcrumb) => redacted(breadcrumb),
+      beforeSend: (event) => redacted(event),
+      beforeSendTransaction: (event) => redacted(event),
     });
     this.sdk = sdk;
   }
