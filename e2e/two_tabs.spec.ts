@@ -16,13 +16,15 @@ async function pageText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
-test('two tabs of one phone: a refresh serves both, and a change of student reaches the other tab', async ({
+test('two tabs of one phone: one refresh and one background check serve both, and a change of student reaches the other tab', async ({
   context,
   sandboxUrl,
 }) => {
   const control = sandboxControl(sandboxUrl);
   const camila = demoAccount('camila');
   const diego = demoAccount('diego');
+  // One clock for both tabs, running as usual until the test moves it.
+  await context.clock.install();
   const a = await context.newPage();
   const b = await context.newPage();
   const tabA = new AppPage(a);
@@ -65,4 +67,11 @@ test('two tabs of one phone: a refresh serves both, and a change of student reac
   await expect(credencial.front).toContainText('20.114.387-K');
   await expect(credencial.front).toContainText(/Ingeniería Comercial/i);
   expect(await pageText(b)).not.toMatch(camilaData);
+
+  // The quarter-hour check is due in both tabs: one runs it (its forced refresh), the other not.
+  await control.resetRequests();
+  await context.clock.runFor(16 * 60_000);
+  await expect.poll(() => control.count(routeKeys.refresh)).toBe(1);
+  await context.clock.runFor(60_000);
+  expect(await control.count(routeKeys.refresh)).toBe(1);
 });
