@@ -41,6 +41,7 @@ const test = base.extend<object, { collector: EnvelopeCollector; sandbox: Sandbo
 
 test('crash reports reach the collector without any secret of the student', async ({
   page,
+  context,
   sandbox,
   collector,
 }) => {
@@ -56,6 +57,7 @@ test('crash reports reach the collector without any secret of the student', asyn
   page.on('console', (message) => consoleLines.push(message.text()));
   const control = sandboxControl(sandbox.url);
   const app = new AppPage(page);
+  await context.grantPermissions(['notifications'], { origin: sandbox.url });
   await app.openSignedIn(sandbox.url, camila.correo, camila.contrasenia);
   await control.expireTokens();
   // A refresh, so a refreshed token is among the secrets too.
@@ -69,21 +71,40 @@ test('crash reports reach the collector without any secret of the student', asyn
   await page.evaluate(() => {
     void Promise.reject(new Error('Fallo de prueba en una promesa'));
   });
+  // A background check that finds a changed grade reports it.
+  await control.failRoute(routeKeys.asignaturas, { times: 0 });
+  const backgroundRun = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __miOrbaDebug: { background: { run(): Promise<void> } } }
+      ).__miOrbaDebug.background.run(),
+    );
+  await backgroundRun();
+  await control.setGrade({
+    student: 'camila',
+    asignaturaId: '7001',
+    descripcion: 'Prueba 3',
+    nota: 6.4,
+  });
+  await backgroundRun();
   // A render error of a screen.
   await page.goto(`${sandbox.url}/?gallery`);
   await page.getByRole('button', { name: 'Abrir una pantalla que falla' }).click();
   await expect(page.getByText('Esta pantalla falla a propósito').first()).toBeVisible();
 
+  const reported = [
+    'Fallo de prueba en una promesa',
+    'Esta pantalla falla a propósito',
+    'Asignatura ha cambiado y notificado',
+  ];
   await expect
-    .poll(() => collector.envelopes.join('\n'), { timeout: 30_000 })
-    .toMatch(/Fallo de prueba en una promesa[\s\S]*|Esta pantalla falla a propósito/);
-  await expect
-    .poll(() => {
-      const all = collector.envelopes.join('\n');
-      return ['Fallo de prueba en una promesa', 'Esta pantalla falla a propósito'].filter(
-        (text) => !all.includes(text),
-      );
-    })
+    .poll(
+      () => {
+        const all = collector.envelopes.join('\n');
+        return reported.filter((text) => !all.includes(text));
+      },
+      { timeout: 30_000 },
+    )
     .toEqual([]);
   const all = collector.envelopes.join('\n');
   // The failed request is in the breadcrumbs, by its path and status only.
