@@ -347,8 +347,7 @@ for (const screen of screens) {
       // Offline, the screen can only show what is stored: the good answer.
       await control.setOffline('refuse');
       await page.reload();
-      // An offline start probes the API first and says so: on a loaded machine it takes longer.
-      await expect(new MainPage(page).appBar).toBeVisible({ timeout: 30_000 });
+      await new MainPage(page).expectShown();
       await screen.open(page);
       await expect(screen.data(page).first()).toBeVisible();
       await control.setOffline('off');
