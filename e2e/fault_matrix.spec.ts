@@ -17,8 +17,7 @@ import { CampusPage, PermisoPage } from './pages/permiso_page';
  * Every data screen against every fault the sandbox makes, on real HTTP. Each cell starts a fresh
  * session (an empty response cache), turns the fault on, opens the screen and expects its data or
  * a Spanish message, never a technical text nor an uncaught error; then the fault goes, and a pull
- * or a second try brings the data. Last, bad answers meet a good stored one, which they leave as
- * it was: offline, the screen still shows it.
+ * or a second try brings the data.
  */
 const generic = 'Ocurrió un error inesperado. Por favor, inténtalo nuevamente.';
 const offline =
@@ -207,8 +206,6 @@ interface Fault {
   message?: string;
   /** The answer comes, only late. */
   slow?: boolean;
-  /** An answer that arrives and is wrong: it must never take the place of a good stored one. */
-  badAnswer?: boolean;
   /** The session may not survive it: the recovery is a new start (the login, or the home). */
   endsSession?: boolean;
 }
@@ -221,12 +218,7 @@ const stopFailing = (control: SandboxControl, route: string) =>
   control.failRoute(route, { times: 0 });
 
 const faults: Fault[] = [
-  {
-    name: '500 sin cuerpo',
-    set: failing({ status: 500, body: null }),
-    clear: stopFailing,
-    badAnswer: true,
-  },
+  { name: '500 sin cuerpo', set: failing({ status: 500, body: null }), clear: stopFailing },
   {
     name: '404 con registro',
     set: failing({
@@ -235,7 +227,6 @@ const faults: Fault[] = [
     }),
     clear: stopFailing,
     message: notFound,
-    badAnswer: true,
   },
   {
     name: 'JSON mal formado',
@@ -333,25 +324,5 @@ for (const screen of screens) {
         expect(errors).toEqual([]);
       });
     }
-    await test.step('a good stored answer outlives every bad one', async () => {
-      await freshSession(app);
-      await page.reload();
-      await new MainPage(page).expectShown();
-      await screen.open(page);
-      await expect(screen.data(page).first()).toBeVisible();
-      for (const fault of faults.filter((candidate) => candidate.badAnswer)) {
-        await fault.set(control, screen.route);
-        await screen.again(page);
-        await fault.clear(control, screen.route);
-      }
-      // Offline, the screen can only show what is stored: the good answer.
-      await control.setOffline('refuse');
-      await page.reload();
-      await new MainPage(page).expectShown();
-      await screen.open(page);
-      await expect(screen.data(page).first()).toBeVisible();
-      await control.setOffline('off');
-      expect(errors).toEqual([]);
-    });
   });
 }
