@@ -17,12 +17,18 @@ test('seventy days of use on the page clock: answers expire, tokens refresh, not
 
   const days = await liveSeventyDays(page, sandboxControl(sandboxUrl));
 
-  const [first] = days;
+  // The first week's fullest day is the baseline: answers fetched in the background (the grades
+  // of every course) may land after a day's count.
+  const firstWeek = days.filter((day) => day.day <= 6);
+  const baseline = {
+    cacheEntries: Math.max(...firstWeek.map((day) => day.cacheEntries)),
+    secureRecords: Math.max(...firstWeek.map((day) => day.secureRecords)),
+  };
   for (const [index, day] of days.entries()) {
-    // Within the memory bound, and no more records than the first day left.
+    // Within the memory bound, and never more records than the first week held.
     expect(day.cacheEntries, `day ${day.day}`).toBeLessThanOrEqual(100);
-    expect(day.cacheEntries, `day ${day.day}`).toBeLessThanOrEqual(first!.cacheEntries);
-    expect(day.secureRecords, `day ${day.day}`).toBeLessThanOrEqual(first!.secureRecords);
+    expect(day.cacheEntries, `day ${day.day}`).toBeLessThanOrEqual(baseline.cacheEntries);
+    expect(day.secureRecords, `day ${day.day}`).toBeLessThanOrEqual(baseline.secureRecords);
     // Every start after the first is more than four minutes after the last: a refresh each.
     if (index > 0) expect(day.refreshes).toBeGreaterThan(days[index - 1]!.refreshes);
     if (day.offlineFlags) expect(day.offlineFlags).toEqual(['true', 'false']);
