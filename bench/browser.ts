@@ -1,4 +1,6 @@
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { cpSync } from 'node:fs';
+
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { demoAccount } from '../sandbox/fixtures';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
@@ -70,4 +72,88 @@ export async function signInPastOnboarding(page: Page): Promise<void> {
   await signInThroughHook(page);
   await page.evaluate(`window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete')`);
   await page.reload();
+}
+
+const CPU_SLOWDOWN = 4;
+
+// Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
+// It notes the first frame after a mark appears: the login form, or the home page with its
+// greeting and every section painted (no spinner in the column), without a dialog over it.
+const watch = `(() => {
+  const marks = (window.__startMarks = {});
+  const checks = {
+    login: () => document.querySelector('#login-correo') && document.querySelector('button[type="submit"]'),
+    home: () => {
+      const column = document.querySelector('.main-screen__column');
+      return column && column.querySelector('.main-screen__greeting') &&
+        !column.querySelector('.double-bounce') && !document.querySelector('.nav-route--dialog');
+    },
+  };
+  const look = () => {
+    for (const [name, check] of Object.entries(checks)) {
+      if (marks[name] === undefined && check()) {
+        marks[name] = -1;
+        requestAnimationFrame(() => { marks[name] = performance.now(); });
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The context's page with its CPU slowed and the start marks watched. */
+export async function throttled(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: watch });
+  return page;
+}
+
+/** When the login form or the painted home first showed, on the page's own clock. */
+export async function markOf(page: Page, name: 'login' | 'home'): Promise<number> {
+  await page.waitForFunction(`window.__startMarks && window.__startMarks.${name} > 0`, undefined, {
+    timeout: 60_000,
+  });
+  return (await page.evaluate(`window.__startMarks.${name}`)) as number;
+}
+
+/** Runs `use` on the page of a browser profile kept in `dir`, closing the browser after. */
+export async function inProfile(dir: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...phoneContextOptions,
+    ...chromiumLaunch,
+  });
+  try {
+    await use(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts of the app on the home from copies of a stored profile, slowed; answers each time. */
+export async function returningHomeStarts(
+  url: string,
+  profile: string,
+  runs: number,
+): Promise<number[]> {
+  const homes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    // Each run starts from a copy of the same stored session.
+    const copy = `${profile}-run-${run}`;
+    cpSync(profile, copy, { recursive: true });
+    const context = await chromium.launchPersistentContext(copy, {
+      ...phoneContextOptions,
+      ...chromiumLaunch,
+    });
+    try {
+      const page = await throttled(context);
+      await page.goto(url);
+      homes.push(await markOf(page, 'home'));
+    } finally {
+      await context.close();
+    }
+  }
+  return homes;
 }

@@ -143,4 +143,52 @@ test.describe('grade notices from the periodic refresh', () => {
     await nextRun(page, app);
     expect(await shownNotices(page)).toEqual([]);
   });
+
+  test("a notice opens only the signed-in student's own course: forged or left from a sign-out, nothing", async ({
+    page,
+    context,
+    sandboxUrl,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: sandboxUrl });
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('El aviso no es de un curso del estudiante'))
+        refusals.push(message.text());
+    });
+    await startSignedIn(page, sandboxUrl);
+    const carrera = { id: '21041', nombre: 'INGENIERÍA CIVIL EN INFORMÁTICA', estado: 'REGULAR' };
+    const own = { id: '7001', codigo: 'INF-2240', seccion: '401', nombre: 'ESTRUCTURAS DE DATOS' };
+    const madeUp = { id: '9999', codigo: 'FAL-0001', seccion: '1', nombre: 'CURSO INVENTADO' };
+    // Any page of the origin can post on the app's registration, as this one does.
+    const post = (title: string, asignatura: object) =>
+      page.evaluate(
+        async ([title, asignatura, carrera]) => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.showNotification(title!, {
+            tag: title!,
+            data: {
+              id: 1,
+              channelKey: 'grade_channel',
+              payload: { type: 'grade_change', asignatura, carrera },
+            },
+          });
+        },
+        [title, JSON.stringify(asignatura), JSON.stringify(carrera)],
+      );
+
+    await post('Aprobado', { ...madeUp, notas: { notasParciales: [], notaFinal: 7 } });
+    await tapNotice(context, 'Aprobado');
+    await expect.poll(() => refusals.length).toBe(1);
+    await expect(page.getByText('Curso Inventado')).toHaveCount(0);
+
+    // Sign-out closes Camila's notices; one that outlived it opens nothing for Diego.
+    await post('Tienes una nueva nota', own);
+    const diego = demoAccount('diego');
+    await new AppPage(page).signIn(diego.correo, diego.contrasenia);
+    expect(await shownNotices(page)).toEqual([]);
+    await post('Tienes una nueva nota', own);
+    await tapNotice(context, 'Tienes una nueva nota');
+    await expect.poll(() => refusals.length).toBe(2);
+    await expect(page.getByText('Estructuras De Datos')).toHaveCount(0);
+  });
 });

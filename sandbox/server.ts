@@ -109,6 +109,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
+    // No answer of the origin hands its address (the app's, a picture's) to another site.
+    res.setHeader('Referrer-Policy', 'no-referrer');
     const method = (req.method ?? 'GET').toUpperCase();
     const parsed = URL.canParse(req.url ?? '/', 'http://sandbox.invalid')
       ? new URL(req.url ?? '/', 'http://sandbox.invalid')

@@ -50,7 +50,7 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
   });
 }
 
-it('serves index.html at / with the strict CSP, nosniff and no-cache', async () => {
+it('serves index.html at / with the strict CSP, nosniff, no referrer and no-cache', async () => {
   const response = await fetch(`${sandbox.url}/`);
   expect(response.status).toBe(200);
   expect(await response.text()).toContain('<title>Mi ORBA</title>');
@@ -59,6 +59,7 @@ it('serves index.html at / with the strict CSP, nosniff and no-cache', async () 
   expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
   expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   expect(response.headers.get('cache-control')).toBe('no-cache');
 });
 

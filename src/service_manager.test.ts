@@ -7,9 +7,12 @@ import { Asignatura } from './models/asignaturas/asignatura';
 import { Carrera } from './models/asignaturas/carrera';
 import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
+import { User } from './models/user/user';
 import { NavigatorState } from './navigation/navigator';
 import { MemoryKeyValueStore } from './platform/key_value_store';
+import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { HorarioRepository } from './repositories/horario_repository';
 import { registerServices } from './service_manager';
@@ -86,6 +89,15 @@ describe('registerServices', () => {
 
   it('a tapped grade notice reaches the registered controller, which publishes its course', async () => {
     await registerServices();
+    // The signed-in student's own course: notices of anyone else's open nothing.
+    await registry.find(AuthService).setUser(User.fromJson({ nombreCompleto: 'Ana', rut: 1 }));
+    const carrera = new Carrera('77');
+    const course = new Asignatura({ id: '7001', codigo: 'MAT101', seccion: '1' });
+    registry.lazyPut(CarrerasRepository, () => ({ getCarreras: async () => [carrera] }) as never);
+    registry.lazyPut(
+      AsignaturasRepository,
+      () => ({ getAsignaturas: async () => [course] }) as never,
+    );
     const notifications = registry.find(NotificationService);
     expect(registry.find(NotificationService)).toBe(notifications);
     const opened: string[] = [];
@@ -94,8 +106,7 @@ describe('registerServices', () => {
       .asignaturaOpened.subscribe(({ asignatura }) => void opened.push(asignatura.id));
     fakes().notifications.state = 'granted';
     await notifications.initialize();
-    const course = new Asignatura({ id: '7001', codigo: 'MAT101', seccion: '1' });
-    await notifications.showGradeChangeNotification(course, 'b', new Carrera('77'), 't');
+    await notifications.showGradeChangeNotification(course, 'b', carrera, 't');
     const [notice] = await fakes().notifications.shown();
     fakes().notifications.tap(notice!.id);
     await vi.waitFor(() => expect(opened).toEqual(['7001']));

@@ -1,5 +1,3 @@
-import SparkMD5 from 'spark-md5';
-
 import { apiUrl } from './config/constants';
 import { logger } from './config/logger';
 import { settings } from './config/settings';
@@ -25,6 +23,7 @@ import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { ReviewService } from './services/review_service';
 import { ApiClients } from './utils/http/http_client';
+import { md5 } from './utils/md5';
 
 /** The address as the login form would complete it: a bare user name gets the institutional domain. */
 export function fullAddress(correo: string): string {
@@ -34,7 +33,7 @@ export function fullAddress(correo: string): string {
 /** The start-up identity line: the MD5 of the full address, then the address itself. */
 export function identityLine(correo: string): string {
   const address = fullAddress(correo);
-  return `[ServiceManager]: ID de usuario: ${SparkMD5.hash(address)} (${address})`;
+  return `[ServiceManager]: ID de usuario: ${md5(address)} (${address})`;
 }
 
 /**
@@ -107,6 +106,13 @@ export async function registerServices(): Promise<void> {
       new NotificationController(
         () => registry.find(GradesRepository),
         registry.find(AnalyticsService),
+        async (carrera, asignatura) => {
+          if (!(await registry.find(AuthService).getUser())) return false;
+          const carreras = await registry.find(CarrerasRepository).getCarreras(false);
+          if (!carreras.some(({ id }) => id === carrera.id)) return false;
+          const asignaturas = await registry.find(AsignaturasRepository).getAsignaturas(carrera.id);
+          return (asignaturas ?? []).some(({ id }) => id === asignatura.id);
+        },
       ),
   );
   registry.lazyPut(

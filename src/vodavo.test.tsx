@@ -42,6 +42,7 @@ beforeEach(() => {
   notifications = new NotificationController(
     () => ({ getGrades: async () => null }) as never,
     registry.find(AnalyticsService),
+    async () => true,
   );
   stop = followServices(navigator, { auth, notifications });
 });

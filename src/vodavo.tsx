@@ -9,15 +9,16 @@ import { NavigatorView } from './navigation/navigator_view';
 import { lazyScreenBuilder, openScreen, routeOptions } from './navigation/routes';
 import { screenReportsObserver } from './navigation/screen_reports';
 import { facilities } from './platform/facilities';
+import { pageQuery, reloadPage } from './platform/page_location';
 import { sessionRecording } from './platform/session_recording';
 import { SplashScreen } from './screens/splash_screen';
 import { registry } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { apiClients } from './utils/http/http_client';
 import { loadMaterialTheme, routeThemeWrapper } from './themes/theme_loader';
 import { LoadingIndicator } from './widgets/loading/loading_indicator';
 import { withRouteErrorBoundary } from './widgets/route_error_boundary';
 import { SnackbarHost } from './widgets/snackbar';
-import { pageQuery } from './platform/page_location';
 
 /**
  * The root view: the app shell with its navigator bound to `navigatorKey`. The theme is put
@@ -66,6 +67,12 @@ export function runApp(): void {
   followServices(navigator, {
     auth: registry.find(AuthService),
     notifications: registry.find(NotificationController),
+  });
+  // Another tab signed in or out: what this tab holds belongs to no one now. The page starts
+  // again, so the splash reads the session as it is (the login, or the new student's home).
+  facilities().sessionBroadcast.subscribe(() => {
+    apiClients().cache.forgetMemory();
+    reloadPage();
   });
   void sessionRecording().start({
     appKey: settings.uxcamAppKey,

@@ -10,7 +10,7 @@ import { CarrerasService } from '../../src/services/carreras_service';
 import { apiClients } from '../../src/utils/http/http_client';
 import { DAY_MS } from '../../src/utils/http/response_cache';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
-import { camila, diego, useSessionKit } from '../support/session_kit';
+import { camila, diego, useSessionKit, vodavoKey } from '../support/session_kit';
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
@@ -55,7 +55,7 @@ describe('CarrerasRepository', () => {
       ['11020', 'Egresado'],
       [regular, 'Regular'],
     ]);
-    const entry = await apiClients().cache.read('GET-vodavo', 'carreras');
+    const entry = await apiClients().cache.read(await vodavoKey(), 'carreras');
     expect(entry?.maxAge).toBe(60 * DAY_MS);
     vi.setSystemTime(Date.now() + 13 * DAY_MS);
     expect(await repository.getCarreras(false)).toEqual(first);

@@ -226,6 +226,17 @@ describe('logout', () => {
     await service.logout({ context: true });
     await vi.waitFor(() => expect(published).toEqual([null]));
   });
+
+  it("tells the other tabs, closes the student's notices and removes the shared timetable", async () => {
+    await fill();
+    const { notifications, documents, sessionBroadcast } = fakes();
+    await notifications.show({ id: 1, channelKey: 'grade_channel', title: 'Notas', payload: {} });
+    await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
+    await service.logout();
+    expect(sessionBroadcast.announced).toEqual(['signedIn', 'signedOut']);
+    expect(await notifications.shown()).toEqual([]);
+    expect(await documents.readFile('horario.png')).toBeNull();
+  });
 });
 
 describe('push token registry', () => {

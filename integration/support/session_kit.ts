@@ -11,6 +11,7 @@ import { CredentialsRepository } from '../../src/repositories/credentials_reposi
 import { registerServices } from '../../src/service_manager';
 import { registry } from '../../src/service_registry';
 import { apiClients } from '../../src/utils/http/http_client';
+import { entryKey } from '../../src/utils/http/response_cache';
 import { installFakes } from '../../src/test/harness';
 
 export interface SessionKit {
@@ -27,6 +28,11 @@ export const camila = demoAccount('camila');
 export const diego = demoAccount('diego');
 /** Has no rut. */
 export const valentina = demoAccount('valentina');
+
+/** The key the signed-in student's GET answers of the API are cached under. */
+export async function vodavoKey(): Promise<string> {
+  return entryKey('GET', { primaryKey: 'vodavo', owner: await apiClients().cacheOwner() });
+}
 
 export function useSessionKit(): SessionKit {
   const kit = {

@@ -5,7 +5,7 @@ import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { apiClients } from '../../src/utils/http/http_client';
 import { DAY_MS } from '../../src/utils/http/response_cache';
-import { camila, useSessionKit } from '../support/session_kit';
+import { camila, useSessionKit, vodavoKey } from '../support/session_kit';
 
 const kit = useSessionKit();
 const regular = '21041';
@@ -32,7 +32,7 @@ describe('HorarioRepository', () => {
     const monday = horario.horarioEnlazado[0]![0]!;
     expect(monday.codigo).toMatch(/^[^/]+\/[^/]+$/);
     expect(
-      (await apiClients().cache.read('GET-vodavo', `carreras/${regular}/horarios`))?.maxAge,
+      (await apiClients().cache.read(await vodavoKey(), `carreras/${regular}/horarios`))?.maxAge,
     ).toBe(14 * DAY_MS);
 
     vi.setSystemTime(Date.now() + 13 * DAY_MS);

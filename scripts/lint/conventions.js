@@ -15,7 +15,7 @@ export const wrappers = {
   'embla-carousel-react': 'src/widgets/noticias/noticias_carrusel_widget.tsx',
   'embla-carousel-autoplay': 'src/widgets/noticias/noticias_carrusel_widget.tsx',
   '@use-gesture/react': 'src/widgets/hooks/use_element_gestures.ts',
-  'spark-md5': 'src/service_manager.ts',
+  'spark-md5': 'src/utils/md5.ts',
   '@sentry/react': 'src/platform/crash_reports.ts',
   '@sentry/capacitor': 'src/platform/native/native_crash_reports.ts',
   'ical-generator': 'src/utils/icalendar.ts',

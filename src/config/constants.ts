@@ -21,3 +21,7 @@ export function apiUrl(): string {
   );
   return cachedApiUrl;
 }
+
+/** The timetable picture and calendar file the share sheet sends, kept until sign-out. */
+export const sharedHorarioFile = 'horario.png';
+export const sharedCalendarFile = 'horario.ics';

@@ -169,6 +169,22 @@ describe('CalculatorController derived values', () => {
       final: 5.6,
     },
     {
+      // Each weighting is in range, their sum is not: 8.4 would be off the scale.
+      name: 'weightings adding up past 100',
+      rows: [
+        [7.0, 60],
+        [7.0, 60],
+      ],
+      exam: 7.0,
+      presentation: null,
+      suggestedPercentage: null,
+      suggestedPresentation: null,
+      suggested: null,
+      canTakeExam: false,
+      minimumExam: null,
+      final: null,
+    },
+    {
       name: 'an empty list',
       rows: [],
       presentation: null,

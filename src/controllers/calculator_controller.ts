@@ -150,11 +150,14 @@ export class CalculatorController {
     return (notaAprobacion - (this.suggestedPresentationGrade ?? 0)) / (withoutGrade / total);
   }
 
-  /** The real presentation grade: a missing weighting or grade counts 0. */
+  /**
+   * The real presentation grade: a missing weighting or grade counts 0. Weightings that add up
+   * past 100 would put it off the scale, and then there is none (nor a final grade).
+   */
   get calculatedPresentationGrade(): number | null {
     let sum = 0;
     for (const e of this.evaluations.value) sum += (e.nota ?? 0) * ((e.porcentaje ?? 0) / total);
-    return sum === 0 ? null : sum;
+    return sum === 0 || sum > notaMaxima ? null : sum;
   }
 
   get canTakeExam(): boolean {

@@ -195,6 +195,19 @@ describe('zoom and the synchronisation of the four viewers', () => {
   });
 
   it.each([
+    { remote: 0, start: 0.5 },
+    { remote: -1, start: 0.5 },
+    { remote: 1e6, start: 0.5 },
+    { remote: 0.1, start: 0.1 },
+    { remote: 1, start: 1 },
+  ])('a remote zoom of $remote starts the visit at $start', ({ remote, start }) => {
+    const controller = controllerAt(wednesday(10, 0), { zoom: remote });
+    controller.init(phone);
+    expect(controller.zoom.value).toBe(start);
+    expect(controller.blocksTransformation.value.maxScaleOnAxis()).toBe(start);
+  });
+
+  it.each([
     {
       name: 'a grid gesture moves both headers and scales all',
       viewer: 'blocks' as const,

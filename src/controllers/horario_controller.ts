@@ -1,10 +1,18 @@
+import { logger } from '../config/logger';
 import type { Horario } from '../models/horario';
-import { HorarioColors, horarioLayout } from '../models/horario_grid';
+import { HorarioColors, horarioLayout, horarioZoom } from '../models/horario_grid';
 import type { KeyValueBox } from '../platform/key_value_box';
 import type { MediaInfo } from '../platform/screen_metrics';
 import { Reactive } from '../utils/reactive';
 import { TransformationController } from '../utils/transformation_controller';
 
+function startingZoom(remote: number): number {
+  if (remote >= horarioZoom.min && remote <= horarioZoom.max) return remote;
+  logger.w(
+    `[HorarioController]: Zoom remoto fuera de rango (${remote}), se usa ${horarioZoom.fallback}`,
+  );
+  return horarioZoom.fallback;
+}
 /** Where the timetable comes from: the active programme, then that programme's timetable. */
 export interface HorarioSources {
   carreras: {
@@ -155,7 +163,7 @@ export class HorarioController {
   }
 
   init(context: MediaInfo): void {
-    this.zoom.value = this.defaultZoom();
+    this.zoom.value = startingZoom(this.defaultZoom());
     this.moveViewportToCurrentPeriodAndDay(context);
     this.setZoom(this.zoom.value);
     this.removeListeners ??= this.setScrollControllerListeners();

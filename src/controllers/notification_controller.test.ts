@@ -35,6 +35,7 @@ let opened: { carrera: Carrera; asignatura: Asignatura }[];
 let gradeCalls: unknown[][];
 let answer: () => Promise<Grades | null>;
 let controller: NotificationController;
+let owns: () => Promise<boolean>;
 
 beforeEach(() => {
   analytics = fakes().analytics;
@@ -43,6 +44,7 @@ beforeEach(() => {
   opened = [];
   gradeCalls = [];
   answer = async () => fresh;
+  owns = async () => true;
   controller = new NotificationController(
     () =>
       ({
@@ -52,6 +54,10 @@ beforeEach(() => {
         },
       }) as unknown as GradesRepository,
     new AnalyticsService(fakes()),
+    (...args) => {
+      expect(args).toEqual([carrera, expect.objectContaining({ id: '7001' })]);
+      return owns();
+    },
   );
   controller.asignaturaOpened.subscribe((course) => opened.push(course));
 });
@@ -130,6 +136,16 @@ describe('controller.onActionReceivedMethod', () => {
       expect(opened).toEqual([]);
     },
   );
+
+  it.each([
+    { name: 'no student is signed in, or the course is not theirs', owns: async () => false },
+    { name: 'the course list cannot be read', owns: () => Promise.reject(new Error('offline')) },
+  ])('opens nothing, and fetches nothing, when $name', async ({ owns: answer }) => {
+    owns = answer;
+    await tap(gradePayload);
+    expect(gradeCalls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
 
   it('still opens the course when the tap cannot be counted', async () => {
     analytics.failOn = 'event';

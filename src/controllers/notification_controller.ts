@@ -17,6 +17,9 @@ export interface AsignaturaToOpen {
   asignatura: Asignatura;
 }
 
+/** Whether a student is signed in and the course is in that student's list of the programme. */
+export type OwnsCourse = (carrera: Carrera, asignatura: Asignatura) => Promise<boolean>;
+
 /** What the app does when the notification facility reports something. */
 export class NotificationController {
   /** A grade notice was tapped; the root view opens the course's page. */
@@ -25,7 +28,20 @@ export class NotificationController {
   constructor(
     private readonly grades: () => GradesRepository,
     private readonly analytics: AnalyticsService,
+    private readonly ownsCourse: OwnsCourse,
   ) {}
+
+  private async ownedCourse(carrera: Carrera, asignatura: Asignatura): Promise<boolean> {
+    let owned: boolean;
+    try {
+      owned = await this.ownsCourse(carrera, asignatura);
+    } catch (error) {
+      logger.w('[NotificationController]: No se pudo comprobar el curso del aviso', error);
+      return false;
+    }
+    if (!owned) logger.w('[NotificationController]: El aviso no es de un curso del estudiante');
+    return owned;
+  }
 
   private logTapEvent(name: string): void {
     this.analytics
@@ -58,7 +74,11 @@ export class NotificationController {
 
   async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}
 
-  /** A grade notice opens its course, with grades fetched now or, failing that, its own. */
+  /**
+   * A grade notice opens its course, with grades fetched now or, failing that, its own. Only for
+   * the student it belongs to: a notice left from an earlier session, or one that another page of
+   * the origin posted, names a course outside the signed-in student's list and opens nothing.
+   */
   async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     logger.d(`onActionReceivedMethod: ${action.id} ${JSON.stringify(action.payload)}`);
     this.logTapEvent('notification_tap');
@@ -66,6 +86,7 @@ export class NotificationController {
     const read = this.readGradeChange(action.payload);
     if (!read) return;
     const [carrera, asignatura] = read;
+    if (!(await this.ownedCourse(carrera, asignatura))) return;
     try {
       const grades = await this.grades().getGrades(asignatura.id, carrera.id, {
         forceRefresh: true,

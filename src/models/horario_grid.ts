@@ -106,6 +106,9 @@ export const horarioTables = {
   }),
 };
 
+/** The pinch limits of the timetable, and the zoom a visit starts with when the remote one is off them. */
+export const horarioZoom = { min: 0.1, max: 1.0, fallback: 0.5 } as const;
+
 /** Material Design shade 500 of red, pink, purple, … blue grey, as ARGB. */
 export const materialPrimaries: readonly number[] = [
   0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4,

@@ -1,3 +1,4 @@
+import { logger } from '../config/logger';
 import { settings } from '../config/settings';
 import { ConsoleAnalytics } from './analytics';
 import { browserBackgroundScheduler } from './background_scheduler';
@@ -8,16 +9,17 @@ import { OriginPrivateDocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
-import { IndexedDbKeyValueBox } from './key_value_box';
+import { IndexedDbKeyValueBox, MemoryKeyValueBox } from './key_value_box';
 import { BrowserLocalNotifications } from './notifications';
 import { buildPackageInfo } from './package_info';
-import { LocalStoragePreferenceStore } from './preference_store';
+import { LocalStoragePreferenceStore, pageLocalStorage } from './preference_store';
 import { BrowserPushMessaging } from './push_messaging';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
 import { BrowserScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
+import { BrowserSessionBroadcast } from './session_broadcast';
 import { LocalSessionRecording } from './session_recording';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
@@ -25,11 +27,16 @@ import { BrowserUrlLauncher } from './url_launcher';
 
 /** The browser's facilities; opening the key-value box is the only wait. Needs the env file read. */
 export async function browserFacilities(): Promise<Facilities> {
+  const storage = pageLocalStorage();
   return {
     clock: systemClock,
     secureStore: new WebCryptoSecureStore(),
-    plainStore: new LocalStoragePreferenceStore(),
-    keyValueBox: await IndexedDbKeyValueBox.open(),
+    plainStore: new LocalStoragePreferenceStore(storage),
+    keyValueBox: await IndexedDbKeyValueBox.open().catch((error: unknown) => {
+      // Without IndexedDB (some private modes) the box lasts as long as the page.
+      logger.w('[Facilities]: Sin IndexedDB, la caja de valores vive en memoria', error);
+      return new MemoryKeyValueBox();
+    }),
     notifications: new BrowserLocalNotifications(serviceWorkerReady),
     crashReports: new SentryCrashReports(),
     analytics: new ConsoleAnalytics(),
@@ -37,15 +44,16 @@ export async function browserFacilities(): Promise<Facilities> {
     inAppReview: new BrowserInAppReview(),
     urlLauncher: new BrowserUrlLauncher(),
     packageInfo: buildPackageInfo,
-    remoteConfig: new HttpRemoteConfig({ url: settings.remoteConfigUrl }),
+    remoteConfig: new HttpRemoteConfig({ url: settings.remoteConfigUrl, storage }),
     systemBars: new BrowserSystemBars(),
     clipboard: new BrowserClipboard(),
-    pushToken: new BrowserPushTokenSource(),
+    pushToken: new BrowserPushTokenSource(storage),
     pushMessaging: new BrowserPushMessaging(),
     backgroundScheduler: browserBackgroundScheduler(serviceWorkerReady),
     httpPlatform: browserHttpPlatform,
     screenProtection: new BrowserScreenProtection(),
     documents: new OriginPrivateDocumentsDirectory(),
     share: new BrowserShareSheet(),
+    sessionBroadcast: new BrowserSessionBroadcast(),
   };
 }

@@ -55,6 +55,9 @@ export function sentryOptions(options: CrashReportOptions) {
     enableMetrics: options.enableMetrics,
     // Request bodies and headers carry tokens and passwords; they never leave the device.
     sendDefaultPii: false,
+    beforeBreadcrumb: <T>(breadcrumb: T) => redacted(breadcrumb),
+    beforeSend: <T>(event: T) => redacted(event),
+    beforeSendTransaction: <T>(event: T) => redacted(event),
   };
 }
 
@@ -67,6 +70,26 @@ const startBrowserSentry: SentryStarter = async (options) => {
   sdk.init({ ...sentryOptions(options), integrations: [sdk.browserTracingIntegration()] });
   return sdk;
 };
+
+/**
+ * A request's address as a report may show it: a path segment of seven or more digits is a
+ * student's RUT (the push registry files each device under it), so it goes as "[id]".
+ */
+export function redactedUrl(text: string): string {
+  return text.replace(/\/\d{7,}(?=[/?#\s]|$)/g, '/[id]');
+}
+
+/** Every text of a record (a breadcrumb, a span, an event) passed through `redactedUrl`. */
+function redacted<T>(value: T): T {
+  if (typeof value === 'string') return redactedUrl(value) as T;
+  if (Array.isArray(value)) return value.map(redacted) as T;
+  if (typeof value === 'object' && value !== null) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = redacted(item);
+    return copy as T;
+  }
+  return value;
+}
 
 export class SentryCrashReports implements CrashReports {
   private sdk: SentrySdk | null = null;

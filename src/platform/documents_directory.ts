@@ -10,6 +10,8 @@ export interface DocumentsDirectory {
   writeFile(name: string, bytes: Uint8Array, type: string): Promise<File>;
   /** The file, or null when there is none. */
   readFile(name: string): Promise<File | null>;
+  /** Removes the file; a missing one is no error. */
+  deleteFile(name: string): Promise<void>;
 }
 
 /** Only plain names: a name never reaches outside the directory. */
@@ -32,6 +34,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async readFile(name: string): Promise<File | null> {
     return this.files.get(checkedName(name)) ?? null;
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    this.files.delete(checkedName(name));
   }
 
   get names(): string[] {
@@ -91,10 +97,24 @@ export class OriginPrivateDocumentsDirectory implements DocumentsDirectory {
       const handle = await directory.getFileHandle(checkedName(name));
       return await handle.getFile();
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      if (isNotFound(error)) return null;
       throw error;
     }
   }
+
+  async deleteFile(name: string): Promise<void> {
+    const directory = await this.directory();
+    if (!directory) return this.fallback.deleteFile(name);
+    try {
+      await directory.removeEntry(checkedName(name));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
 export function documentsDirectory(): DocumentsDirectory {

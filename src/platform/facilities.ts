@@ -14,6 +14,7 @@ import type { PushMessaging } from './push_messaging';
 import type { PushTokenSource } from './push_token';
 import type { RemoteConfig } from './remote_config';
 import type { ScreenProtection } from './screen_protection';
+import type { SessionBroadcast } from './session_broadcast';
 import type { SessionRecording } from './session_recording';
 import type { ShareSheet } from './share_sheet';
 import type { SystemBars } from './system_bars';
@@ -50,6 +51,8 @@ export interface Facilities {
   /** The app's documents directory (the shared timetable image). */
   documents: DocumentsDirectory;
   share: ShareSheet;
+  /** Sign-in and sign-out, told to the app's other tabs. */
+  sessionBroadcast: SessionBroadcast;
 }
 
 let installed: Facilities | undefined;

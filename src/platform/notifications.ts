@@ -57,6 +57,8 @@ export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
   /** Notices still shown, for the app's own checks. */
   shown(): Promise<LocalNotice[]>;
+  /** Closes every notice the app has shown. */
+  closeAll(): Promise<void>;
   /** Reports taps and the rest to these; a tap that came before is reported now. */
   setListeners(listeners: NotificationListeners): void;
 }
@@ -201,6 +203,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     });
   }
 
+  async closeAll(): Promise<void> {
+    const registration = await this.registration();
+    for (const notice of (await registration?.getNotifications()) ?? []) notice.close();
+  }
+
   setListeners(listeners: NotificationListeners): void {
     this.slot.set(listeners);
   }
@@ -244,6 +251,10 @@ export class MemoryLocalNotifications implements LocalNotifications {
 
   async shown(): Promise<LocalNotice[]> {
     return [...this.tray.values()];
+  }
+
+  async closeAll(): Promise<void> {
+    this.tray.clear();
   }
 
   setListeners(listeners: NotificationListeners): void {

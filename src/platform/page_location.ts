@@ -21,3 +21,8 @@ export function pageNewsUrl(): unknown {
 export function pageQuery(): URLSearchParams {
   return new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 }
+
+/** Loads the page again from the start, dropping everything the app held in memory. */
+export function reloadPage(): void {
+  location.reload();
+}

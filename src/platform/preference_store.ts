@@ -2,7 +2,50 @@
  * The plain preference store on `localStorage`. Its keys sit under a prefix of their own, so other
  * users of `localStorage` (the remote configuration's cache) never show up here or get touched.
  */
+import { logger } from '../config/logger';
 import type { KeyValueStore } from './key_value_store';
+
+/** A `Storage` in memory: what the page keeps when the browser refuses it `localStorage`. */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+/**
+ * The page's `localStorage`; where merely reaching it throws (site data blocked, some private
+ * modes), storage in memory for this run instead, so the app still starts.
+ */
+export function pageLocalStorage(): Storage {
+  try {
+    return localStorage;
+  } catch (error) {
+    logger.w('[PreferenceStore]: Sin localStorage, las preferencias viven en memoria', error);
+    return new MemoryStorage();
+  }
+}
 
 export class LocalStoragePreferenceStore implements KeyValueStore {
   constructor(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { Carrera } from '../models/asignaturas/carrera';
 import { CustomException } from '../models/exceptions/custom_exception';
+import { JsonFormatError } from '../models/json';
 import { User } from '../models/user/user';
 import { Rut } from '../models/user/rut';
 import { allOrientations } from '../platform/screen_protection';
@@ -70,15 +71,25 @@ describe('CredencialScreen', () => {
     expect(screen.getByRole('button', { name: 'Ver el reverso' })).toBeDisabled();
   });
 
-  it('shows the failure of the programme request with its text', async () => {
+  it.each([
+    {
+      name: 'the message of its record, without the reason phrase',
+      error: new CustomException({ mensaje: 'Sin conexión', error: 'Internal Server Error' }),
+      text: 'Sin conexión',
+    },
+    {
+      name: 'the generic message for an answer that does not read',
+      error: new JsonFormatError('Carrera: "id" must be text'),
+      text: 'Ocurrió un error inesperado. Por favor, inténtalo nuevamente.',
+    },
+  ])('shows the failure of the programme request with $name', async ({ error, text }) => {
     serve(
       async () => camila,
-      () => Promise.reject(new CustomException({ mensaje: 'Sin conexión' })),
+      () => Promise.reject(error),
     );
     render(<CredencialScreen />);
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Ocurrió un error al generar tu crendencial');
-    expect(alert).toHaveTextContent('Sin conexión');
+    expect(alert).toHaveTextContent(`😕Ocurrió un error al generar tu crendencial${text}`);
   });
 
   it('shows the card, whose button, tap and keys each flip it once and log one event', async () => {

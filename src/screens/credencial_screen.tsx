@@ -9,6 +9,8 @@ import { AuthService } from '../services/auth_service';
 import { AnalyticsService } from '../services/analytics_service';
 import { CarrerasService } from '../services/carreras_service';
 import { ReviewService } from '../services/review_service';
+import { messageOf } from '../utils/http/http_core';
+import { genericMessage } from '../utils/http/interceptors/error_interceptor';
 import { useReactive } from '../utils/reactive';
 import { CredencialCard } from '../widgets/credencial/credencial_card';
 import { FlipController } from '../widgets/credencial/flip_controller';
@@ -71,7 +73,8 @@ export function CredencialScreen() {
       <CustomErrorWidget
         emoji="😕"
         title="Ocurrió un error al generar tu crendencial"
-        error={state.error}
+        // The record's message: its JSON would show the API's English reason phrase.
+        error={messageOf(state.error, genericMessage)}
       />
     );
   else {

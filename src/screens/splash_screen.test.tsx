@@ -103,6 +103,15 @@ describe('splashDecision', () => {
     expect(analytics.calls).toContainEqual({ kind: 'clearUserId' });
   });
 
+  it('a secure store that cannot be read (IndexedDB refused) leads to the login', async () => {
+    probe.mockResolvedValue(false);
+    const refusing = new MemoryKeyValueStore();
+    refusing.read = () => Promise.reject(new DOMException('refused', 'InvalidStateError'));
+    installFakes({ secureStore: refusing, analytics });
+    await splashDecision(session(null, false));
+    expect(names()).toEqual(['LoginScreen']);
+  });
+
   it('shows the loading dialog while the API is probed', async () => {
     let answer!: (offline: boolean) => void;
     probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));

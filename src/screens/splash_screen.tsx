@@ -63,7 +63,12 @@ export async function splashDecision(
     .catch((error: unknown) => {
       logger.e('[SplashScreen]: Error al limpiar el usuario de analítica', error);
     });
-  const complete = (await Preferencia.onboardingStep.get()) === 'complete';
+  // An unreadable store (IndexedDB refused) asks for the session again instead of stopping here.
+  const step = await Preferencia.onboardingStep.get().catch((error: unknown) => {
+    logger.e('[SplashScreen]: Error al leer el paso de bienvenida', error);
+    return null;
+  });
+  const complete = step === 'complete';
   const target = !loggedIn ? 'login' : complete ? 'main' : 'welcome';
   // The page's code is fetched before any route goes, so nothing flashes in between.
   await openScreen(target, undefined, {

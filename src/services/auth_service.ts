@@ -1,3 +1,4 @@
+import { sharedCalendarFile, sharedHorarioFile } from '../config/constants';
 import { logger } from '../config/logger';
 import { settings } from '../config/settings';
 import { storageSchema } from '../config/storage_schema';
@@ -99,6 +100,7 @@ export class AuthService {
     const user = await this.authRepository.auth(credentials);
     await this.setUser(user);
     this.stampLastLogin(this.facilities.clock.now());
+    this.facilities.sessionBroadcast.announce('signedIn');
   }
 
   /** Never raises: a failed refresh is logged and answers false, leaving the old token stored. */
@@ -155,6 +157,8 @@ export class AuthService {
     await Preferencia.lastLogin.delete();
     await Preferencia.apodo.delete();
     await this.clearCache();
+    this.facilities.sessionBroadcast.announce('signedOut');
+    await this.removeSessionTraces();
     if (context) this.sessionEnded.emit();
   }
 
@@ -229,6 +233,23 @@ export class AuthService {
   private async storedCredentials(): Promise<Credentials | null> {
     if (!(await this.credentialsRepository.hasCredentials())) return null;
     return this.credentialsRepository.getCredentials();
+  }
+
+  /** Grade notices and the shared timetable files hold the student's data: they go too. */
+  private async removeSessionTraces(): Promise<void> {
+    const { notifications, documents } = this.facilities;
+    await Promise.all([
+      notifications
+        .closeAll()
+        .catch((error: unknown) => logger.e('[AuthService#logout]: Error al cerrar avisos', error)),
+      ...[sharedHorarioFile, sharedCalendarFile].map((name) =>
+        documents
+          .deleteFile(name)
+          .catch((error: unknown) =>
+            logger.e(`[AuthService#logout]: Error al borrar ${name}`, error),
+          ),
+      ),
+    ]);
   }
 
   private stampLastLogin(at: Date): void {

@@ -59,7 +59,11 @@ class FakeApi {
   service() {
     const notifications = new NotificationService(
       fakes(),
-      new NotificationController(() => this.repository, new AnalyticsService(fakes())),
+      new NotificationController(
+        () => this.repository,
+        new AnalyticsService(fakes()),
+        async () => true,
+      ),
     );
     return new GradesService(fakes(), this.repository, {
       notifications: () => notifications,

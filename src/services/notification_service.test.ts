@@ -24,6 +24,7 @@ beforeEach(() => {
   controller = new NotificationController(
     () => ({ getGrades: async () => null }) as never,
     new AnalyticsService(fakes()),
+    async () => true,
   );
   service = new NotificationService(fakes(), controller);
 });

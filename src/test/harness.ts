@@ -20,6 +20,7 @@ import { MemoryPushMessaging } from '../platform/push_messaging';
 import { MemoryPushTokenSource } from '../platform/push_token';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { FakeScreenProtection } from '../platform/screen_protection';
+import { MemorySessionBroadcast } from '../platform/session_broadcast';
 import { FakeSessionRecording } from '../platform/session_recording';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
@@ -49,6 +50,7 @@ export interface FakeFacilities extends Facilities {
   screenProtection: FakeScreenProtection;
   documents: MemoryDocumentsDirectory;
   share: FakeShareSheet;
+  sessionBroadcast: MemorySessionBroadcast;
 }
 
 export function fakeFacilities(): FakeFacilities {
@@ -74,6 +76,7 @@ export function fakeFacilities(): FakeFacilities {
     screenProtection: new FakeScreenProtection(),
     documents: new MemoryDocumentsDirectory(),
     share: new FakeShareSheet(),
+    sessionBroadcast: new MemorySessionBroadcast(),
   };
 }
 

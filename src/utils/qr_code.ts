@@ -4,6 +4,8 @@
  */
 import QRCode from 'qrcode';
 
+import { logger } from '../config/logger';
+
 export interface QrMatrix {
   /** Modules per side. */
   readonly size: number;
@@ -16,6 +18,16 @@ export function qrMatrix(text: string): QrMatrix {
     size: modules.size,
     isDark: (row, column) => modules.get(row, column) !== 0,
   };
+}
+
+/** The code of a text, or null (logged) for a text no QR code holds: empty, or too long. */
+export function encodableQr(text: string): QrMatrix | null {
+  try {
+    return qrMatrix(text);
+  } catch (error) {
+    logger.w('[QrCode]: El texto no cabe en un código QR', error);
+    return null;
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { logger, type LogRecord } from '../../config/logger';
 import { JsonFormatError } from '../json';
 import { GradeChangeType } from './grade_change_type';
 import { Grades } from './grades';
@@ -10,6 +11,39 @@ describe('REvaluacion', () => {
       '{"porcentaje":null,"descripcion":null,"nota":null}',
     );
     expect(REvaluacion.fromJsonList(null)).toEqual([]);
+  });
+});
+
+describe('grades and weightings off their scale', () => {
+  let records: LogRecord[];
+  beforeEach(() => {
+    records = [];
+    logger.setSinks([(record) => records.push(record)]);
+  });
+  afterEach(() => logger.resetSinks());
+
+  it.each([
+    { name: 'a negative grade', nota: -5, porcentaje: 30, read: [30, null] },
+    { name: 'a grade of 99', nota: 99, porcentaje: 30, read: [30, null] },
+    { name: 'a huge grade', nota: 1e308, porcentaje: 30, read: [30, null] },
+    { name: 'a grade just under 1.0', nota: 0.99, porcentaje: 30, read: [30, null] },
+    { name: 'a negative weighting', nota: 5, porcentaje: -50, read: [null, 5] },
+    { name: 'a weighting of 150', nota: 5, porcentaje: 150, read: [null, 5] },
+    { name: 'the edges of both scales', nota: 1, porcentaje: 100, read: [100, 1], logged: 0 },
+    { name: 'a top grade and no weighting', nota: 7, porcentaje: 0, read: [0, 7], logged: 0 },
+  ])('$name reads as absent and is logged', ({ nota, porcentaje, read, logged = 1 }) => {
+    const evaluacion = REvaluacion.fromJson({ descripcion: 'P', nota, porcentaje });
+    expect([evaluacion.porcentaje, evaluacion.nota]).toEqual(read);
+    expect(records.filter((r) => r.level === 'warning')).toHaveLength(logged);
+  });
+
+  it('applies to the exam, presentation and final grades too', () => {
+    const grades = Grades.fromJson({ notaFinal: 8, notaPresentacion: 0, notaExamen: 6.5 });
+    expect([grades.notaFinal, grades.notaPresentacion, grades.notaExamen]).toEqual([
+      null,
+      null,
+      6.5,
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { asJsonMap, optionalList, optionalNumber } from '../json';
+import { asJsonMap, optionalList } from '../json';
+import { gradeOf } from './grade_scale';
 import { REvaluacion, type REvaluacionJson } from './r_evaluacion';
 
 export interface GradesJson {
@@ -27,9 +28,9 @@ export class Grades {
     const map = asJsonMap(json, record);
     return new Grades(
       REvaluacion.fromJsonList(optionalList(map, 'notasParciales', record)),
-      optionalNumber(map, 'notaFinal', record),
-      optionalNumber(map, 'notaPresentacion', record),
-      optionalNumber(map, 'notaExamen', record),
+      gradeOf(map, 'notaFinal', record),
+      gradeOf(map, 'notaPresentacion', record),
+      gradeOf(map, 'notaExamen', record),
     );
   }
 

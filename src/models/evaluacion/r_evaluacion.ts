@@ -1,4 +1,5 @@
-import { asJsonMap, optionalNumber, optionalText } from '../json';
+import { asJsonMap, optionalText } from '../json';
+import { gradeOf, weightingOf } from './grade_scale';
 
 export interface REvaluacionJson {
   porcentaje: number | null;
@@ -22,8 +23,8 @@ export class REvaluacion {
     const map = asJsonMap(json, record);
     return new REvaluacion(
       optionalText(map, 'descripcion', record),
-      optionalNumber(map, 'porcentaje', record),
-      optionalNumber(map, 'nota', record),
+      weightingOf(map, 'porcentaje', record),
+      gradeOf(map, 'nota', record),
     );
   }
 

@@ -4,7 +4,10 @@ import { checkedName, type DocumentsDirectory } from '../documents_directory';
 import { fromBase64, toBase64 } from './base64';
 
 /** The app's own documents directory in the packages. */
-export type FilesystemPort = Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'stat'>;
+export type FilesystemPort = Pick<
+  FilesystemPlugin,
+  'writeFile' | 'readFile' | 'stat' | 'deleteFile'
+>;
 
 export class NativeDocumentsDirectory implements DocumentsDirectory {
   constructor(private readonly plugin: FilesystemPort) {}
@@ -29,5 +32,16 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
     const { data } = await this.plugin.readFile({ path, directory: Directory.Documents });
     const bytes = typeof data === 'string' ? fromBase64(data) : await data.arrayBuffer();
     return new File([bytes], name);
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    const path = checkedName(name);
+    try {
+      await this.plugin.stat({ path, directory: Directory.Documents });
+    } catch {
+      // Nothing to delete.
+      return;
+    }
+    await this.plugin.deleteFile({ path, directory: Directory.Documents });
   }
 }

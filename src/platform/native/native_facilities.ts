@@ -41,6 +41,7 @@ import { NativeSecureStore } from './native_secure_store';
 import { NativeShareSheet } from './native_share_sheet';
 import { NativeSystemBars } from './native_system_bars';
 import { NativeUrlLauncher } from './native_url_launcher';
+import { BrowserSessionBroadcast } from '../session_broadcast';
 
 /** CapacitorHttp sends requests natively, so the app's User-Agent goes out as set. */
 export const nativeHttpPlatform: HttpPlatform = { sendsUserAgent: true };
@@ -72,5 +73,7 @@ export async function nativeFacilities(): Promise<Facilities> {
     screenProtection: new NativeScreenProtection(PrivacyScreen, ScreenOrientation),
     documents: new NativeDocumentsDirectory(Filesystem),
     share: new NativeShareSheet(Share, Filesystem),
+    // The package is one window; the channel still reaches any other the WebView may open.
+    sessionBroadcast: new BrowserSessionBroadcast(),
   };
 }

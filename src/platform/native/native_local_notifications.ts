@@ -32,6 +32,7 @@ export type LocalNotificationsPort = Pick<
   | 'requestPermissions'
   | 'schedule'
   | 'getDeliveredNotifications'
+  | 'removeAllDeliveredNotifications'
   | 'addListener'
 >;
 
@@ -125,6 +126,10 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   /** The notices of this run still in the tray (Android hands back no payload of its own). */
+  async closeAll(): Promise<void> {
+    await this.plugin.removeAllDeliveredNotifications();
+  }
+
   async shown(): Promise<LocalNotice[]> {
     const { notifications } = await this.plugin.getDeliveredNotifications();
     return notifications.flatMap((delivered) => {

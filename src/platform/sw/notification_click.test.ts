@@ -57,13 +57,15 @@ function worker(windows: FakeClient[]) {
 }
 
 describe('notification clicks in the worker', () => {
-  it('tells an open app window', async () => {
-    const open = client('w1');
-    const sw = worker([client('other', 'https://elsewhere.cl/'), open]);
+  it('tells an open app window, never another page of the origin', async () => {
+    const open = client('w1', `${scope}?gallery#x`);
+    const page = client('page', `${scope}uploads/page.html`);
+    const sw = worker([client('other', 'https://elsewhere.cl/'), page, open]);
     handleNotificationClicks(sw.scope);
     sw.click(action);
     await Promise.all(sw.waits);
     expect(open.messages).toEqual([{ type: notificationClickMessage, action }]);
+    expect(page.messages).toEqual([]);
     expect(sw.opened).toEqual([]);
   });
 

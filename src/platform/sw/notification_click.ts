@@ -52,10 +52,17 @@ export class LaunchClicks {
   }
 }
 
+/** Whether a window shows the app itself, not some other page the origin serves. */
+export function isAppWindow(url: string, scope: string): boolean {
+  const { origin, pathname } = new URL(url);
+  const page = origin + pathname;
+  return page === scope || page === `${scope}index.html`;
+}
+
 async function appWindows(worker: ServiceWorkerGlobalScope): Promise<WindowClient[]> {
   const scope = worker.registration.scope;
   const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  return windows.filter((client) => client.url.startsWith(scope));
+  return windows.filter((client) => isAppWindow(client.url, scope));
 }
 
 async function handToApp(

@@ -1,3 +1,4 @@
+import { sharedCalendarFile } from '../../config/constants';
 import { logger } from '../../config/logger';
 import type { Horario } from '../../models/horario';
 import { clasesSemanales, diasDeClase, type Fecha } from '../../models/horario_calendario';
@@ -7,7 +8,6 @@ import { shareSheet } from '../../platform/share_sheet';
 import type { LocalDateTime, WeeklyEvent } from '../../utils/icalendar';
 import { showErrorSnackbar, showTextSnackbar } from '../../widgets/snackbar';
 
-export const calendarFileName = 'horario.ics';
 const timeZone = 'America/Santiago';
 const missing = 'Sin información';
 
@@ -67,7 +67,7 @@ export async function addHorarioToCalendar(horario: Horario): Promise<void> {
       events,
     });
     const bytes = new TextEncoder().encode(text);
-    const file = await documentsDirectory().writeFile(calendarFileName, bytes, 'text/calendar');
+    const file = await documentsDirectory().writeFile(sharedCalendarFile, bytes, 'text/calendar');
     await shareSheet().shareFiles([file]);
   } catch (error) {
     logger.e('[HorarioScreen]: Error al exportar el horario al calendario', error);

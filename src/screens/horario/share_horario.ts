@@ -1,3 +1,4 @@
+import { sharedHorarioFile } from '../../config/constants';
 import { logger } from '../../config/logger';
 import type { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
@@ -8,8 +9,6 @@ import type { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
-
-export const sharedFileName = 'horario.png';
 
 /**
  * Draws the whole week as one PNG, writes it as "horario.png" in the documents directory (over
@@ -32,7 +31,7 @@ export async function shareHorario(
     const png = await HorarioMainScroller.basicHorario(horario, (asignatura) =>
       controller.colors.blockColor(asignatura),
     );
-    const file = await documentsDirectory().writeFile(sharedFileName, png, 'image/png');
+    const file = await documentsDirectory().writeFile(sharedHorarioFile, png, 'image/png');
     close();
     await shareSheet().shareFiles([file]);
   } catch (error) {

@@ -1,6 +1,7 @@
 import { apiUrl } from '../../config/constants';
 import { loadEnvFile } from '../../config/env_file';
 import { logger, type LogRecord } from '../../config/logger';
+import { User } from '../../models/user/user';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../service_registry';
 import { FakeHttpPlatform } from '../../platform/http_platform';
@@ -17,6 +18,7 @@ let server: StubServer;
 let secure: MemoryKeyValueStore;
 let plain: MemoryKeyValueStore;
 let records: LogRecord[];
+let signedIn: User | null;
 
 const hits = (method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path).length;
@@ -32,9 +34,10 @@ beforeEach(async () => {
   secure = new MemoryKeyValueStore();
   plain = new MemoryKeyValueStore();
   installFakes({ secureStore: secure, plainStore: plain });
-  // No one is signed in: the token interceptor adds nothing.
+  // No one is signed in unless a test says so: the token interceptor adds nothing.
+  signedIn = null;
   const session = {
-    getUser: async () => null,
+    getUser: async () => signedIn,
     isLoggedIn: async () => false,
     logout: async () => {},
   };
@@ -127,6 +130,20 @@ describe('authClientRequest', () => {
         status: 'rejected',
         reason: { error: { mensaje: 'No hay horario' } },
       });
+  });
+
+  it("never answers one student with another's entry, even with the memory left as it was", async () => {
+    server.handle = (request) => ({ status: 200, body: { for: request.headers.authorization } });
+    const student = (rut: number) =>
+      User.fromJson({ nombreCompleto: `E ${rut}`, rut, token: `t${rut}` });
+    signedIn = student(11111111);
+    await authClientRequest('carreras', false);
+    // Another tab signed in someone else: the stored user changed, this tab's memory did not.
+    signedIn = student(22222222);
+    expect((await authClientRequest('carreras', false)).data).toEqual({ for: 'Bearer t22222222' });
+    signedIn = student(11111111);
+    expect((await authClientRequest('carreras', false)).data).toEqual({ for: 'Bearer t11111111' });
+    expect(hits('GET', '/v1/carreras')).toBe(2);
   });
 
   it('goes to the network again after clearCache', async () => {

@@ -3,9 +3,11 @@
  * they share, built in one place from what they need. Repositories reach the API only through
  * `authClientRequest`.
  */
+
 import { apiUrl } from '../../config/constants';
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
+import type { User } from '../../models/user/user';
 import { registry } from '../../service_registry';
 import {
   fetchTransport,
@@ -21,6 +23,7 @@ import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
+import { md5 } from '../md5';
 
 export interface ApiClientsOptions {
   baseUrl: string;
@@ -40,9 +43,12 @@ export class ApiClients {
   /** The API client plus the bearer token: every repository request. */
   readonly authClient: HttpClientInstance;
 
+  private readonly session: () => SessionAccess;
+
   constructor(options: ApiClientsOptions) {
     const { baseUrl, transport } = options;
     const shared = this.cache.sharing(transport ?? fetchTransport);
+    this.session = options.session;
     const showError = options.showError ?? ((message: string) => httpNotices.post(message));
     this.plainClient = new HttpClientInstance(
       baseUrl,
@@ -58,11 +64,10 @@ export class ApiClients {
       errorInterceptor,
     ];
     this.httpClient = new HttpClientInstance(baseUrl, apiInterceptors(), shared);
-    const session = options.session;
     const sessionAccess: SessionAccess = {
-      getUser: () => session().getUser(),
-      isLoggedIn: (o) => session().isLoggedIn(o),
-      logout: () => session().logout(),
+      getUser: () => this.session().getUser(),
+      isLoggedIn: (o) => this.session().isLoggedIn(o),
+      logout: () => this.session().logout(),
     };
     this.authClient = new HttpClientInstance(
       baseUrl,
@@ -72,6 +77,18 @@ export class ApiClients {
       ],
       shared,
     );
+  }
+
+  /**
+   * Whose answers the cache files the next request under: read from the stored user at each
+   * request, so a tab whose student changed in another tab never meets the other's answers.
+   */
+  async cacheOwner(): Promise<string | undefined> {
+    // An unreadable user fails the request in the token interceptor, which reads it again.
+    const user = await this.session()
+      .getUser()
+      .catch(() => null);
+    return user === null ? undefined : studentDigest(user);
   }
 
   /** Empties the response cache on disk and in memory; sign-out calls it. */
@@ -96,6 +113,11 @@ export class ApiClients {
   }
 }
 
+function studentDigest(user: User): string {
+  const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
+  return md5(String(identity));
+}
+
 /** The app's clients, from the registry (the service manager registers them). */
 export function apiClients(): ApiClients {
   return registry.find(ApiClients);
@@ -105,7 +127,7 @@ export function apiClients(): ApiClients {
  * A request to the API under "/v1/", cached under the method and "vodavo" with the path as sub
  * key. `path` is relative, without a leading slash; `ttl` is in milliseconds.
  */
-export function authClientRequest<T = unknown>(
+export async function authClientRequest<T = unknown>(
   path: string,
   forceRefresh: boolean,
   {
@@ -114,7 +136,9 @@ export function authClientRequest<T = unknown>(
     validate,
   }: { method?: string; ttl?: number; validate?: (data: unknown) => void } = {},
 ): Promise<HttpResponse<T>> {
-  return apiClients().authClient.request<T>(`${apiUrl()}/v1/${path}`, {
+  const clients = apiClients();
+  const owner = await clients.cacheOwner();
+  return clients.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
     extra: {
       cache: cacheOptions({
@@ -124,6 +148,7 @@ export function authClientRequest<T = unknown>(
         subKey: path,
         forceRefresh,
         validate,
+        ...(owner === undefined ? {} : { owner }),
       }),
     },
   });

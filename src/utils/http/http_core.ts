@@ -15,6 +15,8 @@ export interface CacheOptions {
   primaryKey: string;
   subKey: string;
   forceRefresh: boolean;
+  /** Whose answer this is (a digest of the student); entries of two students never meet. */
+  owner?: string;
   /** Reads an answer before it is stored; an answer it throws on is passed on but never stored. */
   validate?: (data: unknown) => void;
 }

@@ -5,7 +5,13 @@ import {
   type RequestOptions,
   type ResponseType,
 } from './http_core';
-import { DAY_MS, ResponseCache, cacheOptions, type ResponseCacheOptions } from './response_cache';
+import {
+  DAY_MS,
+  ResponseCache,
+  cacheOptions,
+  type CacheEntry,
+  type ResponseCacheOptions,
+} from './response_cache';
 
 let counter = 0;
 const freshName = () => `cache_test_${++counter}`;
@@ -106,6 +112,27 @@ describe('ResponseCache', () => {
         'carreras',
       ),
     ).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a body that no longer parses', damage: { body: '{"cor' } },
+    { name: 'a record of another shape', damage: { status: 'ok', storedAt: null } },
+  ])('a stored entry with $name is deleted, and the network answers', async ({ damage }) => {
+    const { api, cache, clock, get, dbName } = setUp();
+    await get('carreras');
+    const entry = (await cache.read('GET-vodavo', 'carreras'))!;
+    // Written by another instance, so only the disk holds the damage.
+    const reopened = new ResponseCache({ dbName, now: () => clock.now });
+    await reopened.write({ ...entry, ...damage } as unknown as CacheEntry);
+    const fresh = new ResponseCache({ dbName, now: () => clock.now });
+    const client = new HttpClientInstance('http://api.test', [fresh.interceptor], api.transport);
+    api.answer = { status: 200, data: { n: 2 } };
+    const answer = await client.request('/v1/carreras', {
+      extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey: 'carreras' }) },
+    });
+    expect(answer.data).toEqual({ n: 2 });
+    expect(api.calls).toHaveLength(2);
+    expect((await fresh.read('GET-vodavo', 'carreras'))?.body).toBe('{"n":2}');
   });
 
   it('keeps GET and POST of one path as two entries', async () => {

@@ -103,12 +103,31 @@ function decodeBody(entry: CacheEntry): unknown {
   }
 }
 
-function memoryKey(key: string, subKey: string): string {
-  return `${key}\u0000${subKey}`;
+/** A record as this cache writes it; anything else on disk (foreign, or damaged) is not one. */
+function isCacheEntry(value: unknown): value is CacheEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  const numbers = [entry.status, entry.storedAt, entry.maxAge, entry.staleAt];
+  return (
+    numbers.every((number) => typeof number === 'number') &&
+    typeof entry.headers === 'object' &&
+    entry.headers !== null &&
+    ['json', 'text', 'bytes', 'none'].includes(entry.bodyType as string) &&
+    (typeof entry.body === 'string' || isBytes(entry.body))
+  );
 }
 
-function entryKey(request: RequestOptions, options: CacheOptions): string {
-  return `${request.method.toUpperCase()}-${options.primaryKey}`;
+/** The method in upper case, "-" and the primary key, then the student the answer belongs to. */
+export function entryKey(
+  method: string,
+  options: Pick<CacheOptions, 'primaryKey' | 'owner'>,
+): string {
+  const key = `${method.toUpperCase()}-${options.primaryKey}`;
+  return options.owner === undefined ? key : `${key}@${options.owner}`;
+}
+
+function memoryKey(key: string, subKey: string): string {
+  return `${key}\u0000${subKey}`;
 }
 
 /** A shared answer as if it had come for `request`: its own request and its own copy of the body. */
@@ -166,9 +185,11 @@ export class ResponseCache {
     return (request) => {
       const options = request.extra.cache;
       if (!options?.tryCache) return send(request);
-      const id = [request.extra[GENERATION], entryKey(request, options), options.subKey].join(
-        '\u0000',
-      );
+      const id = [
+        request.extra[GENERATION],
+        entryKey(request.method, options),
+        options.subKey,
+      ].join('\u0000');
       const pending = this.inFlight.get(id);
       if (pending)
         return pending.then(
@@ -191,7 +212,13 @@ export class ResponseCache {
     } else {
       const generation = this.generation;
       const db = await this.database();
-      entry = await db?.get('responses', [key, subKey]);
+      const stored: unknown = await db?.get('responses', [key, subKey]);
+      if (stored !== undefined && !isCacheEntry(stored)) {
+        logger.w('[ResponseCache]: Entrada ilegible en disco, se borra');
+        await this.delete(key, subKey);
+        return undefined;
+      }
+      entry = stored;
       // A read that began before `clear()` may still see the old entry; memory must not keep it.
       if (entry && generation === this.generation) this.remember(id, entry);
     }
@@ -247,10 +274,18 @@ export class ResponseCache {
 
   /** Empties the cache, current and expired entries alike, in memory and on disk. */
   async clear(): Promise<void> {
-    this.generation++;
-    this.memory.clear();
+    this.forgetMemory();
     const db = await this.database();
     await db?.clear('responses');
+  }
+
+  /**
+   * Forgets the entries held in memory, and answers still on their way are not stored: another
+   * tab changed the student, and emptied the disk when the student signed out.
+   */
+  forgetMemory(): void {
+    this.generation++;
+    this.memory.clear();
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
@@ -277,8 +312,9 @@ export class ResponseCache {
     request.extra[GENERATION] = this.generation;
     if (options.forceRefresh !== true) {
       const entry = await this.readSafely(request, options);
-      if (entry && this.now() - entry.storedAt < entry.maxAge)
-        return handler.resolve(this.toResponse(entry, request));
+      const fresh = entry && this.now() - entry.storedAt < entry.maxAge;
+      const answer = fresh ? await this.answerFrom(entry, request) : undefined;
+      if (answer) return handler.resolve(answer);
     }
     handler.next(request);
   }
@@ -311,7 +347,8 @@ export class ResponseCache {
       options?.tryCache && !unauthorized
         ? await this.readSafely(failure.request, options)
         : undefined;
-    if (entry) handler.resolve(this.toResponse(entry, failure.request));
+    const answer = entry ? await this.answerFrom(entry, failure.request) : undefined;
+    if (answer) handler.resolve(answer);
     else handler.next(failure);
   }
 
@@ -332,7 +369,7 @@ export class ResponseCache {
     options: CacheOptions,
   ): Promise<CacheEntry | undefined> {
     try {
-      return await this.read(entryKey(request, options), options.subKey);
+      return await this.read(entryKey(request.method, options), options.subKey);
     } catch (error) {
       logger.w('[ResponseCache]: No se pudo leer la caché', error);
       return undefined;
@@ -342,7 +379,7 @@ export class ResponseCache {
   private toEntry(response: HttpResponse, options: CacheOptions): CacheEntry {
     const storedAt = this.now();
     return {
-      key: entryKey(response.request, options),
+      key: entryKey(response.request.method, options),
       subKey: options.subKey,
       status: response.status,
       statusText: response.statusText,
@@ -353,6 +390,20 @@ export class ResponseCache {
       maxStale: options.maxStale,
       staleAt: storedAt + (options.maxStale > 0 ? options.maxStale : options.maxAge),
     };
+  }
+
+  /** The stored answer; a body that no longer decodes is deleted, and the request goes on. */
+  private async answerFrom(
+    entry: CacheEntry,
+    request: RequestOptions,
+  ): Promise<HttpResponse | undefined> {
+    try {
+      return this.toResponse(entry, request);
+    } catch (error) {
+      logger.w('[ResponseCache]: Respuesta guardada ilegible, se borra', error);
+      await this.delete(entry.key, entry.subKey).catch(() => undefined);
+      return undefined;
+    }
   }
 
   private toResponse(entry: CacheEntry, request: RequestOptions): HttpResponse {

@@ -2,6 +2,7 @@
  * The arithmetic of a pan-and-zoom viewer: content laid out at its natural size, moved and scaled
  * by a matrix, never dragged past its own edges, scaled only within limits.
  */
+import { horarioZoom } from '../../models/horario_grid';
 import { Matrix4 } from '../../utils/transformation_controller';
 
 export interface Size {
@@ -21,8 +22,8 @@ export interface ViewerBounds {
   content: Size;
 }
 
-export const minScale = 0.1;
-export const maxScale = 1.0;
+export const minScale = horarioZoom.min;
+export const maxScale = horarioZoom.max;
 
 export function clampScale(scale: number): number {
   return Math.min(maxScale, Math.max(minScale, scale));

@@ -147,4 +147,15 @@ describe('QRCard', () => {
     expect(screen.queryByText(/Permiso generado el/)).toBeNull();
     expect(screen.queryByRole('img', { name: /Foto/ })).toBeNull();
   });
+
+  it.each([
+    { name: 'an empty code', codigoQr: '' },
+    { name: 'a code too long for any QR code', codigoQr: 'x'.repeat(10_000) },
+  ])('says the code is not available for $name, and keeps the rest', ({ codigoQr }) => {
+    render(<QRCard permiso={permiso({ codigoQr, fechaSolicitud: '2021-03-05T23:59:00' })} />);
+    expect(screen.getByText('Código QR no disponible')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Código QR del permiso' })).toBeNull();
+    expect(screen.getByText('Rojas Soto Camila Andrea')).toBeInTheDocument();
+    expect(screen.getByText('Permiso generado el 05/03/2021')).toBeInTheDocument();
+  });
 });

@@ -1,9 +1,10 @@
 import Card from '@mui/material/Card';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
 import { schemeTextTheme } from '../../themes/color_tokens';
+import { encodableQr, type QrMatrix } from '../../utils/qr_code';
 import { openImageView } from '../image/image_view_screen';
 import { OccludedView } from '../occluded_view';
 import { showErrorSnackbar } from '../snackbar';
@@ -25,10 +26,11 @@ const divider = (
 export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
   const qrBox = useRef<HTMLButtonElement>(null);
   const { codigoQr, fechaSolicitud } = permiso;
+  const matrix = useMemo(() => (codigoQr === null ? null : encodableQr(codigoQr)), [codigoQr]);
 
-  const openQr = async (code: string) => {
+  const openQr = async (code: string, qr: QrMatrix) => {
     try {
-      const bytes = await qrPng(code);
+      const bytes = await qrPng(qr);
       await openImageView({
         image: { kind: 'memory', bytes, type: 'image/png' },
         heroTag: qrHeroTag(code),
@@ -59,6 +61,8 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             {codigoQr === null ? (
               <span style={schemeTextTheme().bodyMedium}>Este permiso no tiene código QR.</span>
+            ) : matrix === null ? (
+              <span style={schemeTextTheme().bodyMedium}>Código QR no disponible</span>
             ) : (
               <OccludedView label="QRCard">
                 <button
@@ -66,7 +70,7 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
                   type="button"
                   className="qr-card__code"
                   aria-label="Ver código QR en pantalla completa"
-                  onClick={() => void openQr(codigoQr)}
+                  onClick={() => void openQr(codigoQr, matrix)}
                   style={{
                     padding: 10,
                     background: '#ffffff',
@@ -75,7 +79,7 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
                     lineHeight: 0,
                   }}
                 >
-                  <QrCodeView data={codigoQr} size={200} />
+                  <QrCodeView matrix={matrix} size={200} />
                 </button>
               </OccludedView>
             )}

@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 
-import { qrMatrix, qrPath } from '../../utils/qr_code';
+import { qrPath, type QrMatrix } from '../../utils/qr_code';
 
-/** The QR code of a text, in black, `size` pixels square, drawn as vectors (sharp at any density). */
-export function QrCodeView({ data, size }: { data: string; size: number }) {
-  const { matrix, path } = useMemo(() => {
-    const qr = qrMatrix(data);
-    return { matrix: qr, path: qrPath(qr) };
-  }, [data]);
+/** A QR code in black, `size` pixels square, drawn as vectors (sharp at any density). */
+export function QrCodeView({ matrix, size }: { matrix: QrMatrix; size: number }) {
+  const path = useMemo(() => qrPath(matrix), [matrix]);
   return (
     <svg
       width={size}

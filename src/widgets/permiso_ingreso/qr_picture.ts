@@ -1,14 +1,13 @@
-import { moduleEdges, qrMatrix } from '../../utils/qr_code';
+import { moduleEdges, type QrMatrix } from '../../utils/qr_code';
 
 /** The picture of the full-screen QR code: side, and where the code sits in it. */
 export const qrPicture = { side: 500, code: 450, margin: 25 } as const;
 
 /**
- * A 500 × 500 PNG of the QR code of `text`: white, with the code in opaque black in the
+ * A 500 × 500 PNG of a QR code: white, with the code in opaque black in the
  * 450 × 450 square at (25, 25), every module edge on a whole pixel.
  */
-export async function qrPng(text: string): Promise<Blob> {
-  const matrix = qrMatrix(text);
+export async function qrPng(matrix: QrMatrix): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = qrPicture.side;
   canvas.height = qrPicture.side;
