@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { HorarioController } from '../../controllers/horario_controller';
 import { Horario } from '../../models/horario';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
@@ -9,6 +8,7 @@ import { AnalyticsService } from '../../services/analytics_service';
 import { fakes } from '../../test/harness';
 import { SnackbarHost, clearSnackbars } from '../../widgets/snackbar';
 import { shareHorario } from './share_horario';
+import { horarioController } from '../../test/builders/horario';
 
 afterEach(() => clearSnackbars());
 
@@ -21,13 +21,7 @@ it('a failed capture closes the loading dialog, shares nothing and says so', asy
       <SnackbarHost />
     </NavigatorView>,
   );
-  const controller = new HorarioController({
-    box: fakes().keyValueBox,
-    now: () => fakes().clock.now(),
-    defaultZoom: () => 0.5,
-    carreras: { getCarreras: async () => null },
-    repository: { getHorario: async () => null },
-  });
+  const controller = horarioController();
   // The test DOM has no 2D canvas, so drawing the image fails.
   await act(() => shareHorario(new Horario([]), controller, registry.find(AnalyticsService)));
   expect(navigator.routes.value).toHaveLength(1);

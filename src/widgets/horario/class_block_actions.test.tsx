@@ -14,6 +14,7 @@ import { fakes, resetRegistry } from '../../test/harness';
 import { SnackbarHost, clearSnackbars } from '../snackbar';
 import { ClassBlockActions, type ClassBlockActionsDeps } from './class_block_actions';
 import { ClassBlockCard } from './class_block_card';
+import { horarioController } from '../../test/builders/horario';
 
 const carrera = Carrera.fromJson(carreraJson());
 const course = (overrides: Record<string, unknown> = {}) =>
@@ -154,17 +155,7 @@ describe('a long press on a class', () => {
 
 describe('the grid cell', () => {
   beforeEach(() => {
-    registry.lazyPut(
-      HorarioController,
-      () =>
-        new HorarioController({
-          box: fakes().keyValueBox,
-          now: () => fakes().clock.now(),
-          defaultZoom: () => 0.5,
-          carreras: { getCarreras: async () => null },
-          repository: { getHorario: async () => null },
-        }),
-    );
+    registry.lazyPut(HorarioController, () => horarioController());
   });
 
   it('a free slot is a dashed box that takes no taps', () => {

@@ -5,20 +5,11 @@ import { registry } from '../../service_registry';
 import { fakes, resetRegistry } from '../../test/harness';
 import { HorarioIndicator } from './horario_indicator';
 import { TickerTimeText } from './ticker_time_text';
+import { horarioController } from '../../test/builders/horario';
 
 function showAt(time: string) {
   fakes().clock.set(`2026-12-16T${time}:00`);
-  registry.lazyPut(
-    HorarioController,
-    () =>
-      new HorarioController({
-        box: fakes().keyValueBox,
-        now: () => fakes().clock.now(),
-        defaultZoom: () => 0.5,
-        carreras: { getCarreras: async () => null },
-        repository: { getHorario: async () => null },
-      }),
-  );
+  registry.lazyPut(HorarioController, () => horarioController());
   return render(<HorarioIndicator />);
 }
 
