@@ -67,9 +67,18 @@ const inkColors = new Map<string, string>([
   ['#000000', `rgb(${token('ink')})`],
 ]);
 
+// The tokens are the same texts in either scheme, so the styles are built once, not per render.
+let schemeText: Readonly<TextTheme> | undefined;
+
 /** `MainTheme.textTheme` with each ink colour as its token, for text on the page or a surface. */
-export function schemeTextTheme(): TextTheme {
-  const theme = MainTheme.textTheme;
-  for (const style of Object.values(theme)) style.color = inkColors.get(style.color) ?? style.color;
-  return theme;
+export function schemeTextTheme(): Readonly<TextTheme> {
+  if (!schemeText) {
+    const theme = MainTheme.textTheme;
+    for (const style of Object.values(theme)) {
+      style.color = inkColors.get(style.color) ?? style.color;
+      Object.freeze(style);
+    }
+    schemeText = Object.freeze(theme);
+  }
+  return schemeText;
 }
