@@ -72,6 +72,13 @@ export interface ResponseCacheOptions {
 
 /** Stamped on a request so that an answer to a request sent before `clear()` is not stored. */
 const GENERATION = 'cache_generation';
+/** Stamped on the request whose answer others share: which key it holds, and with what. */
+const SHARED = 'cache_shared';
+
+interface Shared {
+  id: string;
+  sent: Promise<HttpResponse>;
+}
 
 // A `Uint8Array` from another realm (a test's jsdom) counts as bytes too.
 function isBytes(value: unknown): value is Uint8Array {
@@ -179,7 +186,9 @@ export class ResponseCache {
   /**
    * `send` with one request per cache key at a time: a request whose key is already on the
    * network (forced or not) waits for that answer or failure instead of sending its own, and then
-   * goes through its own chain with it. Keys of before and after `clear()` never meet.
+   * goes through its own chain with it. The key stays taken until this cache has stored the
+   * answer (or seen the failure), so a request in between cannot miss both and send again. Keys
+   * of before and after `clear()` never meet.
    */
   sharing(send: Transport): Transport {
     return (request) => {
@@ -196,10 +205,20 @@ export class ResponseCache {
           (response) => answerFor(request, response),
           (error: unknown) => Promise.reject(failureFor(request, error)),
         );
-      const sent = send(request).finally(() => this.inFlight.delete(id));
+      const sent = send(request);
+      const shared: Shared = { id, sent };
+      request.extra[SHARED] = shared;
       this.inFlight.set(id, sent);
+      // Should the chain end before this cache sees the outcome, the key goes a turn later.
+      const fallback = () => setTimeout(() => this.release(shared));
+      sent.then(fallback, fallback);
       return sent;
     };
+  }
+
+  private release(shared: unknown): void {
+    const { id, sent } = (shared ?? {}) as Partial<Shared>;
+    if (id !== undefined && this.inFlight.get(id) === sent) this.inFlight.delete(id);
   }
 
   /** The entry for these keys, or undefined; an entry past its staleness is deleted on the way. */
@@ -228,6 +247,32 @@ export class ResponseCache {
       return undefined;
     }
     return entry;
+  }
+
+  /**
+   * The answer memory holds for these keys while it is fresh, at once, so that a view can show it
+   * at its first render. Anything else (not in memory, older than its max age, unreadable) is
+   * undefined: that request goes through the interceptor as usual.
+   */
+  peek(
+    method: string,
+    options: Pick<CacheOptions, 'primaryKey' | 'subKey' | 'owner'>,
+  ): Pick<HttpResponse, 'status' | 'data'> | undefined {
+    const id = memoryKey(entryKey(method, options), options.subKey);
+    const entry = this.memory.get(id);
+    if (!entry || !this.isFresh(entry)) return undefined;
+    try {
+      const data = decodeBody(entry);
+      this.remember(id, entry);
+      return { status: entry.status, data };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private isFresh(entry: CacheEntry): boolean {
+    const now = this.now();
+    return now - entry.storedAt < entry.maxAge && now <= entry.staleAt;
   }
 
   /**
@@ -312,8 +357,8 @@ export class ResponseCache {
     request.extra[GENERATION] = this.generation;
     if (options.forceRefresh !== true) {
       const entry = await this.readSafely(request, options);
-      const fresh = entry && this.now() - entry.storedAt < entry.maxAge;
-      const answer = fresh ? await this.answerFrom(entry, request) : undefined;
+      const answer =
+        entry && this.isFresh(entry) ? await this.answerFrom(entry, request) : undefined;
       if (answer) return handler.resolve(answer);
     }
     handler.next(request);
@@ -336,10 +381,13 @@ export class ResponseCache {
         failed(error);
       }
     }
+    // Memory has the answer now (or never will): the next request of this key may go out.
+    this.release(request.extra[SHARED]);
     handler.next(response);
   }
 
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
+    this.release(failure.request.extra[SHARED]);
     const options = failure.request.extra.cache;
     // A 401 goes on to the token interceptor: an old answer must not hide an expired session.
     const unauthorized = failure.response?.status === 401;

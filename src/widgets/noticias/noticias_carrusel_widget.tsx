@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
@@ -30,6 +30,22 @@ function asCustomException(failure: unknown): CustomException {
     : CustomException.custom('No pudimos obtener las noticias.');
 }
 
+/**
+ * The pages that get their pictures at the start: the first four (two in view in portrait, three
+ * and a part in landscape) and the last one, in view as soon as the carousel moves back.
+ */
+function firstPages(count: number): ReadonlySet<number> {
+  return new Set([0, 1, 2, 3, count - 1].filter((index) => index >= 0 && index < count));
+}
+
+/** `shown` with the pages in view and their neighbours on either side (the carousel wraps). */
+function withNeighbours(shown: ReadonlySet<number>, inView: number[], count: number) {
+  const next = new Set(shown);
+  for (const index of inView)
+    for (const page of [index - 1, index, index + 1]) next.add((page + count) % count);
+  return next.size === shown.size ? shown : next;
+}
+
 function Carrusel({ noticias }: { noticias: Noticia[] }) {
   const plugins = useMemo(
     () => [
@@ -44,6 +60,17 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
     { loop: true, align: 'start', duration: 30, startIndex: 0 },
     plugins,
   );
+  // A page out of sight gets its picture (and the spinner while it loads) once it or a neighbour
+  // comes into view: the start loads and draws only what can be seen.
+  const count = noticias.length;
+  const [withPicture, setWithPicture] = useState(() => firstPages(count));
+  useEffect(() => {
+    if (!carousel) return;
+    const reveal = () =>
+      setWithPicture((shown) => withNeighbours(shown, carousel.slidesInView(), count));
+    carousel.on('slidesInView', reveal);
+    return () => void carousel.off('slidesInView', reveal);
+  }, [carousel, count]);
   // Beneath another page the carousel stands still, and goes on once it is uncovered.
   const covered = useRouteCovered();
   const pausedByCover = useRef(false);
@@ -67,9 +94,9 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
       aria-label="Noticias"
     >
       <ul className="noticias-carrusel__track" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {noticias.map((noticia) => (
+        {noticias.map((noticia, index) => (
           <li key={noticia.link} className="noticias-carrusel__page" aria-roledescription="noticia">
-            <NoticiaCardWidget noticia={noticia} />
+            <NoticiaCardWidget noticia={noticia} withPicture={withPicture.has(index)} />
           </li>
         ))}
       </ul>
@@ -80,7 +107,9 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
 /** Home's news: the heading and a carousel of the latest posts of the news site. */
 export function NoticiasCarruselWidget({ reloadKey }: NoticiasCarruselWidgetProps) {
   const repository = useService(NoticiasRepository);
-  const { state } = useLoad(() => repository.getNoticias(), [reloadKey]);
+  const { state } = useLoad(() => repository.getNoticias(), [reloadKey], {
+    cached: () => repository.cachedNoticias(),
+  });
   const failure = state.status === 'error' ? asCustomException(state.error) : null;
 
   useEffect(() => {
