@@ -232,6 +232,9 @@ export class ResponseCache {
       const generation = this.generation;
       const db = await this.database();
       const stored: unknown = await db?.get('responses', [key, subKey]);
+      // An answer that came in while the disk was read is newer than what the disk gave.
+      const meanwhile = this.memory.get(id);
+      if (meanwhile) return this.standing(key, subKey, meanwhile);
       if (stored !== undefined && !isCacheEntry(stored)) {
         logger.w('[ResponseCache]: Entrada ilegible en disco, se borra');
         await this.delete(key, subKey);
@@ -241,12 +244,18 @@ export class ResponseCache {
       // A read that began before `clear()` may still see the old entry; memory must not keep it.
       if (entry && generation === this.generation) this.remember(id, entry);
     }
-    if (!entry) return undefined;
-    if (this.now() > entry.staleAt) {
-      await this.delete(key, subKey);
-      return undefined;
-    }
-    return entry;
+    return entry && this.standing(key, subKey, entry);
+  }
+
+  /** The entry, or undefined once it is past its staleness: then it is deleted. */
+  private async standing(
+    key: string,
+    subKey: string,
+    entry: CacheEntry,
+  ): Promise<CacheEntry | undefined> {
+    if (this.now() <= entry.staleAt) return entry;
+    await this.delete(key, subKey);
+    return undefined;
   }
 
   /**
