@@ -412,6 +412,42 @@ describe('ResponseCache preload', () => {
     await expect(restarted.cache.read('GET-vodavo', 'viejo')).resolves.toBeUndefined();
   });
 
+  it('that held every entry, sends a load memory lacks without the disk; a failure still reads it', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    await restarted.cache.preload();
+    // Another tab stores two answers after the preload.
+    const otherTab = setUp({ dbName });
+    await otherTab.get('horario');
+    await otherTab.get('permisos');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls).toHaveLength(0);
+    restarted.api.answer = { status: 200, data: { n: 2 } };
+    expect((await restarted.get('horario')).data).toEqual({ n: 2 });
+    restarted.api.answer = 'down';
+    expect((await restarted.get('permisos')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls.map((call) => call.url)).toEqual([
+      'http://api.test/v1/horario',
+      'http://api.test/v1/permisos',
+    ]);
+  });
+
+  it('that could not hold every entry still looks on the disk', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await get('horario');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName, memoryEntries: 1 });
+    await restarted.cache.preload();
+    await restarted.get('carreras');
+    await restarted.get('horario');
+    expect(restarted.api.calls).toHaveLength(0);
+  });
+
   it('brings nothing back when the cache is emptied meanwhile', async () => {
     const { get, dbName } = setUp();
     await get('carreras');

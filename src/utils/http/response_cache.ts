@@ -169,6 +169,12 @@ export class ResponseCache {
   private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
   private generation = 0;
   private preloading: Promise<void> | undefined;
+  /**
+   * Memory holds every entry this tab knows of on disk (a preload found no more than fit), so a
+   * lookup for a fresh answer that memory lacks need not wait for the disk. Another tab's later
+   * writes may be missed: that request goes to the network, and a failure still reads the disk.
+   */
+  private mirrorsDisk = false;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   constructor(options: ResponseCacheOptions = {}) {
@@ -221,14 +227,17 @@ export class ResponseCache {
     if (id !== undefined && this.inFlight.get(id) === sent) this.inFlight.delete(id);
   }
 
-  /** The entry for these keys, or undefined; an entry past its staleness is deleted on the way. */
-  async read(key: string, subKey: string): Promise<CacheEntry | undefined> {
+  /**
+   * The entry for these keys, or undefined; an entry past its staleness is deleted on the way.
+   * `fromDisk` false looks in memory only.
+   */
+  async read(key: string, subKey: string, fromDisk = true): Promise<CacheEntry | undefined> {
     const id = memoryKey(key, subKey);
     let entry = this.memory.get(id);
     if (entry) {
       this.memory.delete(id);
       this.memory.set(id, entry);
-    } else {
+    } else if (fromDisk) {
       const generation = this.generation;
       const db = await this.database();
       const stored: unknown = await db?.get('responses', [key, subKey]);
@@ -303,7 +312,7 @@ export class ResponseCache {
     if (generation !== this.generation) return;
     const now = this.now();
     const recent = entries
-      .filter((entry) => now <= entry.staleAt)
+      .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
       .sort((a, b) => b.storedAt - a.storedAt)
       .slice(0, this.memoryEntries);
     // Oldest first, so the newest end up the most recently used.
@@ -311,6 +320,8 @@ export class ResponseCache {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
+    // Below the limit nothing was pushed out, so every entry standing on disk is in memory.
+    this.mirrorsDisk = this.memory.size < this.memoryEntries;
   }
 
   async write(entry: CacheEntry): Promise<void> {
@@ -340,6 +351,7 @@ export class ResponseCache {
   forgetMemory(): void {
     this.generation++;
     this.memory.clear();
+    this.mirrorsDisk = false;
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
@@ -365,7 +377,7 @@ export class ResponseCache {
     if (!options?.tryCache) return handler.next(request);
     request.extra[GENERATION] = this.generation;
     if (options.forceRefresh !== true) {
-      const entry = await this.readSafely(request, options);
+      const entry = await this.readSafely(request, options, !this.mirrorsDisk);
       const answer =
         entry && this.isFresh(entry) ? await this.answerFrom(entry, request) : undefined;
       if (answer) return handler.resolve(answer);
@@ -424,9 +436,10 @@ export class ResponseCache {
   private async readSafely(
     request: RequestOptions,
     options: CacheOptions,
+    fromDisk = true,
   ): Promise<CacheEntry | undefined> {
     try {
-      return await this.read(entryKey(request.method, options), options.subKey);
+      return await this.read(entryKey(request.method, options), options.subKey, fromDisk);
     } catch (error) {
       logger.w('[ResponseCache]: No se pudo leer la caché', error);
       return undefined;
@@ -480,6 +493,7 @@ export class ResponseCache {
     for (const oldest of this.memory.keys()) {
       if (this.memory.size <= this.memoryEntries) break;
       this.memory.delete(oldest);
+      this.mirrorsDisk = false;
     }
   }
 
