@@ -60,6 +60,15 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
     { loop: true, align: 'start', duration: 30, startIndex: 0 },
     plugins,
   );
+  // Embla measures every page as it starts: where the browser can say when it is idle, that waits
+  // until then, so the cards paint first. The pages in view look the same before and after.
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const start = () => viewport(element.current);
+    if (typeof requestIdleCallback !== 'function') return start();
+    const idle = requestIdleCallback(start, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [viewport]);
   // A page out of sight gets its picture (and the spinner while it loads) once it or a neighbour
   // comes into view: the start loads and draws only what can be seen.
   const count = noticias.length;
@@ -87,7 +96,7 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
   }, [carousel, covered]);
   return (
     <div
-      ref={viewport}
+      ref={element}
       className="noticias-carrusel"
       aria-roledescription="carrusel"
       role="region"
