@@ -55,6 +55,8 @@ beforeEach(() => {
   registry.lazyPut(NoticiasRepository, () => repository);
 });
 
+afterEach(() => vi.unstubAllGlobals());
+
 /** The titles of the cards whose picture is there (loading, with its spinner, or loaded). */
 function cardsWithPicture(): string[] {
   return [...document.querySelectorAll('.noticia-card')]
@@ -80,19 +82,18 @@ describe('NoticiasCarruselWidget at the start of home', () => {
     );
   });
 
-  it('gives pictures to the pages in view and beside them, and to more as the carousel moves', async () => {
+  it('gives pictures to the pages in view, then to those beside them as the carousel runs', async () => {
     render(<NoticiasCarruselWidget />);
     await screen.findByText('Noticia 0');
-    // Two pages in view in portrait, three and a part in landscape, and the one behind the first.
-    expect(cardsWithPicture()).toEqual([
-      'Noticia 0',
-      'Noticia 1',
-      'Noticia 2',
-      'Noticia 3',
-      'Noticia 11',
-    ]);
+    // The two pages in view in portrait.
+    expect(cardsWithPicture()).toEqual(['Noticia 0', 'Noticia 1']);
     // Every spinner belongs to a picture that is loading.
-    expect(screen.getAllByRole('status')).toHaveLength(5);
+    expect(screen.getAllByRole('status')).toHaveLength(2);
+
+    // Once running, the carousel reports what it shows; the pages beside it follow, across the wrap.
+    carousel.inView = [0, 1];
+    act(() => carousel.listeners.forEach((listener) => listener()));
+    expect(cardsWithPicture()).toEqual(['Noticia 0', 'Noticia 1', 'Noticia 2', 'Noticia 11']);
 
     carousel.inView = [5, 6];
     act(() => carousel.listeners.forEach((listener) => listener()));
@@ -100,16 +101,20 @@ describe('NoticiasCarruselWidget at the start of home', () => {
       'Noticia 0',
       'Noticia 1',
       'Noticia 2',
-      'Noticia 3',
       'Noticia 4',
       'Noticia 5',
       'Noticia 6',
       'Noticia 7',
       'Noticia 11',
     ]);
+  });
 
-    carousel.inView = [9];
-    act(() => carousel.listeners.forEach((listener) => listener()));
-    expect(cardsWithPicture()).toHaveLength(12);
+  it('in landscape starts with the pictures of the four pages in view', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(orientation: landscape)',
+    }));
+    render(<NoticiasCarruselWidget />);
+    await screen.findByText('Noticia 0');
+    expect(cardsWithPicture()).toEqual(['Noticia 0', 'Noticia 1', 'Noticia 2', 'Noticia 3']);
   });
 });

@@ -6,6 +6,7 @@ import { logger } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import type { Noticia } from '../../models/novedades/noticia';
 import { useRouteCovered } from '../../navigation/navigator_view';
+import { isLandscape } from '../../platform/orientation';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { schemeTextTheme } from '../../themes/color_tokens';
@@ -31,11 +32,11 @@ function asCustomException(failure: unknown): CustomException {
 }
 
 /**
- * The pages that get their pictures at the start: the first four (two in view in portrait, three
- * and a part in landscape) and the last one, in view as soon as the carousel moves back.
+ * The pages in view at the start, which get their pictures first: two in portrait, three and a
+ * part in landscape. Their neighbours follow once the carousel runs and reports what it shows.
  */
 function firstPages(count: number): ReadonlySet<number> {
-  return new Set([0, 1, 2, 3, count - 1].filter((index) => index >= 0 && index < count));
+  return new Set([0, 1, 2, 3].slice(0, isLandscape() ? 4 : 2).filter((index) => index < count));
 }
 
 /** `shown` with the pages in view and their neighbours on either side (the carousel wraps). */
