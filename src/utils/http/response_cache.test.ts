@@ -332,12 +332,67 @@ describe('ResponseCache sharing a request in flight', () => {
     ]);
   });
 
+  it('does not send again for a load whose disk read outlasted the answer of its key', async () => {
+    const { api, cache, get, release } = gated();
+    let openDisk: () => void = () => {};
+    const slowDisk = new Promise<void>((resolve) => (openDisk = resolve));
+    let reads = 0;
+    vi.spyOn(cache as unknown as { database(): unknown }, 'database').mockResolvedValue({
+      // The first load finds nothing at once; the second one's read is still running when the
+      // first answer comes in.
+      get: async () => {
+        if (++reads > 1) await slowDisk;
+        return undefined;
+      },
+      put: async () => undefined,
+    });
+    const first = get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await first;
+    openDisk();
+    expect((await second).data).toEqual({ n: 1 });
+    expect(api.calls).toHaveLength(1);
+  });
+
   it('sends again once the answer is in, forced', async () => {
     const { api, get, release } = gated();
     release();
     await get('carreras');
     await get('carreras', true);
     expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache peek', () => {
+  it.each([
+    { name: 'a fresh entry', after: 7 * DAY_MS - 1, data: { n: 1 } },
+    { name: 'an entry at its max age', after: 7 * DAY_MS, data: undefined },
+    { name: 'an entry past its staleness', after: 15 * DAY_MS, data: undefined },
+    { name: 'another student', after: 0, owner: 'otro', data: undefined },
+    { name: 'another key', after: 0, subKey: 'horario', data: undefined },
+  ])('answers at once for $name only when it is fresh', async ({ after, owner, subKey, data }) => {
+    const { clock, get, cache } = setUp({ disk: false });
+    await get('carreras', { owner: 'yo' });
+    clock.now += after;
+    const keys = { primaryKey: 'vodavo', subKey: subKey ?? 'carreras', owner: owner ?? 'yo' };
+    expect(cache.peek('GET', keys)?.data).toEqual(data);
+    expect(cache.peek('POST', keys)).toBeUndefined();
+  });
+
+  it('gives each caller its own copy, and sees only memory', async () => {
+    const { get, cache, dbName } = setUp();
+    await get('carreras');
+    const keys = { primaryKey: 'vodavo', subKey: 'carreras' };
+    (cache.peek('GET', keys)?.data as { n: number }).n = 99;
+    expect(cache.peek('GET', keys)?.data).toEqual({ n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    expect(restarted.cache.peek('GET', keys)).toBeUndefined();
+    await restarted.cache.preload();
+    expect(restarted.cache.peek('GET', keys)?.data).toEqual({ n: 1 });
   });
 });
 
@@ -355,6 +410,42 @@ describe('ResponseCache preload', () => {
     expect(fromDisk).not.toHaveBeenCalled();
     expect(restarted.api.calls).toHaveLength(0);
     await expect(restarted.cache.read('GET-vodavo', 'viejo')).resolves.toBeUndefined();
+  });
+
+  it('that held every entry, sends a load memory lacks without the disk; a failure still reads it', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    await restarted.cache.preload();
+    // Another tab stores two answers after the preload.
+    const otherTab = setUp({ dbName });
+    await otherTab.get('horario');
+    await otherTab.get('permisos');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls).toHaveLength(0);
+    restarted.api.answer = { status: 200, data: { n: 2 } };
+    expect((await restarted.get('horario')).data).toEqual({ n: 2 });
+    restarted.api.answer = 'down';
+    expect((await restarted.get('permisos')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls.map((call) => call.url)).toEqual([
+      'http://api.test/v1/horario',
+      'http://api.test/v1/permisos',
+    ]);
+  });
+
+  it('that could not hold every entry still looks on the disk', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await get('horario');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName, memoryEntries: 1 });
+    await restarted.cache.preload();
+    await restarted.get('carreras');
+    await restarted.get('horario');
+    expect(restarted.api.calls).toHaveLength(0);
   });
 
   it('brings nothing back when the cache is emptied meanwhile', async () => {
