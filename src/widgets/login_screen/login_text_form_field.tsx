@@ -114,8 +114,8 @@ export function LoginTextFormField({
 
   const accent = focused ? primary : hasShownError ? errorColor : null;
   const border = focused ? primary : error !== null ? red : white;
-  // The kit's outlined field, drawn by login_screen.css in the theme's text styles; a field of its
-  // own costs the first screen much less code than the kit's whole text field.
+  // The kit's outlined field, drawn by login_screen.css in the theme's text styles: the kit's own
+  // text field would bring its select, menu and popover to the first screen.
   const { typography } = useTheme();
   const colors = {
     '--login-field-icon': accent ?? white,
@@ -128,7 +128,7 @@ export function LoginTextFormField({
 
   return (
     <div className="login-field" style={{ ...fontOf(typography.body1), ...colors }}>
-      <label className="login-field__label" htmlFor={id} id={`${id}-label`}>
+      <label className="login-field__label" htmlFor={id}>
         {label}
       </label>
       <div className="login-field__box">
