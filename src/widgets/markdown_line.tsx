@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
 // Text the Markdown reader takes as it is: no escapes, emphasis or link marks, HTML, entities,
-// autolinks, code, strike-through or table cells, and no two blanks in a row.
-const plain = String.raw`(?:[^\s\\*_\[\]()<>&:#\x60~|]| (?! ))`;
-const edge = String.raw`[^\s\\*_\[\]()<>&:#\x60~|]`;
+// addresses or links it would make links of, code, strike-through, highlights or table cells, and no two
+// blanks in a row.
+const edge = String.raw`[^\s\\*_\[\]()<>&:@#\x60~|=]`;
+const plain = `(?:${edge}| (?! ))`;
 // A marked span holds plain text that neither starts nor ends with a blank.
 const inner = `${edge}(?:${plain}*${edge})?`;
 const token = new RegExp(
@@ -19,7 +20,8 @@ const after = /^(?:$|\s|[.,;!?])/u;
  * elements the full reader draws for it; null when the text holds anything else.
  */
 export function readMarkdownLine(text: string): ReactNode[] | null {
-  if (!/^[\p{L}¡¿]/u.test(text) || /\s$/u.test(text) || text.includes('![')) return null;
+  if (!/^[\p{L}¡¿]/u.test(text) || /\s$/u.test(text) || text.includes('![') || /www\./iu.test(text))
+    return null;
   const nodes: ReactNode[] = [];
   token.lastIndex = 0;
   while (token.lastIndex < text.length) {
