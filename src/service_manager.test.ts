@@ -16,7 +16,7 @@ import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { HorarioRepository } from './repositories/horario_repository';
 import { loadPageServices, registerServices } from './service_manager';
-import { registry } from './service_registry';
+import { registry, type ServiceType } from './service_registry';
 import { AuthService } from './services/auth_service';
 import { BackgroundService } from './services/background_service';
 import { CarrerasService } from './services/carreras_service';
@@ -120,7 +120,13 @@ describe('registerServices', () => {
   it('registers what the first screen uses; a later service looked up before its step is an error', async () => {
     await registerServices();
     expect(registry.isRegistered(AuthService)).toBe(true);
-    for (const type of [GradesService, NotificationService, BackgroundService, CarrerasService])
+    const later: ServiceType<unknown>[] = [
+      GradesService,
+      NotificationService,
+      BackgroundService,
+      CarrerasService,
+    ];
+    for (const type of later)
       expect(() => registry.find(type)).toThrow(`${type.name} is not registered`);
     await loadPageServices();
     expect(registry.find(GradesService)).toBeInstanceOf(GradesService);

@@ -62,9 +62,16 @@ export function followServices(
  */
 export const firstScreenFallbackMs = 5000;
 
-/** Settles once the browser has painted what the last commit put on screen. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Settles once the first page has gone (the splash's route settles when the decision's page
+ * replaces it) and the browser has painted the frame after, or after `firstScreenFallbackMs`.
+ */
+export function firstScreenShown(firstPage: Promise<unknown>): Promise<void> {
+  const painted = firstPage.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  const fallback = new Promise<void>((resolve) => setTimeout(resolve, firstScreenFallbackMs));
+  return Promise.race([painted, fallback]);
 }
 
 /**
@@ -101,7 +108,6 @@ export function runApp(): Promise<void> {
       ),
     );
   } else {
-    // The splash's route settles when the decision's page replaces it.
     firstPage = navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   }
   createRoot(container).render(
@@ -109,8 +115,5 @@ export function runApp(): Promise<void> {
       <VoDavo navigator={navigator} />
     </StrictMode>,
   );
-  return Promise.race([
-    firstPage.then(afterNextPaint),
-    new Promise<void>((resolve) => setTimeout(resolve, firstScreenFallbackMs)),
-  ]);
+  return firstScreenShown(firstPage);
 }
