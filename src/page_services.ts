@@ -16,7 +16,14 @@ import { CarrerasService } from './services/carreras_service';
 import { GradesService } from './services/grades_service';
 import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
+import { ReviewService } from './services/review_service';
 import { ApiClients } from './utils/http/http_client';
+
+/** The later services built on the facilities alone; tests have them in every test. */
+export function registerPageFacilityServices(): void {
+  const set = facilities();
+  registry.lazyPut(ReviewService, () => new ReviewService(set));
+}
 
 /**
  * The registry's second step: the services of the pages after the first screen, and of the
@@ -25,6 +32,7 @@ import { ApiClients } from './utils/http/http_client';
  * loads this module and registers them once, before any page or later step looks one up.
  */
 export function registerPageServices(): void {
+  registerPageFacilityServices();
   const set = facilities();
   registry.lazyPut(AsignaturasRepository, () => new AsignaturasRepository());
   registry.lazyPut(CarrerasRepository, () => new CarrerasRepository());

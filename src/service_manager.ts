@@ -8,7 +8,6 @@ import { registry } from './service_registry';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
-import { ReviewService } from './services/review_service';
 import { ApiClients } from './utils/http/http_client';
 import { md5 } from './utils/md5';
 
@@ -24,15 +23,14 @@ export function identityLine(correo: string): string {
 }
 
 /**
- * The services built on the phone's facilities alone. Start-up registers them just before it
- * initialises the remote configuration, ahead of the rest of the registry; tests have them in
- * every test.
+ * The services built on the phone's facilities alone that the first screen uses. Start-up
+ * registers them just before it initialises the remote configuration, ahead of the rest of the
+ * registry; tests have them in every test.
  */
 export function registerFacilityServices(): void {
   const set = facilities();
   registry.lazyPut(RemoteConfigService, () => new RemoteConfigService(set));
   registry.lazyPut(AnalyticsService, () => new AnalyticsService(set));
-  registry.lazyPut(ReviewService, () => new ReviewService(set));
 }
 
 /**
