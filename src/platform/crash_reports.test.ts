@@ -1,10 +1,5 @@
-import {
-  SentryCrashReports,
-  pendingCallLimit,
-  redactedUrl,
-  type CrashReportOptions,
-  type SentrySdk,
-} from './crash_reports';
+import { SentryCrashReports, pendingCallLimit, type CrashReportOptions } from './crash_reports';
+import { redactedUrl, type SentrySdk } from './sentry_sdk';
 
 const options: CrashReportOptions = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
