@@ -55,9 +55,10 @@ export async function main(): Promise<void> {
   await registry.find(RemoteConfigService).initialize();
   // 7. The service registry: what the first screen uses; the rest registers with the pages.
   await registerServices();
-  // 10. The root view runs first, on the splash: it no longer waits for the steps below.
+  // The root view (the end of step 10) runs on the splash before the steps below: the first
+  // page needs none of them, and their code would only hold it back.
   await runApp();
-  // 8, 9 and 10 (crash reporting) once the first page has been shown, in that order. The root
+  // 8, 9 and 10 (crash reporting), in that order, once the first page has been shown. The root
   // view runs by now, so a failure here stops the steps after it and is reported, but leaves the
   // page as it is.
   void import('./after_first_screen')
