@@ -1,21 +1,18 @@
 import { loadEnvFile } from './config/env_file';
 import { logger } from './config/logger';
-import { settings } from './config/settings';
-import { crashReports } from './platform/crash_reports';
 import { pageColorScheme } from './platform/color_scheme';
 import { facilities, installFacilities } from './platform/facilities';
+import { rootNavigator } from './navigation/navigator';
 import { installScreens } from './navigation/routes';
 import { platformFacilities } from './platform/platform_facilities';
 import { prefetchNextPages } from './screens/splash_screen';
 import { registerFacilityServices, registerServices } from './service_manager';
 import { registry } from './service_registry';
-import { BackgroundService } from './services/background_service';
-import { NotificationService } from './services/notification_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { screens } from './route_table';
 import { colorTokensCss } from './themes/color_tokens';
 import { readTema } from './themes/tema';
-import { catchUncaughtErrors } from './utils/uncaught_errors';
+import { catchUncaughtErrors, reportUncaught } from './utils/uncaught_errors';
 import { runApp } from './vodavo';
 
 /** Shown instead of a blank page when start-up fails before the root view runs. */
@@ -56,25 +53,17 @@ export async function main(): Promise<void> {
   // facilities alone.
   registerFacilityServices();
   await registry.find(RemoteConfigService).initialize();
-  // 7. The service registry.
+  // 7. The service registry: what the first screen uses; the rest registers with the pages.
   await registerServices();
-  // Tests drive the app through this hook, so it comes once the services it looks up exist.
-  if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
-  // 8. Local notifications.
-  await registry.find(NotificationService).initialize();
-  // 9. The background task.
-  await registry.find(BackgroundService).initAndStart();
-  // 10. Crash reporting, which then runs the root view (without a DSN it does nothing).
-  await crashReports()
-    .init({
-      dsn: settings.sentryDsn,
-      release: `mi-orba@${__APP_VERSION__}+${__APP_BUILD__}`,
-      environment: import.meta.env.MODE,
-      tracesSampleRate: 1.0,
-      enableMetrics: true,
-    })
-    .catch((error: unknown) => logger.e('[main]: No se pudo iniciar el reporte de errores', error));
-  runApp();
+  // The root view (the end of step 10) runs on the splash before the steps below: the first
+  // page needs none of them, and their code would only hold it back.
+  await runApp();
+  // 8, 9 and 10 (crash reporting), in that order, once the first page has been shown. The root
+  // view runs by now, so a failure here stops the steps after it and is reported, but leaves the
+  // page as it is.
+  void import('./after_first_screen')
+    .then(({ startAfterFirstScreen }) => startAfterFirstScreen(rootNavigator()))
+    .catch((error: unknown) => reportUncaught(error, 'main'));
 }
 
 main().catch(showStartupFailure);

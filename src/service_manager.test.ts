@@ -15,10 +15,12 @@ import { AuthRepository } from './repositories/auth_repository';
 import { CarrerasRepository } from './repositories/carreras_repository';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { HorarioRepository } from './repositories/horario_repository';
-import { registerServices } from './service_manager';
-import { registry } from './service_registry';
+import { loadPageServices, registerServices } from './service_manager';
+import { registry, type ServiceType } from './service_registry';
 import { AuthService } from './services/auth_service';
+import { BackgroundService } from './services/background_service';
 import { CarrerasService } from './services/carreras_service';
+import { GradesService } from './services/grades_service';
 import { NotificationService } from './services/notification_service';
 import { fakes, installFakes } from './test/harness';
 
@@ -63,6 +65,7 @@ describe('registerServices', () => {
     navigator.push(() => 'home');
     navigator.push(() => 'horario');
     await registerServices();
+    await loadPageServices();
     const controller = registry.find(HorarioController);
     const repository = registry.find(HorarioRepository);
     expect(registry.find(HorarioController)).toBe(controller);
@@ -76,6 +79,7 @@ describe('registerServices', () => {
     navigator.push(() => 'home');
     navigator.push(() => 'calculadora');
     await registerServices();
+    await loadPageServices();
     const calculator = registry.find(CalculatorController);
     calculator.makeEditable();
     calculator.addGrade(new IEvaluacion(null, 100, 5));
@@ -89,6 +93,7 @@ describe('registerServices', () => {
 
   it('a tapped grade notice reaches the registered controller, which publishes its course', async () => {
     await registerServices();
+    await loadPageServices();
     // The signed-in student's own course: notices of anyone else's open nothing.
     await registry.find(AuthService).setUser(User.fromJson({ nombreCompleto: 'Ana', rut: 1 }));
     const carrera = new Carrera('77');
@@ -110,6 +115,29 @@ describe('registerServices', () => {
     const [notice] = await fakes().notifications.shown();
     fakes().notifications.tap(notice!.id);
     await vi.waitFor(() => expect(opened).toEqual(['7001']));
+  });
+
+  it('registers what the first screen uses; a later service looked up before its step is an error', async () => {
+    await registerServices();
+    expect(registry.isRegistered(AuthService)).toBe(true);
+    const later: ServiceType<unknown>[] = [
+      GradesService,
+      NotificationService,
+      BackgroundService,
+      CarrerasService,
+    ];
+    for (const type of later)
+      expect(() => registry.find(type)).toThrow(`${type.name} is not registered`);
+    await loadPageServices();
+    expect(registry.find(GradesService)).toBeInstanceOf(GradesService);
+  });
+
+  it('the second step registers once: a service built meanwhile stays the one every lookup gets', async () => {
+    await registerServices();
+    await loadPageServices();
+    const carreras = registry.find(CarrerasService);
+    await Promise.all([loadPageServices(), loadPageServices()]);
+    expect(registry.find(CarrerasService)).toBe(carreras);
   });
 
   // Digests from the md5sum command line tool.

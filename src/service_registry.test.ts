@@ -23,6 +23,29 @@ describe('ServiceRegistry', () => {
     expect(() => new ServiceRegistry().find(Lazy)).toThrow('Lazy is not registered');
   });
 
+  it('runs a registration step once however many ask, and again after a failed load or a clear', async () => {
+    const local = new ServiceRegistry();
+    let loads = 0;
+    let failNext = true;
+    const step = async () => {
+      loads++;
+      await Promise.resolve();
+      if (failNext) {
+        failNext = false;
+        throw new Error('chunk failed to load');
+      }
+      local.lazyPut(Lazy, () => new Lazy());
+    };
+    await expect(local.registerOnce(step)).rejects.toThrow('chunk failed to load');
+    await Promise.all([local.registerOnce(step), local.registerOnce(step)]);
+    expect([loads, local.isRegistered(Lazy)]).toEqual([2, true]);
+    await local.registerOnce(step);
+    expect(loads).toBe(2);
+    local.clear();
+    await local.registerOnce(step);
+    expect([loads, local.isRegistered(Lazy)]).toEqual([3, true]);
+  });
+
   describe('with the navigator', () => {
     afterEach(() => registry.clear());
 

@@ -26,6 +26,7 @@ function isDisposable(value: unknown): value is Disposable {
  */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
+  private readonly steps = new Map<() => Promise<void>, Promise<void>>();
   private currentRoute: () => number | null = () => null;
 
   /** The navigator tells the registry which route is on top, so lookups can be bound to it. */
@@ -39,6 +40,22 @@ export class ServiceRegistry {
     options: { recreatable?: boolean } = {},
   ): void {
     this.entries.set(type, { factory, recreatable: options.recreatable ?? false });
+  }
+
+  /**
+   * Runs a registration step (one whose code loads with `import()`) once, however many ask; a
+   * step that failed to load runs again at the next ask.
+   */
+  registerOnce(step: () => Promise<void>): Promise<void> {
+    let running = this.steps.get(step);
+    if (!running) {
+      running = step().catch((error: unknown) => {
+        this.steps.delete(step);
+        throw error;
+      });
+      this.steps.set(step, running);
+    }
+    return running;
   }
 
   isRegistered(type: ServiceType<unknown>): boolean {
@@ -71,9 +88,10 @@ export class ServiceRegistry {
     }
   }
 
-  /** Forgets every entry; tests start from an empty registry. */
+  /** Forgets every entry and step; tests start from an empty registry. */
   clear(): void {
     this.entries.clear();
+    this.steps.clear();
   }
 }
 

@@ -11,7 +11,7 @@ import { registry } from './service_registry';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { fakes } from './test/harness';
-import { followServices } from './vodavo';
+import { firstScreenFallbackMs, firstScreenShown, followServices } from './vodavo';
 
 const carrera = new Carrera('77', 'Ingeniería Civil');
 const asignatura = new Asignatura({ id: '7001', codigo: 'MAT101', seccion: '1' });
@@ -69,5 +69,41 @@ describe('followServices', () => {
     await notifications.onActionReceivedMethod(notice);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(names()).toEqual(['MainScreen', 'PerfilScreen', 'LoadingDialog']);
+  });
+});
+
+describe('firstScreenShown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Whether the promise has settled once the pending microtasks ran. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  }
+
+  it('waits for the splash to give way, then for the frame that shows the next page', async () => {
+    let leave!: () => void;
+    const shown = firstScreenShown(new Promise<void>((resolve) => (leave = resolve)));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await settled(shown)).toBe(false);
+    leave();
+    expect(await settled(shown)).toBe(false);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(await settled(shown)).toBe(true);
+  });
+
+  it('goes on after the fallback when the splash stays (offline without a student)', async () => {
+    const shown = firstScreenShown(new Promise<void>(() => {}));
+    await vi.advanceTimersByTimeAsync(firstScreenFallbackMs - 1);
+    expect(await settled(shown)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(shown)).toBe(true);
   });
 });

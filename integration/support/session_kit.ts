@@ -8,7 +8,7 @@ import { loadEnvFile } from '../../src/config/env_file';
 import { Credentials } from '../../src/models/user/credentials';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
-import { registerServices } from '../../src/service_manager';
+import { loadPageServices, registerServices } from '../../src/service_manager';
 import { registry } from '../../src/service_registry';
 import { apiClients } from '../../src/utils/http/http_client';
 import { entryKey } from '../../src/utils/http/response_cache';
@@ -64,6 +64,7 @@ export function useSessionKit(): SessionKit {
     installFakes({ secureStore: kit.secure, plainStore: kit.plain });
     registry.clear();
     await registerServices();
+    await loadPageServices();
     await apiClients().clearCache();
   });
   return kit;

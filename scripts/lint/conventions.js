@@ -16,7 +16,7 @@ export const wrappers = {
   'embla-carousel-autoplay': 'src/widgets/noticias/noticias_carrusel_widget.tsx',
   '@use-gesture/react': 'src/widgets/hooks/use_element_gestures.ts',
   'spark-md5': 'src/utils/md5.ts',
-  '@sentry/react': 'src/platform/crash_reports.ts',
+  '@sentry/react': 'src/platform/sentry_sdk.ts',
   '@sentry/capacitor': 'src/platform/native/native_crash_reports.ts',
   'ical-generator': 'src/utils/icalendar.ts',
 };

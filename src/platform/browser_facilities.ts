@@ -1,22 +1,23 @@
 import { logger } from '../config/logger';
 import { settings } from '../config/settings';
 import { ConsoleAnalytics } from './analytics';
-import { browserBackgroundScheduler } from './background_scheduler';
-import { BrowserClipboard } from './clipboard';
+import type { BackgroundScheduler } from './background_scheduler';
+import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
 import { SentryCrashReports } from './crash_reports';
-import { OriginPrivateDocumentsDirectory } from './documents_directory';
+import type { DocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';
 import { BrowserInAppReview } from './in_app_review';
 import { IndexedDbKeyValueBox, MemoryKeyValueBox } from './key_value_box';
-import { BrowserLocalNotifications } from './notifications';
+import { loadedOnFirstCall } from './loaded_on_first_call';
+import type { LocalNotifications } from './notifications';
 import { buildPackageInfo } from './package_info';
 import { LocalStoragePreferenceStore, pageLocalStorage } from './preference_store';
 import { BrowserPushMessaging } from './push_messaging';
 import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
-import { BrowserScreenProtection } from './screen_protection';
+import type { ScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
 import { serviceWorkerReady } from './service_worker';
 import { BrowserSessionBroadcast } from './session_broadcast';
@@ -25,7 +26,10 @@ import { BrowserShareSheet } from './share_sheet';
 import { BrowserSystemBars } from './system_bars';
 import { BrowserUrlLauncher } from './url_launcher';
 
-/** The browser's facilities; opening the key-value box is the only wait. Needs the env file read. */
+/**
+ * The browser's facilities; opening the key-value box is the only wait. Needs the env file read.
+ * Those the first screen never calls load their code at their first call.
+ */
 export async function browserFacilities(): Promise<Facilities> {
   const storage = pageLocalStorage();
   return {
@@ -37,7 +41,19 @@ export async function browserFacilities(): Promise<Facilities> {
       logger.w('[Facilities]: Sin IndexedDB, la caja de valores vive en memoria', error);
       return new MemoryKeyValueBox();
     }),
-    notifications: new BrowserLocalNotifications(serviceWorkerReady),
+    notifications: loadedOnFirstCall<LocalNotifications>(
+      () =>
+        import('./notifications').then((m) => new m.BrowserLocalNotifications(serviceWorkerReady)),
+      {
+        initialize: 'answers',
+        permission: 'answers',
+        requestPermission: 'answers',
+        show: 'answers',
+        shown: 'answers',
+        closeAll: 'answers',
+        setListeners: 'sends',
+      },
+    ),
     crashReports: new SentryCrashReports(),
     analytics: new ConsoleAnalytics(),
     sessionRecording: new LocalSessionRecording(),
@@ -46,13 +62,38 @@ export async function browserFacilities(): Promise<Facilities> {
     packageInfo: buildPackageInfo,
     remoteConfig: new HttpRemoteConfig({ url: settings.remoteConfigUrl, storage }),
     systemBars: new BrowserSystemBars(),
-    clipboard: new BrowserClipboard(),
+    clipboard: loadedOnFirstCall<Clipboard>(
+      () => import('./clipboard').then((m) => new m.BrowserClipboard()),
+      { setText: 'answers' },
+    ),
     pushToken: new BrowserPushTokenSource(storage),
     pushMessaging: new BrowserPushMessaging(),
-    backgroundScheduler: browserBackgroundScheduler(serviceWorkerReady),
+    backgroundScheduler: loadedOnFirstCall<BackgroundScheduler>(
+      () =>
+        import('./background_scheduler').then((m) =>
+          m.browserBackgroundScheduler(serviceWorkerReady),
+        ),
+      {
+        registerHeadlessTask: 'sends',
+        configure: 'sends',
+        start: 'answers',
+        stop: 'sends',
+        finish: 'sends',
+      },
+    ),
     httpPlatform: browserHttpPlatform,
-    screenProtection: new BrowserScreenProtection(),
-    documents: new OriginPrivateDocumentsDirectory(),
+    screenProtection: loadedOnFirstCall<ScreenProtection>(
+      () => import('./screen_protection').then((m) => new m.BrowserScreenProtection()),
+      {
+        setScreenshotsBlocked: 'answers',
+        setPreviewProtected: 'answers',
+        setAllowedOrientations: 'answers',
+      },
+    ),
+    documents: loadedOnFirstCall<DocumentsDirectory>(
+      () => import('./documents_directory').then((m) => new m.OriginPrivateDocumentsDirectory()),
+      { writeFile: 'answers', readFile: 'answers', deleteFile: 'answers' },
+    ),
     share: new BrowserShareSheet(),
     sessionBroadcast: new BrowserSessionBroadcast(),
   };

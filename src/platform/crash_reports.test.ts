@@ -1,9 +1,5 @@
-import {
-  SentryCrashReports,
-  redactedUrl,
-  type CrashReportOptions,
-  type SentrySdk,
-} from './crash_reports';
+import { SentryCrashReports, pendingCallLimit, type CrashReportOptions } from './crash_reports';
+import { redactedUrl, type SentrySdk } from './sentry_sdk';
 
 const options: CrashReportOptions = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
@@ -50,6 +46,50 @@ describe('SentryCrashReports', () => {
       attributes: { type: 'grade_change' },
     });
     expect(sdk.setUser).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('SentryCrashReports before it starts', () => {
+  it('keeps what comes before init and sends it, in order, once the SDK has started', async () => {
+    const sdk = fakeSdk();
+    const order: string[] = [];
+    sdk.addBreadcrumb.mockImplementation(() => order.push('breadcrumb'));
+    sdk.captureException.mockImplementation(() => order.push('exception'));
+    sdk.metrics.count.mockImplementation(() => order.push('count'));
+    const reports = new SentryCrashReports(async () => sdk as unknown as SentrySdk);
+    const error = new Error('al renderizar el login');
+    reports.addBreadcrumb('navigation', 'LoginScreen');
+    reports.captureException(error, { origin: 'window.onerror' });
+    await reports.count('login');
+    expect(order).toEqual([]);
+    await reports.init(options);
+    expect(order).toEqual(['breadcrumb', 'exception', 'count']);
+    expect(sdk.captureException).toHaveBeenCalledWith(error, {
+      extra: { origin: 'window.onerror' },
+    });
+    // Sent once: later calls go straight through.
+    reports.captureMessage('después');
+    expect(order).toEqual(['breadcrumb', 'exception', 'count']);
+    expect(sdk.captureMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('an SDK that fails to load leaves every call, earlier or later, doing nothing', async () => {
+    const reports = new SentryCrashReports(async () => {
+      throw new Error('offline');
+    });
+    reports.captureException(new Error('x'));
+    await expect(reports.init(options)).rejects.toThrow('offline');
+    reports.captureException(new Error('y'));
+    expect(reports.active).toBe(false);
+  });
+
+  it('keeps the newest calls when more wait than it holds', async () => {
+    const sdk = fakeSdk();
+    const reports = new SentryCrashReports(async () => sdk as unknown as SentrySdk);
+    for (let i = 0; i < pendingCallLimit + 5; i++) reports.addBreadcrumb('navigation', `p${i}`);
+    await reports.init(options);
+    expect(sdk.addBreadcrumb).toHaveBeenCalledTimes(pendingCallLimit);
+    expect(sdk.addBreadcrumb.mock.calls[0]?.[0]).toEqual({ category: 'navigation', message: 'p5' });
   });
 });
 

@@ -1,9 +1,10 @@
 import { facilities } from './facilities';
+import type { SentrySdk } from './sentry_sdk';
 
 /**
  * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The SDK
  * (the browser's, or the native packages') loads only once a DSN is configured; without one every
- * call does nothing.
+ * call does nothing. Calls made before it starts wait for it.
  */
 export type Extras = Readonly<Record<string, unknown>>;
 export type Tags = Readonly<Record<string, string>>;
@@ -36,97 +37,70 @@ export interface CrashReports {
   clearUser(): Promise<void>;
 }
 
-/** What the app calls of a Sentry SDK; the browser's and the native packages' share it. */
-export type SentrySdk = Pick<
-  typeof import('@sentry/react'),
-  'captureException' | 'captureMessage' | 'setExtra' | 'addBreadcrumb' | 'metrics' | 'setUser'
->;
-
 /** Loads a Sentry SDK and starts it with the app's options. */
 export type SentryStarter = (options: CrashReportOptions) => Promise<SentrySdk>;
 
-/** The options every Sentry SDK of the app starts with. */
-export function sentryOptions(options: CrashReportOptions) {
-  return {
-    dsn: options.dsn,
-    release: options.release,
-    environment: options.environment,
-    tracesSampleRate: options.tracesSampleRate,
-    enableMetrics: options.enableMetrics,
-    // Request bodies and headers carry tokens and passwords; they never leave the device.
-    sendDefaultPii: false,
-    beforeBreadcrumb: <T>(breadcrumb: T) => redacted(breadcrumb),
-    beforeSend: <T>(event: T) => redacted(event),
-    beforeSendTransaction: <T>(event: T) => redacted(event),
-  };
-}
+/** The browser's SDK, whose code (and the options it starts with) loads only with a DSN. */
+const startBrowserSentry: SentryStarter = (options) =>
+  import('./sentry_sdk').then((sdk) => sdk.startBrowserSentry(options));
 
-/** The React SDK, loaded once crash reports start; the native one wraps it. */
-export const loadReactSentry = (): Promise<typeof import('@sentry/react')> =>
-  import('@sentry/react');
-
-const startBrowserSentry: SentryStarter = async (options) => {
-  const sdk = await loadReactSentry();
-  sdk.init({ ...sentryOptions(options), integrations: [sdk.browserTracingIntegration()] });
-  return sdk;
-};
-
-/**
- * A request's address as a report may show it: a path segment of seven or more digits is a
- * student's RUT (the push registry files each device under it), so it goes as "[id]".
- */
-export function redactedUrl(text: string): string {
-  return text.replace(/\/\d{7,}(?=[/?#\s]|$)/g, '/[id]');
-}
-
-/** Every text of a record (a breadcrumb, a span, an event) passed through `redactedUrl`. */
-function redacted<T>(value: T): T {
-  if (typeof value === 'string') return redactedUrl(value) as T;
-  if (Array.isArray(value)) return value.map(redacted) as T;
-  if (typeof value === 'object' && value !== null) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = redacted(item);
-    return copy as T;
-  }
-  return value;
-}
+/** How many calls made before the SDK started are kept for it; the oldest go first. */
+export const pendingCallLimit = 100;
 
 export class SentryCrashReports implements CrashReports {
   private sdk: SentrySdk | null = null;
+  /**
+   * Calls made before `init`, sent once the SDK has started: start-up starts crash reports after
+   * the first screen, whose errors and breadcrumbs still count. Null once `init` has settled.
+   */
+  private pending: ((sdk: SentrySdk) => void)[] | null = [];
 
   constructor(private readonly start: SentryStarter = startBrowserSentry) {}
 
   async init(options: CrashReportOptions): Promise<void> {
-    if (!options.dsn) return;
-    this.sdk = await this.start(options);
+    try {
+      if (options.dsn) this.sdk = await this.start(options);
+    } finally {
+      const pending = this.pending ?? [];
+      this.pending = null;
+      const sdk = this.sdk;
+      if (sdk) for (const call of pending) call(sdk);
+    }
   }
 
   get active(): boolean {
     return this.sdk !== null;
   }
 
+  private send(call: (sdk: SentrySdk) => void): void {
+    if (this.sdk) call(this.sdk);
+    else if (this.pending && this.pending.push(call) > pendingCallLimit) this.pending.shift();
+  }
+
   captureException(error: unknown, extras?: Extras): void {
-    this.sdk?.captureException(error, extras ? { extra: { ...extras } } : undefined);
+    this.send((sdk) => sdk.captureException(error, extras ? { extra: { ...extras } } : undefined));
   }
 
   captureMessage(message: string, { level, tags, extras }: MessageOptions = {}): void {
-    this.sdk?.captureMessage(message, {
-      ...(level ? { level } : {}),
-      ...(tags ? { tags: { ...tags } } : {}),
-      ...(extras ? { extra: { ...extras } } : {}),
-    });
+    this.send((sdk) =>
+      sdk.captureMessage(message, {
+        ...(level ? { level } : {}),
+        ...(tags ? { tags: { ...tags } } : {}),
+        ...(extras ? { extra: { ...extras } } : {}),
+      }),
+    );
   }
 
   setExtra(key: string, value: unknown): void {
-    this.sdk?.setExtra(key, value);
+    this.send((sdk) => sdk.setExtra(key, value));
   }
 
   addBreadcrumb(category: string, message: string): void {
-    this.sdk?.addBreadcrumb({ category, message });
+    this.send((sdk) => sdk.addBreadcrumb({ category, message }));
   }
 
   async count(name: string, tags?: Readonly<Record<string, string>>): Promise<void> {
-    this.sdk?.metrics.count(name, 1, tags ? { attributes: { ...tags } } : undefined);
+    this.send((sdk) => sdk.metrics.count(name, 1, tags ? { attributes: { ...tags } } : undefined));
   }
 
   async timing<T>(name: string, work: () => Promise<T>): Promise<T> {
@@ -134,12 +108,13 @@ export class SentryCrashReports implements CrashReports {
     try {
       return await work();
     } finally {
-      this.sdk?.metrics.distribution(name, performance.now() - start, { unit: 'millisecond' });
+      const ms = performance.now() - start;
+      this.send((sdk) => sdk.metrics.distribution(name, ms, { unit: 'millisecond' }));
     }
   }
 
   async clearUser(): Promise<void> {
-    this.sdk?.setUser(null);
+    this.send((sdk) => sdk.setUser(null));
   }
 }
 

@@ -25,6 +25,7 @@ import { FakeSessionRecording } from '../platform/session_recording';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { MemorySystemBars } from '../platform/system_bars';
 import { FakeUrlLauncher } from '../platform/url_launcher';
+import { registerPageFacilityServices } from '../page_services';
 import { registerFacilityServices } from '../service_manager';
 import { registry } from '../service_registry';
 
@@ -110,4 +111,5 @@ export function fakes(): FakeFacilities {
 export function resetRegistry(): void {
   registry.clear();
   registerFacilityServices();
+  registerPageFacilityServices();
 }

@@ -1,4 +1,5 @@
-import { loadReactSentry, sentryOptions, type SentryStarter } from '../crash_reports';
+import type { SentryStarter } from '../crash_reports';
+import { loadReactSentry, sentryOptions } from '../sentry_sdk';
 
 /**
  * Sentry in the packages: the Capacitor SDK wraps the React one, so native crashes and the page's

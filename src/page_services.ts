@@ -1,0 +1,104 @@
+import { CalculatorController } from './controllers/calculator_controller';
+import { HorarioController } from './controllers/horario_controller';
+import { NotificationController } from './controllers/notification_controller';
+import { facilities } from './platform/facilities';
+import { AsignaturasRepository } from './repositories/asignaturas_repository';
+import { CarrerasRepository } from './repositories/carreras_repository';
+import { GradesRepository } from './repositories/grades_repository';
+import { HorarioRepository } from './repositories/horario_repository';
+import { NoticiasRepository } from './repositories/noticias_repository';
+import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
+import { registry } from './service_registry';
+import { AnalyticsService } from './services/analytics_service';
+import { AuthService } from './services/auth_service';
+import { BackgroundService } from './services/background_service';
+import { CarrerasService } from './services/carreras_service';
+import { GradesService } from './services/grades_service';
+import { NotificationService } from './services/notification_service';
+import { RemoteConfigService } from './services/remote_config/remote_config_service';
+import { ReviewService } from './services/review_service';
+import { ApiClients } from './utils/http/http_client';
+
+/** The later services built on the facilities alone; tests have them in every test. */
+export function registerPageFacilityServices(): void {
+  const set = facilities();
+  registry.lazyPut(ReviewService, () => new ReviewService(set));
+}
+
+/**
+ * The registry's second step: the services of the pages after the first screen, and of the
+ * start-up steps that follow it (notifications, the background task). The splash and the login
+ * use none of them, so their code stays out of the entry; `loadPageServices` (service_manager.ts)
+ * loads this module and registers them once, before any page or later step looks one up.
+ */
+export function registerPageServices(): void {
+  registerPageFacilityServices();
+  const set = facilities();
+  registry.lazyPut(AsignaturasRepository, () => new AsignaturasRepository());
+  registry.lazyPut(CarrerasRepository, () => new CarrerasRepository());
+  registry.lazyPut(GradesRepository, () => new GradesRepository());
+  registry.lazyPut(PermisoIngresoRepository, () => new PermisoIngresoRepository(), {
+    recreatable: true,
+  });
+  registry.lazyPut(
+    NoticiasRepository,
+    () => new NoticiasRepository(registry.find(ApiClients).cache),
+  );
+  registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
+  registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
+  registry.lazyPut(
+    GradesService,
+    () =>
+      new GradesService(set, registry.find(GradesRepository), {
+        asignaturas: () => registry.find(AsignaturasRepository),
+        auth: () => registry.find(AuthService),
+        carreras: () => registry.find(CarrerasService),
+        notifications: () => registry.find(NotificationService),
+      }),
+  );
+  registry.lazyPut(
+    HorarioController,
+    () =>
+      new HorarioController({
+        box: set.keyValueBox,
+        now: () => set.clock.now(),
+        defaultZoom: () => registry.find(RemoteConfigService).horarioZoom,
+        carreras: registry.find(CarrerasService),
+        repository: registry.find(HorarioRepository),
+      }),
+    { recreatable: true },
+  );
+  registry.lazyPut(CalculatorController, () => new CalculatorController(), { recreatable: true });
+  registry.lazyPut(
+    NotificationController,
+    () =>
+      new NotificationController(
+        () => registry.find(GradesRepository),
+        registry.find(AnalyticsService),
+        async (carrera, asignatura) => {
+          if (!(await registry.find(AuthService).getUser())) return false;
+          const carreras = await registry.find(CarrerasRepository).getCarreras(false);
+          if (!carreras.some(({ id }) => id === carrera.id)) return false;
+          const asignaturas = await registry.find(AsignaturasRepository).getAsignaturas(carrera.id);
+          return (asignaturas ?? []).some(({ id }) => id === asignatura.id);
+        },
+      ),
+  );
+  registry.lazyPut(
+    NotificationService,
+    () => new NotificationService(set, registry.find(NotificationController)),
+  );
+  registry.lazyPut(
+    BackgroundService,
+    () =>
+      new BackgroundService(set, {
+        auth: () => registry.find(AuthService),
+        carreras: () => registry.find(CarrerasService),
+        carrerasRepository: () => registry.find(CarrerasRepository),
+        horarioRepository: () => registry.find(HorarioRepository),
+        grades: () => registry.find(GradesService),
+        permisoIngresoRepository: () => registry.find(PermisoIngresoRepository),
+        asignaturasRepository: () => registry.find(AsignaturasRepository),
+      }),
+  );
+}
