@@ -262,19 +262,26 @@ describe('ResponseCache sharing a request in flight', () => {
     const setup = setUp();
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const shared = setup.cache.sharing(async (request) => {
+      await gate;
+      return setup.api.transport(request);
+    });
+    // Requests past the cache's lookup, so a test releases the gate only once they all wait on it.
+    let arrivals = 0;
     const client = new HttpClientInstance(
       'http://api.test',
       [setup.cache.interceptor],
-      setup.cache.sharing(async (request) => {
-        await gate;
-        return setup.api.transport(request);
-      }),
+      (request) => {
+        arrivals += 1;
+        return shared(request);
+      },
     );
+    const arrived = (count: number) => vi.waitFor(() => expect(arrivals).toBe(count));
     const get = (subKey: string, forceRefresh = false) =>
       client.request(`/v1/${subKey}`, {
         extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey, forceRefresh }) },
       });
-    return { ...setup, get, release };
+    return { ...setup, get, release, arrived };
   }
 
   it.each([
@@ -283,10 +290,10 @@ describe('ResponseCache sharing a request in flight', () => {
     { name: 'a load behind a forced refresh', first: true, second: false },
     { name: 'two forced refreshes', first: true, second: true },
   ])('$name send one request, and both get the answer', async ({ first, second }) => {
-    const { api, get, release } = gated();
+    const { api, get, release, arrived } = gated();
     const one = get('carreras', first);
     const two = get('carreras', second);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     release();
     const answers = await Promise.all([one, two]);
     expect(api.calls).toHaveLength(1);
@@ -297,11 +304,11 @@ describe('ResponseCache sharing a request in flight', () => {
   });
 
   it('gives the failure to every caller, and the next load tries again', async () => {
-    const { api, get, release } = gated();
+    const { api, get, release, arrived } = gated();
     api.answer = { status: 503 };
     const one = get('carreras');
     const two = get('carreras', true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     release();
     const outcomes = await Promise.allSettled([one, two]);
     for (const outcome of outcomes)
@@ -316,13 +323,13 @@ describe('ResponseCache sharing a request in flight', () => {
   });
 
   it('keeps other keys, and requests of before and after clear, apart', async () => {
-    const { api, cache, get, release } = gated();
+    const { api, cache, get, release, arrived } = gated();
     const carreras = get('carreras');
     const horario = get('horario');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     await cache.clear();
     const afterClear = get('carreras');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(3);
     release();
     await Promise.all([carreras, horario, afterClear]);
     expect(api.calls.map((call) => call.url)).toEqual([
@@ -333,7 +340,7 @@ describe('ResponseCache sharing a request in flight', () => {
   });
 
   it('does not send again for a load whose disk read outlasted the answer of its key', async () => {
-    const { api, cache, get, release } = gated();
+    const { api, cache, get, release, arrived } = gated();
     let openDisk: () => void = () => {};
     const slowDisk = new Promise<void>((resolve) => (openDisk = resolve));
     let reads = 0;
@@ -347,9 +354,9 @@ describe('ResponseCache sharing a request in flight', () => {
       put: async () => undefined,
     });
     const first = get('carreras');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(1);
     const second = get('carreras');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(reads).toBe(2));
     release();
     await first;
     openDisk();
