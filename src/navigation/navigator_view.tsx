@@ -1,12 +1,15 @@
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { onHistoryStep, pushHistoryGuard } from '../platform/browser_history';
 import { useReactive } from '../utils/reactive';
@@ -60,22 +63,26 @@ function useHistorySync(navigator: NavigatorState, depth: number): void {
   }, [depth]);
 }
 
-function RouteLayer({
-  navigator,
-  route,
-  index,
-  covered,
-  inert,
-  wrapRoute,
-}: {
+interface LayerProps {
   navigator: NavigatorState;
   route: AppRoute;
   index: number;
   covered: boolean;
   inert: boolean;
-  wrapRoute: RouteWrapper | undefined;
-}) {
-  const layer = useRef<HTMLDivElement>(null);
+}
+
+/**
+ * One route of the stack. A prepared page is built into an element outside the document, under
+ * a hidden `Activity`: nothing of it is drawn, read by a screen reader or found in the document,
+ * and none of its effects run (no focus, video, system bars or loads) until it opens. It stays in
+ * that element for its life, which joins the document when the page opens.
+ */
+function RouteLayer({
+  prepared,
+  wrapRoute,
+  ...layer
+}: LayerProps & { prepared: boolean; wrapRoute: RouteWrapper | undefined }) {
+  const { route } = layer;
   // Chosen once per route: changing the wrapper later would remount the route's whole subtree.
   // Built once too: the same element lets React skip the route's subtree when the stack changes
   // around it, so opening a page does not render every page below it again.
@@ -83,6 +90,38 @@ function RouteLayer({
     const wrap = wrapRoute?.();
     return wrap ? wrap(route.builder()) : route.builder();
   });
+  const [holder] = useState(() => {
+    if (!prepared) return null;
+    const element = document.createElement('div');
+    element.className = 'nav-route-holder';
+    return element;
+  });
+  const slot = useRef<HTMLDivElement>(null);
+
+  // In the commit's mutation phase, before any layout effect: the page's own (the logo's flight)
+  // measure it in place.
+  useInsertionEffect(() => {
+    if (holder && !prepared) slot.current?.append(holder);
+  }, [holder, prepared]);
+
+  const view = <RouteLayerView {...layer}>{content}</RouteLayerView>;
+  if (!holder) return view;
+  return (
+    <div ref={slot} className="nav-route-holder">
+      {createPortal(<Activity mode={prepared ? 'hidden' : 'visible'}>{view}</Activity>, holder)}
+    </div>
+  );
+}
+
+function RouteLayerView({
+  navigator,
+  route,
+  index,
+  covered,
+  inert,
+  children,
+}: LayerProps & { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
 
   // Moves focus into a route when it opens, so keyboards and screen readers follow the stack,
   // and back to what had it once the route closes.
@@ -157,7 +196,7 @@ function RouteLayer({
       {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}
       <RouteContext.Provider value={route}>
         <RouteCoveredContext.Provider value={covered}>
-          {modal ? <div className={`nav-${route.kind}-frame`}>{content}</div> : content}
+          {modal ? <div className={`nav-${route.kind}-frame`}>{children}</div> : children}
         </RouteCoveredContext.Provider>
       </RouteContext.Provider>
     </div>
@@ -167,7 +206,10 @@ function RouteLayer({
 /** Answers, when a route is created, what to put around its content (the screens' theme). */
 export type RouteWrapper = () => ((content: ReactNode) => ReactNode) | undefined;
 
-/** Draws the whole stack: pages covered by a later page stay mounted but are not painted. */
+/**
+ * Draws the whole stack: pages covered by a later page stay mounted but are not painted. The
+ * prepared page comes last, so that opening it keeps its place among the layers (and its build).
+ */
 export function NavigatorView({
   navigator,
   wrapRoute,
@@ -178,6 +220,7 @@ export function NavigatorView({
   children?: ReactNode;
 }) {
   const routes = useReactive(navigator.routes);
+  const prepared = useReactive(navigator.prepared);
   useHistorySync(navigator, routes.length);
 
   let lastPage = 0;
@@ -187,7 +230,7 @@ export function NavigatorView({
 
   return (
     <div className="nav-root">
-      {routes.map((route, index) => (
+      {(prepared ? [...routes, prepared] : routes).map((route, index) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
@@ -195,6 +238,7 @@ export function NavigatorView({
           index={index}
           covered={index < lastPage}
           inert={index < routes.length - 1}
+          prepared={route === prepared}
           wrapRoute={wrapRoute}
         />
       ))}
