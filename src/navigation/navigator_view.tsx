@@ -63,6 +63,27 @@ function useHistorySync(navigator: NavigatorState, depth: number): void {
   }, [depth]);
 }
 
+/**
+ * A page's first layout matches its fonts and shapes its text, which takes long on a phone; a
+ * page built outside the document has had none. A copy of it is put in its place, hidden, laid
+ * out and taken away again in one task, so that nothing (no frame, no observer, no screen reader)
+ * ever sees it, and the page's own layout finds that work done.
+ */
+function layOutCopy(holder: HTMLElement, place: HTMLElement): void {
+  if (holder.isConnected) return;
+  const copy = holder.cloneNode(true) as HTMLElement;
+  // Its Activity hides the build with `display: none`, which skips layout; the copy is hidden
+  // in a way that keeps it.
+  for (const child of copy.children) {
+    if (child instanceof HTMLElement) child.style.removeProperty('display');
+  }
+  copy.style.visibility = 'hidden';
+  copy.inert = true;
+  place.append(copy);
+  copy.firstElementChild?.getBoundingClientRect();
+  copy.remove();
+}
+
 interface LayerProps {
   navigator: NavigatorState;
   route: AppRoute;
@@ -102,6 +123,24 @@ function RouteLayer({
   // measure it in place.
   useInsertionEffect(() => {
     if (holder && !prepared) slot.current?.append(holder);
+  }, [holder, prepared]);
+
+  // Once built, the page is laid out unseen, so that opening it does not wait for its fonts.
+  useEffect(() => {
+    const place = slot.current;
+    if (!holder || !prepared || !place) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const layOutSoon = () => {
+      observer.disconnect();
+      timer = setTimeout(() => layOutCopy(holder, place));
+    };
+    const observer = new MutationObserver(layOutSoon);
+    if (holder.firstChild) layOutSoon();
+    else observer.observe(holder, { childList: true });
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
   }, [holder, prepared]);
 
   const view = <RouteLayerView {...layer}>{content}</RouteLayerView>;
