@@ -118,15 +118,15 @@ export type OpenArgs<K extends RouteName> = undefined extends RouteParams[K]
   ? [params?: RouteParams[K], how?: OpenHow]
   : [params: RouteParams[K], how?: OpenHow];
 
-/** Hands a page's code to `then`, unless another route took the top one's place while it loaded. */
+/** Goes on with a page's code, unless another route took the top one's place while it loaded. */
 async function overTopOnceLoaded<K extends RouteName>(
   name: K,
-  then: (Screen: ComponentType<ScreenProps<K>>, navigator: NavigatorState) => void,
+  proceed: (Screen: ComponentType<ScreenProps<K>>, navigator: NavigatorState) => void,
 ): Promise<void> {
   const navigator = rootNavigator();
   const opener = navigator.top;
   const Screen = await loadScreen(name);
-  if (navigator.top === opener) then(Screen, navigator);
+  if (navigator.top === opener) proceed(Screen, navigator);
 }
 
 /** The route builder of a page whose code is there. */
