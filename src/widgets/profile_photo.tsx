@@ -22,7 +22,7 @@ export function ProfilePhoto({
   onImageTap,
 }: ProfilePhotoProps) {
   const url = fotoUrl ?? '';
-  const { status, onLoad, onError } = useNetworkImage(url);
+  const { status, onLoad, onError, ref } = useNetworkImage(url);
   const size = radius * 2;
   const circle = { width: '100%', height: '100%', borderRadius: '50%' } as const;
   const loaded = status === 'loaded';
@@ -32,6 +32,7 @@ export function ProfilePhoto({
     <img
       src={url}
       alt=""
+      ref={ref}
       onLoad={onLoad}
       onError={onError}
       style={{

@@ -34,4 +34,21 @@ describe('DefaultNetworkImage', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Ver imagen' })));
     expect(navigator.top?.name).toBe('ImageViewScreen');
   });
+
+  // A view built out of sight gets its picture before its handlers are attached; no load event
+  // comes after that.
+  it.each([
+    { ending: 'loaded', naturalWidth: 120, shown: 'Ver imagen' },
+    { ending: 'broken', naturalWidth: 0, shown: 'Imagen no disponible' },
+  ])('a picture already $ending when attached shows as such', ({ ending, naturalWidth, shown }) => {
+    const image = HTMLImageElement.prototype;
+    vi.spyOn(image, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(image, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    // Addresses that loaded once skip the placeholder: each case has its own.
+    render(<DefaultNetworkImage url={`/assets/images/${ending}.svg`} />);
+    expect(screen.queryByRole('img', { name: 'Cargando imagen' })).toBeNull();
+    expect(screen.getAllByRole(naturalWidth > 0 ? 'button' : 'img', { name: shown })).toHaveLength(
+      1,
+    );
+  });
 });

@@ -16,7 +16,7 @@ const fill = { width: '100%', height: '100%', borderRadius: 10 } as const;
  * cannot be loaded. A loaded picture opens full screen on a tap.
  */
 export function DefaultNetworkImage({ url, alt = '' }: DefaultNetworkImageProps) {
-  const { status, onLoad, onError } = useNetworkImage(url);
+  const { status, onLoad, onError, ref } = useNetworkImage(url);
   const loaded = status === 'loaded';
 
   return (
@@ -58,6 +58,7 @@ export function DefaultNetworkImage({ url, alt = '' }: DefaultNetworkImageProps)
           <img
             src={url}
             alt={alt}
+            ref={ref}
             onLoad={onLoad}
             onError={onError}
             style={{ ...fill, objectFit: 'cover', display: 'block' }}

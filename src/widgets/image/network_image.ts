@@ -13,6 +13,8 @@ export function useNetworkImage(url: string | null | undefined): {
   status: ImageStatus;
   onLoad: () => void;
   onError: () => void;
+  /** For the picture's element: one that finished before it was attached reports how it ended. */
+  ref: (image: HTMLImageElement | null) => void;
 } {
   const usable = typeof url === 'string' && url !== '';
   const initial = (): ImageStatus =>
@@ -24,12 +26,21 @@ export function useNetworkImage(url: string | null | undefined): {
   // A new address starts over from its own initial state.
   const status = state.url === url ? state.status : initial();
 
+  const onLoad = () => {
+    if (usable) loadedUrls.add(url);
+    setState({ url, status: 'loaded' });
+  };
+  const onError = () => setState({ url, status: 'failed' });
   return {
     status,
-    onLoad: () => {
-      if (usable) loadedUrls.add(url);
-      setState({ url, status: 'loaded' });
+    onLoad,
+    onError,
+    // A view built out of sight (or a picture from the cache) may finish loading before its
+    // handlers are attached, and no load event comes after that.
+    ref: (image) => {
+      if (status !== 'loading' || !image?.complete) return;
+      if (image.naturalWidth > 0) onLoad();
+      else onError();
     },
-    onError: () => setState({ url, status: 'failed' }),
   };
 }

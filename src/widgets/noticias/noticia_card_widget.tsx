@@ -15,7 +15,7 @@ import { showErrorSnackbar } from '../snackbar';
 import { openWebLink } from './open_link';
 
 function Picture({ url, deferred }: { url: string | null; deferred: boolean }) {
-  const { status, onLoad, onError } = useNetworkImage(url);
+  const { status, onLoad, onError, ref } = useNetworkImage(url);
   const box = {
     height: 110,
     flex: 'none',
@@ -44,6 +44,7 @@ function Picture({ url, deferred }: { url: string | null; deferred: boolean }) {
           src={url}
           alt=""
           decoding="async"
+          ref={ref}
           onLoad={onLoad}
           onError={onError}
           style={{
