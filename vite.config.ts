@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
     // A start without a session goes to the login page.
     startPage({
       modules: ['src/screens/login_screen/login_screen.tsx', 'src/themes/material_theme.tsx'],
-      images: ['/assets/images/login_bg.png'],
+      images: ['/assets/images/login_bg.webp'],
     }),
     serviceWorker(),
     precompressed(),

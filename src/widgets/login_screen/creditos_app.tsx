@@ -4,7 +4,7 @@ import { logger } from '../../config/logger';
 import { openScreen } from '../../navigation/routes';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { useService } from '../hooks/use_service';
-import { MarkdownText } from '../markdown_text';
+import { MarkdownLine } from '../markdown_line';
 
 /** One of the remote credit texts, chosen at random; nothing when the value is not a text list. */
 export function pickCredit(
@@ -51,7 +51,7 @@ export const CreditosApp = memo(function CreditosApp() {
         openAcerca();
       }}
     >
-      <MarkdownText linksAsText>{credit}</MarkdownText>
+      <MarkdownLine>{credit}</MarkdownLine>
     </div>
   );
 });

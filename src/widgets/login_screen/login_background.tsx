@@ -8,7 +8,7 @@ import {
 import './login_screen.css';
 
 export const loginVideoUrl = '/assets/videos/login_bg.mp4';
-export const loginImageUrl = '/assets/images/login_bg.png';
+export const loginImageUrl = '/assets/images/login_bg.webp';
 
 /** A looping background is motion: skipped when the student asked for less of it, or for less data. */
 function videoWanted(): boolean {

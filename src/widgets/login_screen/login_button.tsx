@@ -1,4 +1,5 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { useRef } from 'react';
 
 import { logger } from '../../config/logger';
@@ -134,6 +135,25 @@ export interface LoginButtonProps {
 }
 
 /**
+ * The theme's text button (a filled teal pill) without the kit's whole button, whose progress
+ * spinner the first screen would download too: the theme's button overrides still apply.
+ */
+const PillButton = styled(ButtonBase, {
+  name: 'MuiButton',
+  slot: 'Root',
+  overridesResolver: (_props, styles) => [styles.root, styles.text],
+})(({ theme }) => ({
+  ...theme.typography.button,
+  minWidth: 64,
+  transition: theme.transitions.create(
+    ['background-color', 'box-shadow', 'border-color', 'color'],
+    {
+      duration: theme.transitions.duration.short,
+    },
+  ),
+}));
+
+/**
  * The form's submit button, so Enter in either field signs in as well (the browser clicks the
  * default button).
  */
@@ -156,15 +176,16 @@ export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps)
   };
 
   return (
-    <Button
+    <PillButton
       type="submit"
-      variant="text"
+      className="login-button"
+      focusRipple
       onClick={(event) => {
         event.preventDefault();
         void login();
       }}
     >
       Iniciar Sesión
-    </Button>
+    </PillButton>
   );
 }

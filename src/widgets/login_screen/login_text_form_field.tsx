@@ -1,6 +1,12 @@
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useTheme } from '@mui/material/styles';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { logger } from '../../config/logger';
 import { cssColor, MainTheme, materialRed } from '../../themes/theme';
@@ -41,6 +47,21 @@ const faintWhite = 'rgba(255, 255, 255, 0.5)';
 const primary = cssColor(MainTheme.primaryColor);
 const red = cssColor(materialRed);
 const errorColor = cssColor(MainTheme.reprobadoColor);
+
+/** The face of a theme text style; its colour is the field's to choose. */
+const fontOf = ({
+  fontFamily,
+  fontWeight,
+  fontSize,
+  lineHeight,
+  letterSpacing,
+}: CSSProperties) => ({
+  fontFamily,
+  fontWeight,
+  fontSize,
+  lineHeight,
+  letterSpacing,
+});
 
 /** One field of the login form: white outline pills that turn teal with focus, red with an error. */
 export function LoginTextFormField({
@@ -93,57 +114,57 @@ export function LoginTextFormField({
 
   const accent = focused ? primary : hasShownError ? errorColor : null;
   const border = focused ? primary : error !== null ? red : white;
+  // The kit's outlined field, drawn by login_screen.css in the theme's text styles: the kit's own
+  // text field would bring its select, menu and popover to the first screen.
+  const { typography } = useTheme();
+  const colors = {
+    '--login-field-icon': accent ?? white,
+    '--login-field-label': accent ?? faintWhite,
+    '--login-field-border': border,
+    '--login-field-hint': faintWhite,
+    '--login-field-message': red,
+  } as CSSProperties;
+  const messageId = `${id}-helper-text`;
 
   return (
-    <TextField
-      id={id}
-      name={name}
-      label={label}
-      placeholder={hint}
-      value={value}
-      onChange={change}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      type={obscureText ? 'password' : 'text'}
-      autoComplete={autoComplete}
-      error={error !== null}
-      helperText={error ?? undefined}
-      fullWidth
-      inputRef={input}
-      slotProps={{
-        htmlInput: {
-          inputMode,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: accent ?? white }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{
-        mb: '20px',
-        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
-          { color: accent ?? faintWhite },
-        '& .MuiOutlinedInput-root': {
-          color: white,
-          borderRadius: '25px',
-          paddingLeft: '20px',
-          '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': {
-            borderColor: border,
-            borderWidth: '2px',
-          },
-        },
-        '& .MuiOutlinedInput-input': {
-          padding: '12px 20px 12px 0',
-          '&::placeholder': { color: faintWhite, opacity: 1 },
-        },
-        '& .MuiFormHelperText-root, & .MuiFormHelperText-root.Mui-error': { color: red },
-      }}
-    />
+    <div className="login-field" style={{ ...fontOf(typography.body1), ...colors }}>
+      <label className="login-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="login-field__box">
+        <input
+          id={id}
+          name={name}
+          className="login-field__input"
+          placeholder={hint}
+          value={value}
+          onChange={change}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          type={obscureText ? 'password' : 'text'}
+          autoComplete={autoComplete}
+          inputMode={inputMode}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error !== null}
+          aria-describedby={error === null ? undefined : messageId}
+          ref={input}
+        />
+        <span className="login-field__icon" aria-hidden="true">
+          {icon}
+        </span>
+        <fieldset className="login-field__outline" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error !== null && (
+        <p className="login-field__message" id={messageId} style={fontOf(typography.caption)}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
