@@ -1,11 +1,8 @@
 import { routeKeys } from '../../sandbox/control';
 import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
-import {
-  HttpPushRegistry,
-  MemoryPushRegistry,
-  PushRegistryError,
-} from '../../src/platform/push_registry';
+import { HttpPushRegistry } from '../../src/platform/http_push_registry';
+import { MemoryPushRegistry, PushRegistryError } from '../../src/platform/push_registry';
 import { MemoryPushTokenSource } from '../../src/platform/push_token';
 import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';

@@ -7,7 +7,7 @@ import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { PushRegistryError, pushRegistryAt, type PushRegistry } from '../platform/push_registry';
+import { PushRegistryError, loadedOnFirstUse, type PushRegistry } from '../platform/push_registry';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
@@ -57,9 +57,12 @@ export class AuthService {
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    let registry: PushRegistry | undefined;
-    this.pushRegistry =
-      options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
+    const platformRegistry = loadedOnFirstUse(() =>
+      import('../platform/http_push_registry').then((m) =>
+        m.pushRegistryAt(settings.pushRegistryUrl),
+      ),
+    );
+    this.pushRegistry = options.pushRegistry ?? (() => platformRegistry);
   }
 
   async getUser(): Promise<User | null> {
