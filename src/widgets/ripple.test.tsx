@@ -17,7 +17,9 @@ function renderButton(focusRing: boolean) {
   const button = screen.getByRole('button', { name: 'Iniciar Sesión' });
   button.getBoundingClientRect = () => new DOMRect(100, 200, 200, 40);
   const matches = button.matches.bind(button);
-  button.matches = (selector) => (selector === ':focus-visible' ? focusRing : matches(selector));
+  Object.defineProperty(button, 'matches', {
+    value: (selector: string) => (selector === ':focus-visible' ? focusRing : matches(selector)),
+  });
   return button;
 }
 
