@@ -146,8 +146,9 @@ ffmpeg([
   '-an',
   `${out}/videos/login_bg.mp4`,
 ]);
+ffmpeg([...input, '-frames:v', '1', `${out}/images/login_bg.png`]);
 // The still is on the first screen's path: as a WebP at quality 95 (within 5 levels of the frame)
-// it is a tenth of the PNG.
+// it is a tenth of the PNG, which stays for engines without WebP.
 ffmpeg([
   ...input,
   '-frames:v',
@@ -162,6 +163,7 @@ ffmpeg([
 rmSync(tmp, { recursive: true, force: true });
 for (const file of [
   'videos/login_bg.mp4',
+  'images/login_bg.png',
   'images/login_bg.webp',
   'launcher_icons/prod/full_icon.png',
   'launcher_icons/prod/icon_192.png',

@@ -1,8 +1,12 @@
 import { routeKeys } from '../../sandbox/control';
 import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
-import { HttpPushRegistry } from '../../src/platform/http_push_registry';
-import { MemoryPushRegistry, PushRegistryError } from '../../src/platform/push_registry';
+import {
+  MemoryPushRegistry,
+  pushRegistryAt,
+  type PushRegistry,
+} from '../../src/platform/push_registry';
+import { PushRegistryError } from '../../src/platform/push_registry_error';
 import { MemoryPushTokenSource } from '../../src/platform/push_token';
 import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
@@ -17,7 +21,7 @@ const logs = captureAllLogs();
 const kit = useSessionKit();
 let now: Date;
 let pushToken: MemoryPushTokenSource;
-let pushRegistry: HttpPushRegistry;
+let pushRegistry: PushRegistry;
 let service: AuthService;
 
 afterAll(() => {
@@ -33,7 +37,8 @@ beforeEach(async () => {
     `dev_${'x'.repeat(20)}${crypto.randomUUID().replaceAll('-', '').slice(0, 19)}`,
   );
   installFakes({ pushToken });
-  pushRegistry = new HttpPushRegistry(`${kit.sandbox.url}/registry`);
+  // The platform's registry, as the app builds it: its HTTP client loads at the first call.
+  pushRegistry = pushRegistryAt(`${kit.sandbox.url}/registry`);
   service = new AuthService(
     fakes(),
     registry.find(AuthRepository),

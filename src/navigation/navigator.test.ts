@@ -57,3 +57,47 @@ describe('NavigatorState', () => {
     expect(removed).toEqual(['B', 'A']);
   });
 });
+
+describe('NavigatorState prepared page', () => {
+  it('is off the stack and unheard of until it opens as it was built', () => {
+    const navigator = new NavigatorState();
+    const heard: string[] = [];
+    navigator.addObserver({
+      didPush: (route) => heard.push(`push ${route.name}`),
+      didReplace: (route, old) => heard.push(`replace ${old.name} by ${route.name}`),
+    });
+    navigator.push(() => null, { name: 'Splash' });
+    navigator.prepare(() => null, { name: 'Login' });
+    const prepared = navigator.prepared.value;
+    expect(names(navigator)).toEqual(['Splash']);
+    expect(navigator.top?.name).toBe('Splash');
+
+    expect(navigator.takePrepared('Main')).toBeUndefined();
+    expect(navigator.prepared.value).toBe(prepared);
+    const route = navigator.takePrepared('Login')!;
+    expect(route).toBe(prepared);
+    expect(navigator.prepared.value).toBeNull();
+    void navigator.pushReplacement(route);
+    expect(navigator.routes.value).toEqual([prepared]);
+    expect(heard).toEqual(['push Splash', 'replace Splash by Login']);
+  });
+
+  it.each([
+    { name: 'a dialog over the top page keeps it', open: 'dialog', kept: true },
+    { name: 'another page pushed drops it', open: 'push', kept: false },
+    { name: 'another page in place of the top one drops it', open: 'replace', kept: false },
+    { name: 'a second prepared page replaces it', open: 'prepare', kept: false },
+  ] as const)('$name', async ({ open, kept }) => {
+    const navigator = new NavigatorState();
+    navigator.push(() => null, { name: 'Splash' });
+    navigator.prepare(() => null, { name: 'Login' });
+    const prepared = navigator.prepared.value!;
+    if (open === 'dialog') void navigator.push(() => null, { name: 'Loading', kind: 'dialog' });
+    if (open === 'push') void navigator.push(() => null, { name: 'Main' });
+    if (open === 'replace') void navigator.pushReplacement(() => null, { name: 'Main' });
+    if (open === 'prepare') navigator.prepare(() => null, { name: 'Main' });
+    expect(navigator.prepared.value === prepared).toBe(kept);
+    // A dropped page is settled like any removed route.
+    if (!kept) await expect(prepared.result).resolves.toBeUndefined();
+  });
+});

@@ -72,6 +72,12 @@ export interface NavigatorObserver {
  */
 export class NavigatorState {
   readonly routes = new Reactive<readonly AppRoute[]>([]);
+  /**
+   * A page built out of sight before it is asked for (while the splash plays), so that opening it
+   * costs no render. Not on the stack: no observer hears of it and the registry's lookups by the
+   * top route do not see it. At most one; opening any other page drops it.
+   */
+  readonly prepared = new Reactive<AppRoute | null>(null);
   private readonly observers: NavigatorObserver[] = [];
 
   constructor() {
@@ -98,8 +104,37 @@ export class NavigatorState {
     return this.routes.value.length > 1;
   }
 
-  push<T = unknown>(builder: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
-    const route = new AppRoute<T>(builder, options);
+  /** Builds a page out of sight, in place of any page prepared before. */
+  prepare(builder: () => ReactNode, options?: RouteOptions): void {
+    this.dropPrepared();
+    this.prepared.value = new AppRoute(builder, options);
+  }
+
+  /** Forgets the prepared page, with the re-creatable services it looked up. */
+  dropPrepared(): void {
+    const route = this.prepared.value;
+    if (!route) return;
+    this.prepared.value = null;
+    this.finish(route, undefined);
+  }
+
+  /**
+   * The prepared page if it is the named one, taken out of waiting for `push` or
+   * `pushReplacement` to open as it is; otherwise nothing, and the prepared page stays.
+   */
+  takePrepared(name: string): AppRoute | undefined {
+    const route = this.prepared.value;
+    if (route?.name !== name) return undefined;
+    this.prepared.value = null;
+    return route;
+  }
+
+  /** Pushes a new route, or one taken from `takePrepared`. */
+  push<T = unknown>(
+    builder: (() => ReactNode) | AppRoute<T>,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const route = this.routeFor(builder, options);
     const previous = this.top;
     this.routes.value = [...this.routes.value, route as AppRoute];
     this.notify((o) => o.didPush?.(route as AppRoute, previous));
@@ -126,12 +161,12 @@ export class NavigatorState {
   }
 
   pushReplacement<T = unknown, R = unknown>(
-    builder: () => ReactNode,
+    builder: (() => ReactNode) | AppRoute<T>,
     options?: RouteOptions,
     result?: R,
   ): Promise<T | undefined> {
     const old = this.top;
-    const route = new AppRoute<T>(builder, options);
+    const route = this.routeFor(builder, options);
     this.routes.value = [...this.routes.value.slice(0, -1), route as AppRoute];
     if (old) {
       this.finish(old, result);
@@ -170,6 +205,17 @@ export class NavigatorState {
       this.finish(route, undefined);
       this.notify((o) => o.didRemove?.(route));
     }
+  }
+
+  /** A page that opens in its own build makes the prepared one a wrong guess. */
+  private routeFor<T>(
+    builder: (() => ReactNode) | AppRoute<T>,
+    options?: RouteOptions,
+  ): AppRoute<T> {
+    if (builder instanceof AppRoute) return builder;
+    const route = new AppRoute<T>(builder, options);
+    if (route.kind === 'page') this.dropPrepared();
+    return route;
   }
 
   private finish(route: AppRoute, result: unknown): void {

@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { registry } from '../service_registry';
+import { resetRegistry } from '../test/harness';
+import { useService } from '../widgets/hooks/use_service';
 import { NavigatorState } from './navigator';
 import { NavigatorView, useRouteCovered } from './navigator_view';
 
@@ -49,5 +53,91 @@ describe('NavigatorView covered routes', () => {
     expect(probe.closest('.nav-route')).toHaveClass('nav-route--covered');
     await act(async () => void navigator.pop());
     expect(probe).toHaveTextContent('arriba');
+  });
+});
+
+/** What a page went through: its renders, and its effects with whether it was in the document. */
+function tracedPage() {
+  const trace = { renders: 0, layoutEffects: [] as boolean[], effects: 0 };
+  const note = {
+    render: () => trace.renders++,
+    layoutEffect: (inDocument: boolean) => trace.layoutEffects.push(inDocument),
+    effect: () => trace.effects++,
+  };
+  function Page() {
+    note.render();
+    const heading = useRef<HTMLHeadingElement>(null);
+    useLayoutEffect(() => {
+      note.layoutEffect(document.body.contains(heading.current));
+    }, []);
+    useEffect(() => {
+      note.effect();
+    }, []);
+    return <h1 ref={heading}>Inicio</h1>;
+  }
+  return { trace, Page };
+}
+
+/** Lets the page built at idle priority commit, and the unseen layout after it run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('NavigatorView prepared page', () => {
+  it('is built out of sight with no effect run, then opens as that build', async () => {
+    const { trace, Page } = tracedPage();
+    const navigator = new NavigatorState();
+    navigator.push(() => <button type="button">Splash</button>, { name: 'Splash' });
+    render(<NavigatorView navigator={navigator} />);
+    const splash = screen.getByRole('button', { name: 'Splash' });
+    splash.focus();
+    // Whoever watches the document (a test, a benchmark) never finds the page before it opens.
+    const found: boolean[] = [];
+    const watcher = new MutationObserver(() => found.push(document.querySelector('h1') !== null));
+    watcher.observe(document, { childList: true, subtree: true, attributes: true });
+
+    act(() => navigator.prepare(() => <Page />, { name: 'Main' }));
+    await settle();
+    expect(trace).toEqual({ renders: 1, layoutEffects: [], effects: 0 });
+    expect(screen.queryByRole('heading', { hidden: true })).toBeNull();
+    expect(splash).toHaveFocus();
+    expect(found).not.toContain(true);
+
+    await act(async () => void navigator.pushReplacement(navigator.takePrepared('Main')!));
+    watcher.disconnect();
+    expect(trace).toEqual({ renders: 1, layoutEffects: [true], effects: 1 });
+    expect(screen.getByRole('heading', { name: 'Inicio' }).closest('.nav-route')).toHaveFocus();
+    expect(document.querySelectorAll('h1')).toHaveLength(1);
+  });
+
+  it('goes with the services it looked up when another page opens instead', async () => {
+    resetRegistry();
+    class Tool {
+      disposed = false;
+      dispose() {
+        this.disposed = true;
+      }
+    }
+    registry.lazyPut(Tool, () => new Tool(), { recreatable: true });
+    const tools: Tool[] = [];
+    const { trace, Page } = tracedPage();
+    const keep = (tool: Tool) => tools.push(tool);
+    function ToolPage() {
+      keep(useService(Tool));
+      return <Page />;
+    }
+    const navigator = new NavigatorState();
+    navigator.push(() => <p>Splash</p>, { name: 'Splash' });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.prepare(() => <ToolPage />, { name: 'Main' }));
+    await settle();
+    expect(tools.map((tool) => tool.disposed)).toEqual([false]);
+
+    await act(async () => void navigator.pushReplacement(() => <p>Login</p>, { name: 'Login' }));
+    await settle();
+    expect(navigator.prepared.value).toBeNull();
+    expect(tools.map((tool) => tool.disposed)).toEqual([true]);
+    expect(trace.layoutEffects).toEqual([]);
+    expect(trace.effects).toBe(0);
+    expect(screen.queryByRole('heading', { hidden: true })).toBeNull();
+    expect(screen.getByText('Login')).toBeInTheDocument();
   });
 });

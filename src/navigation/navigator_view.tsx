@@ -1,12 +1,15 @@
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { onHistoryStep, pushHistoryGuard } from '../platform/browser_history';
 import { useReactive } from '../utils/reactive';
@@ -60,22 +63,47 @@ function useHistorySync(navigator: NavigatorState, depth: number): void {
   }, [depth]);
 }
 
-function RouteLayer({
-  navigator,
-  route,
-  index,
-  covered,
-  inert,
-  wrapRoute,
-}: {
+/**
+ * A page's first layout matches its fonts and shapes its text, which takes long on a phone; a
+ * page built outside the document has had none. A copy of it is put in its place, hidden, laid
+ * out and taken away again in one task, so that nothing (no frame, no observer, no screen reader)
+ * ever sees it, and the page's own layout finds that work done.
+ */
+function layOutCopy(holder: HTMLElement, place: HTMLElement): void {
+  if (holder.isConnected) return;
+  const copy = holder.cloneNode(true) as HTMLElement;
+  // Its Activity hides the build with `display: none`, which skips layout; the copy is hidden
+  // in a way that keeps it.
+  for (const child of copy.children) {
+    if (child instanceof HTMLElement) child.style.removeProperty('display');
+  }
+  copy.style.visibility = 'hidden';
+  copy.inert = true;
+  place.append(copy);
+  copy.firstElementChild?.getBoundingClientRect();
+  copy.remove();
+}
+
+interface LayerProps {
   navigator: NavigatorState;
   route: AppRoute;
   index: number;
   covered: boolean;
   inert: boolean;
-  wrapRoute: RouteWrapper | undefined;
-}) {
-  const layer = useRef<HTMLDivElement>(null);
+}
+
+/**
+ * One route of the stack. A prepared page is built into an element outside the document, under
+ * a hidden `Activity`: nothing of it is drawn, read by a screen reader or found in the document,
+ * and none of its effects run (no focus, video, system bars or loads) until it opens. It stays in
+ * that element for its life, which joins the document when the page opens.
+ */
+function RouteLayer({
+  prepared,
+  wrapRoute,
+  ...layer
+}: LayerProps & { prepared: boolean; wrapRoute: RouteWrapper | undefined }) {
+  const { route } = layer;
   // Chosen once per route: changing the wrapper later would remount the route's whole subtree.
   // Built once too: the same element lets React skip the route's subtree when the stack changes
   // around it, so opening a page does not render every page below it again.
@@ -83,6 +111,56 @@ function RouteLayer({
     const wrap = wrapRoute?.();
     return wrap ? wrap(route.builder()) : route.builder();
   });
+  const [holder] = useState(() => {
+    if (!prepared) return null;
+    const element = document.createElement('div');
+    element.className = 'nav-route-holder';
+    return element;
+  });
+  const slot = useRef<HTMLDivElement>(null);
+
+  // In the commit's mutation phase, before any layout effect: the page's own (the logo's flight)
+  // measure it in place.
+  useInsertionEffect(() => {
+    if (holder && !prepared) slot.current?.append(holder);
+  }, [holder, prepared]);
+
+  // Once built, the page is laid out unseen, so that opening it does not wait for its fonts.
+  useEffect(() => {
+    const place = slot.current;
+    if (!holder || !prepared || !place) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const layOutSoon = () => {
+      observer.disconnect();
+      timer = setTimeout(() => layOutCopy(holder, place));
+    };
+    const observer = new MutationObserver(layOutSoon);
+    if (holder.firstChild) layOutSoon();
+    else observer.observe(holder, { childList: true });
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+  }, [holder, prepared]);
+
+  const view = <RouteLayerView {...layer}>{content}</RouteLayerView>;
+  if (!holder) return view;
+  return (
+    <div ref={slot} className="nav-route-holder">
+      {createPortal(<Activity mode={prepared ? 'hidden' : 'visible'}>{view}</Activity>, holder)}
+    </div>
+  );
+}
+
+function RouteLayerView({
+  navigator,
+  route,
+  index,
+  covered,
+  inert,
+  children,
+}: LayerProps & { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
 
   // Moves focus into a route when it opens, so keyboards and screen readers follow the stack,
   // and back to what had it once the route closes.
@@ -157,7 +235,7 @@ function RouteLayer({
       {modal && <div className="nav-barrier" onClick={onBarrier} aria-hidden="true" />}
       <RouteContext.Provider value={route}>
         <RouteCoveredContext.Provider value={covered}>
-          {modal ? <div className={`nav-${route.kind}-frame`}>{content}</div> : content}
+          {modal ? <div className={`nav-${route.kind}-frame`}>{children}</div> : children}
         </RouteCoveredContext.Provider>
       </RouteContext.Provider>
     </div>
@@ -167,7 +245,10 @@ function RouteLayer({
 /** Answers, when a route is created, what to put around its content (the screens' theme). */
 export type RouteWrapper = () => ((content: ReactNode) => ReactNode) | undefined;
 
-/** Draws the whole stack: pages covered by a later page stay mounted but are not painted. */
+/**
+ * Draws the whole stack: pages covered by a later page stay mounted but are not painted. The
+ * prepared page comes last, so that opening it keeps its place among the layers (and its build).
+ */
 export function NavigatorView({
   navigator,
   wrapRoute,
@@ -178,6 +259,7 @@ export function NavigatorView({
   children?: ReactNode;
 }) {
   const routes = useReactive(navigator.routes);
+  const prepared = useReactive(navigator.prepared);
   useHistorySync(navigator, routes.length);
 
   let lastPage = 0;
@@ -187,7 +269,7 @@ export function NavigatorView({
 
   return (
     <div className="nav-root">
-      {routes.map((route, index) => (
+      {(prepared ? [...routes, prepared] : routes).map((route, index) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
@@ -195,6 +277,7 @@ export function NavigatorView({
           index={index}
           covered={index < lastPage}
           inert={index < routes.length - 1}
+          prepared={route === prepared}
           wrapRoute={wrapRoute}
         />
       ))}

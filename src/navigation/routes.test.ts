@@ -1,5 +1,5 @@
 import { NavigatorState, navigatorKey } from './navigator';
-import { installScreens, loadScreen, openScreen, prefetchScreen } from './routes';
+import { installScreens, loadScreen, openScreen, prefetchScreen, prepareScreen } from './routes';
 import { stubScreens } from '../test/screen_stubs';
 
 /** The table with a set-alias page whose code arrives only when the test says so. */
@@ -73,6 +73,39 @@ describe('openScreen', () => {
     await openScreen('permisoCovid', { id: 'p-7' });
     expect(names()).toEqual(['WelcomeScreen', 'PermisoCovidScreen']);
     expect(navigator.top?.builder()).toMatchObject({ type: page, props: { id: 'p-7' } });
+  });
+});
+
+describe('prepareScreen', () => {
+  it.each([
+    { name: 'the page asked for, as is', open: () => openScreen('setAlias'), same: true },
+    {
+      name: 'the page asked for with other options, anew',
+      open: () => openScreen('setAlias', undefined, { options: { fullscreenDialog: true } }),
+      same: false,
+    },
+    {
+      name: 'another page, dropping the prepared one',
+      open: () => openScreen('perfil'),
+      same: false,
+    },
+  ])('opens $name', async ({ open, same }) => {
+    await prepareScreen('setAlias');
+    const prepared = navigator.prepared.value;
+    expect(prepared?.name).toBe('SetAliasScreen');
+    expect(names()).toEqual(['WelcomeScreen']);
+    await open();
+    expect(navigator.top === prepared).toBe(same);
+    expect(navigator.prepared.value).toBeNull();
+  });
+
+  it('builds nothing when another route took the top one meanwhile', async () => {
+    const page = slowSetAlias();
+    const prepared = prepareScreen('setAlias');
+    void navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' });
+    page.arrive();
+    await prepared;
+    expect(navigator.prepared.value).toBeNull();
   });
 });
 

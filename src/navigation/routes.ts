@@ -4,7 +4,7 @@ import { logger } from '../config/logger';
 import type { Asignatura } from '../models/asignaturas/asignatura';
 import type { Carrera } from '../models/asignaturas/carrera';
 import type { Grades } from '../models/evaluacion/grades';
-import { rootNavigator, type RouteOptions } from './navigator';
+import { rootNavigator, type NavigatorState, type RouteOptions } from './navigator';
 
 /** Every route by name, with what its page is built with; `undefined` for a page that takes nothing. */
 export interface RouteParams {
@@ -118,26 +118,54 @@ export type OpenArgs<K extends RouteName> = undefined extends RouteParams[K]
   ? [params?: RouteParams[K], how?: OpenHow]
   : [params: RouteParams[K], how?: OpenHow];
 
-/**
- * Loads a page, then runs `before` and opens it on the root navigator; the current routes stay as
- * they are until the page's code is there. The page opens only over the route that was on top
- * when it was asked for: if another route took its place while the code loaded (a second tap
- * already opened it, or the opener went away), nothing opens.
- */
-export async function openScreen<K extends RouteName>(
+/** Goes on with a page's code, unless another route took the top one's place while it loaded. */
+async function overTopOnceLoaded<K extends RouteName>(
   name: K,
-  ...[params, { mode = 'push', options = {}, before } = {}]: OpenArgs<K>
+  proceed: (Screen: ComponentType<ScreenProps<K>>, navigator: NavigatorState) => void,
 ): Promise<void> {
   const navigator = rootNavigator();
   const opener = navigator.top;
   const Screen = await loadScreen(name);
-  if (navigator.top !== opener || before?.() === false) return;
+  if (navigator.top === opener) proceed(Screen, navigator);
+}
+
+/** The route builder of a page whose code is there. */
+function screenBuilder<P>(Screen: ComponentType<P>, params: unknown): () => ReactNode {
   // The table's type ties each name to its page's props; one generic call cannot see that.
-  const builder = () =>
-    createElement(Screen as ComponentType<object>, params as object | undefined);
-  const all = { ...routeOptions[name], ...options };
-  if (mode === 'replace') void navigator.pushReplacement(builder, all);
-  else void navigator.push(builder, all);
+  return () => createElement(Screen as ComponentType<object>, params as object | undefined);
+}
+
+/**
+ * Builds a page out of sight once its code is there, for an `openScreen` of it (without
+ * parameters or other options) to show without building it again. As with opening, nothing is
+ * built when another route took the top one's place meanwhile.
+ */
+export async function prepareScreen(name: BareRoute): Promise<void> {
+  await overTopOnceLoaded(name, (Screen, navigator) =>
+    navigator.prepare(screenBuilder(Screen, undefined), routeOptions[name]),
+  );
+}
+
+/**
+ * Loads a page, then runs `before` and opens it on the root navigator; the current routes stay as
+ * they are until the page's code is there. The page opens only over the route that was on top
+ * when it was asked for: if another route took its place while the code loaded (a second tap
+ * already opened it, or the opener went away), nothing opens. A prepared page of that name opens
+ * as it was built.
+ */
+export async function openScreen<K extends RouteName>(
+  name: K,
+  ...[params, { mode = 'push', options, before } = {}]: OpenArgs<K>
+): Promise<void> {
+  await overTopOnceLoaded(name, (Screen, navigator) => {
+    if (before?.() === false) return;
+    const all = { ...routeOptions[name], ...options };
+    const prepared =
+      params === undefined && options === undefined ? navigator.takePrepared(all.name) : undefined;
+    const route = prepared ?? screenBuilder(Screen, params);
+    if (mode === 'replace') void navigator.pushReplacement(route, all);
+    else void navigator.push(route, all);
+  });
 }
 
 /** A page as a synchronous route builder, for code that cannot wait: its chunk loads on first build. */

@@ -1,4 +1,5 @@
-import { PushRegistryError, type PushRegistry, type RegistryDocument } from './push_registry';
+import type { PushRegistry, RegistryDocument } from './push_registry';
+import { PushRegistryError } from './push_registry_error';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,9 +97,4 @@ export class HttpPushRegistry implements PushRegistry {
       throw new PushRegistryError(`Registro de tokens: respuesta no es JSON (${what})`);
     }
   }
-}
-
-/** The registry of this platform; a native build chooses its own here. */
-export function pushRegistryAt(baseUrl: string): PushRegistry {
-  return new HttpPushRegistry(baseUrl);
 }

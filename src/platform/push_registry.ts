@@ -28,17 +28,6 @@ export interface PushRegistry {
   get(collection: string, id: string): Promise<RegistryDocument | null>;
 }
 
-/** A failure reported by the registry service itself (refused, unreachable, malformed answer). */
-export class PushRegistryError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'PushRegistryError';
-  }
-}
-
 /** The registry kept in memory, for unit tests; `failure` makes every call fail with it. */
 export class MemoryPushRegistry implements PushRegistry {
   readonly collections = new Map<string, Map<string, Record<string, unknown>>>();
@@ -111,12 +100,18 @@ export class MemoryPushRegistry implements PushRegistry {
   }
 }
 
-/** A registry whose code loads at its first call: only the home and the sign-out use one. */
-export function loadedOnFirstUse(load: () => Promise<PushRegistry>): PushRegistry {
-  return loadedOnFirstCall(load, {
-    whereArrayContains: 'answers',
-    arrayUnion: 'answers',
-    arrayRemove: 'answers',
-    get: 'answers',
-  });
+/**
+ * The registry of this platform; a native build chooses its own here. Its code loads at the
+ * first call: only the home and the sign-out reach it, never the first screen.
+ */
+export function pushRegistryAt(baseUrl: string): PushRegistry {
+  return loadedOnFirstCall<PushRegistry>(
+    () => import('./http_push_registry').then((m) => new m.HttpPushRegistry(baseUrl)),
+    {
+      whereArrayContains: 'answers',
+      arrayUnion: 'answers',
+      arrayRemove: 'answers',
+      get: 'answers',
+    },
+  );
 }

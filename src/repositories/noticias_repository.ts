@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { facilities } from '../platform/facilities';
 import { asJsonList, asJsonMap, JsonFormatError, requiredNumber } from '../models/json';
 import { Noticia } from '../models/novedades/noticia';
-import { fetchTransport, HttpClientInstance } from '../utils/http/http_core';
+import { fetchTransport, HttpClientInstance, type HttpResponse } from '../utils/http/http_core';
 import { HeadersInterceptor } from '../utils/http/interceptors/headers_interceptor';
 import { logInterceptor } from '../utils/http/interceptors/log_interceptor';
 import {
@@ -12,8 +12,14 @@ import {
   type ResponseCache,
 } from '../utils/http/response_cache';
 
-const categoriesPath = '/wp-json/wp/v2/categories';
-const postsPath = '/wp-json/wp/v2/posts';
+/** A request of the news site: its path, and the cache's sub key for its answer. */
+interface Resource {
+  path: string;
+  subKey: string;
+}
+
+const categories: Resource = { path: '/wp-json/wp/v2/categories', subKey: '/noticias/categorias' };
+const posts: Resource = { path: '/wp-json/wp/v2/posts', subKey: '/noticias' };
 const windowMs = 180 * DAY_MS;
 const maxAge = 14 * DAY_MS;
 
@@ -44,15 +50,15 @@ export class NoticiasRepository {
 
   constructor(
     /** The response cache the API clients share. */
-    cache: ResponseCache,
+    private readonly responses: ResponseCache,
     private readonly siteUrl: string = settings.newsUrl,
     /** Epoch milliseconds, fraction allowed. */
     private readonly now: () => number = () => facilities().clock.now().getTime(),
   ) {
     this.client = new HttpClientInstance(
       siteUrl,
-      [new HeadersInterceptor(), logInterceptor, cache.interceptor],
-      cache.sharing(fetchTransport),
+      [new HeadersInterceptor(), logInterceptor, responses.interceptor],
+      responses.sharing(fetchTransport),
     );
   }
 
@@ -71,37 +77,53 @@ export class NoticiasRepository {
       before: utcIsoText(now),
       after: utcIsoText(now - windowMs),
     });
-    const read = (data: unknown) => Noticia.fromJsonList(data, this.siteUrl);
-    const response = await this.client.request(`${postsPath}?${query}`, {
-      extra: { cache: this.cache(postsPath, '/noticias', forceRefresh, read) },
+    const response = await this.client.request(`${posts.path}?${query}`, {
+      extra: { cache: this.cache(posts, forceRefresh, this.read) },
     });
-    if (response.status !== 200) return [];
-    return read(response.data);
+    return this.noticiasIn(response);
+  }
+
+  /**
+   * What `getNoticias()` would answer right now from the answers in memory, or undefined when it
+   * would need the disk or the network (or would fail), so the carousel can show it at once.
+   */
+  cachedNoticias(): Noticia[] | undefined {
+    const categorias = this.responses.peek('GET', this.keys(categories));
+    const noticias = this.responses.peek('GET', this.keys(posts));
+    if (!categorias || !noticias) return undefined;
+    try {
+      readCategoria(categorias.data);
+      return this.noticiasIn(noticias);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readonly read = (data: unknown) => Noticia.fromJsonList(data, this.siteUrl);
+
+  private noticiasIn(response: Pick<HttpResponse, 'status' | 'data'>): Noticia[] {
+    return response.status === 200 ? this.read(response.data) : [];
   }
 
   private async categoriaId(forceRefresh: boolean): Promise<number> {
     const query = new URLSearchParams({ _fields: 'id', slug: 'todas-las-noticias' });
-    const response = await this.client.request(`${categoriesPath}?${query}`, {
-      extra: {
-        cache: this.cache(categoriesPath, '/noticias/categorias', forceRefresh, readCategoria),
-      },
+    const response = await this.client.request(`${categories.path}?${query}`, {
+      extra: { cache: this.cache(categories, forceRefresh, readCategoria) },
     });
     return readCategoria(response.data);
   }
 
   // No primary key: the entry is keyed by the method, the site's host and the request path,
   // so one cached answer serves every time window while it is fresh.
+  private keys({ path, subKey }: Resource) {
+    return { primaryKey: `${new URL(this.siteUrl).hostname}${path}`, subKey };
+  }
+
   // A malformed answer is never stored, so it cannot replace a good one.
-  private cache(
-    path: string,
-    subKey: string,
-    forceRefresh: boolean,
-    validate: (data: unknown) => unknown,
-  ) {
+  private cache(resource: Resource, forceRefresh: boolean, validate: (data: unknown) => unknown) {
     return cacheOptions({
       validate,
-      primaryKey: `${new URL(this.siteUrl).hostname}${path}`,
-      subKey,
+      ...this.keys(resource),
       maxAge,
       maxStale: DEFAULT_MAX_STALE,
       forceRefresh,

@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { logger } from '../config/logger';
 import type { IBanner } from '../models/novedades/banner';
@@ -26,6 +26,12 @@ import { QuickMenuSection } from '../widgets/quick_access/quick_menu_section';
 import './main_screen.css';
 
 const tag = '[MainScreen]';
+
+// Each section renders from its own load: a new greeting, user or banner list leaves them as
+// they are (the news carousel is the costliest part of home to draw again).
+const Permisos = memo(PermisosCovidSection);
+const QuickMenu = memo(QuickMenuSection);
+const Noticias = memo(NoticiasCarruselWidget);
 
 function logFailure(what: string) {
   return (error: unknown) => logger.e(`${tag}: ${what}`, error);
@@ -103,9 +109,9 @@ export function MainScreen() {
             user={lastData(user.state) ?? null}
           />
           <div className="main-screen__space" />
-          <PermisosCovidSection reloadKey={reloadKey} />
+          <Permisos reloadKey={reloadKey} />
           <div className="main-screen__space" />
-          <QuickMenuSection />
+          <QuickMenu />
           <div className="main-screen__space" />
           {banners.length > 0 && (
             <>
@@ -113,7 +119,7 @@ export function MainScreen() {
               <div className="main-screen__space" />
             </>
           )}
-          <NoticiasCarruselWidget reloadKey={reloadKey} />
+          <Noticias reloadKey={reloadKey} />
         </main>
       </PullToRefresh>
     </div>

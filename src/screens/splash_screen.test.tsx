@@ -5,7 +5,12 @@ import { Preferencia } from '../models/preferencia';
 import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { installScreens, routeOptions, type ScreenTable } from '../navigation/routes';
+import {
+  installScreens,
+  prepareScreen,
+  routeOptions,
+  type ScreenTable,
+} from '../navigation/routes';
 import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakePackageInfo } from '../platform/package_info';
@@ -19,6 +24,7 @@ import {
   offlineNoUserMessage,
   offlineTitle,
   prefetchNextPages,
+  prepareLikelyPage,
   splashDecision,
   SplashScreen,
 } from './splash_screen';
@@ -146,6 +152,44 @@ describe('splashDecision', () => {
     expect(names()).toEqual(['SplashScreen']);
     expect(auth.isLoggedIn).not.toHaveBeenCalled();
     expect(analytics.calls).toEqual([]);
+  });
+});
+
+describe('the page built while the logo plays', () => {
+  it.each([
+    { name: 'nobody stored: the login', stored: null, step: null, page: 'LoginScreen' },
+    {
+      name: 'a student, onboarding done: home',
+      stored: student,
+      step: 'complete',
+      page: 'MainScreen',
+    },
+    {
+      name: 'a student, onboarding half done: welcome',
+      stored: student,
+      step: 'alias',
+      page: 'WelcomeScreen',
+    },
+  ])('is the likely next page: $name', async ({ stored, step, page }) => {
+    if (stored) await fakes().secureStore.write('user', stored.toString());
+    if (step) await Preferencia.onboardingStep.set(step);
+    await prepareLikelyPage();
+    expect(navigator.prepared.value?.name).toBe(page);
+    expect(names()).toEqual(['SplashScreen']);
+  });
+
+  it.each([
+    { name: 'opens as built when chosen', prepared: 'login', offline: false, page: 'LoginScreen' },
+    { name: 'goes when another is chosen', prepared: 'main', offline: false, page: 'LoginScreen' },
+    { name: 'goes when the splash stays', prepared: 'login', offline: true, page: 'SplashScreen' },
+  ] as const)('$name', async ({ prepared, offline, page }) => {
+    probe.mockResolvedValue(offline);
+    await prepareScreen(prepared);
+    const built = navigator.prepared.value;
+    await splashDecision(session(null, false));
+    expect(names()).toEqual([page]);
+    expect(navigator.prepared.value).toBeNull();
+    expect(navigator.top === built).toBe(built?.name === page);
   });
 });
 

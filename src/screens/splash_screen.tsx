@@ -3,7 +3,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../config/logger';
 import { Preferencia } from '../models/preferencia';
 import { isFirstRoute, rootNavigator } from '../navigation/navigator';
-import { openScreen, prefetchScreen, type RouteName } from '../navigation/routes';
+import {
+  openScreen,
+  prefetchScreen,
+  prepareScreen,
+  type BareRoute,
+  type RouteName,
+} from '../navigation/routes';
 import { facilities } from '../platform/facilities';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
@@ -32,6 +38,11 @@ const animationEndFallbackMs = 3000;
 
 export type SplashSession = Pick<AuthService, 'getUser' | 'isLoggedIn'>;
 
+/** Where a student goes from the splash: login, onboarding or home. */
+function pageFor(loggedIn: boolean, onboardingStep: string | null): BareRoute {
+  return !loggedIn ? 'login' : onboardingStep === 'complete' ? 'main' : 'welcome';
+}
+
 /**
  * Where the splash sends the student once the logo has played: login, onboarding or home. Offline
  * without a stored user it stops, leaving the splash and its message until the next start.
@@ -51,6 +62,7 @@ export async function splashDecision(
     navigator.popUntil(isFirstRoute);
     const options = { backgroundColor: materialRed, duration: 20_000 };
     if (!user) {
+      navigator.dropPrepared();
       showTextSnackbar(offlineNoUserMessage, offlineTitle, options);
       return;
     }
@@ -68,9 +80,9 @@ export async function splashDecision(
     logger.e('[SplashScreen]: Error al leer el paso de bienvenida', error);
     return null;
   });
-  const complete = step === 'complete';
-  const target = !loggedIn ? 'login' : complete ? 'main' : 'welcome';
-  // The page's code is fetched before any route goes, so nothing flashes in between.
+  const target = pageFor(loggedIn, step);
+  // The page's code is fetched before any route goes, so nothing flashes in between; the page
+  // built while the logo played opens as it is, or goes if it is not this one.
   await openScreen(target, undefined, {
     mode: 'replace',
     before: () => {
@@ -95,6 +107,16 @@ export function prefetchNextPages(): void {
       prefetchScreen('main');
     })
     .catch(() => undefined);
+}
+
+/**
+ * Builds, out of sight while the logo plays, the page the decision will most likely choose (a
+ * stored student is taken to be still signed in), so that choosing it costs no render.
+ */
+export async function prepareLikelyPage(): Promise<void> {
+  const stored = await hasStoredUser(facilities().secureStore);
+  const step = stored ? await Preferencia.onboardingStep.get() : null;
+  await prepareScreen(pageFor(stored, step));
 }
 
 /**
@@ -181,6 +203,9 @@ export function SplashScreen() {
     if (!svg) return;
     let active = true;
     prefetchNextPages();
+    prepareLikelyPage().catch((error: unknown) =>
+      logger.w('[SplashScreen]: No se pudo preparar la siguiente pantalla', error),
+    );
     // Only the login page has the logo to land on; a flight left waiting would start from here
     // on a later visit to it (after sign-out).
     const leave = (target: RouteName) => {
@@ -194,6 +219,7 @@ export function SplashScreen() {
         await splashDecision(auth, leave);
       } catch (error) {
         logger.e('[SplashScreen]: Error al decidir la primera pantalla', error);
+        rootNavigator().dropPrepared();
         rootNavigator().popUntil(isFirstRoute);
         showTextSnackbar(unknownErrorMessage, 'Error', { backgroundColor: materialRed });
       }

@@ -7,7 +7,8 @@ import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { PushRegistryError, loadedOnFirstUse, type PushRegistry } from '../platform/push_registry';
+import { pushRegistryAt, type PushRegistry } from '../platform/push_registry';
+import { PushRegistryError } from '../platform/push_registry_error';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
@@ -57,12 +58,9 @@ export class AuthService {
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    const platformRegistry = loadedOnFirstUse(() =>
-      import('../platform/http_push_registry').then((m) =>
-        m.pushRegistryAt(settings.pushRegistryUrl),
-      ),
-    );
-    this.pushRegistry = options.pushRegistry ?? (() => platformRegistry);
+    let registry: PushRegistry | undefined;
+    this.pushRegistry =
+      options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
   }
 
   async getUser(): Promise<User | null> {

@@ -262,19 +262,26 @@ describe('ResponseCache sharing a request in flight', () => {
     const setup = setUp();
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const shared = setup.cache.sharing(async (request) => {
+      await gate;
+      return setup.api.transport(request);
+    });
+    // Requests past the cache's lookup, so a test releases the gate only once they all wait on it.
+    let arrivals = 0;
     const client = new HttpClientInstance(
       'http://api.test',
       [setup.cache.interceptor],
-      setup.cache.sharing(async (request) => {
-        await gate;
-        return setup.api.transport(request);
-      }),
+      (request) => {
+        arrivals += 1;
+        return shared(request);
+      },
     );
+    const arrived = (count: number) => vi.waitFor(() => expect(arrivals).toBe(count));
     const get = (subKey: string, forceRefresh = false) =>
       client.request(`/v1/${subKey}`, {
         extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey, forceRefresh }) },
       });
-    return { ...setup, get, release };
+    return { ...setup, get, release, arrived };
   }
 
   it.each([
@@ -283,10 +290,10 @@ describe('ResponseCache sharing a request in flight', () => {
     { name: 'a load behind a forced refresh', first: true, second: false },
     { name: 'two forced refreshes', first: true, second: true },
   ])('$name send one request, and both get the answer', async ({ first, second }) => {
-    const { api, get, release } = gated();
+    const { api, get, release, arrived } = gated();
     const one = get('carreras', first);
     const two = get('carreras', second);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     release();
     const answers = await Promise.all([one, two]);
     expect(api.calls).toHaveLength(1);
@@ -297,11 +304,11 @@ describe('ResponseCache sharing a request in flight', () => {
   });
 
   it('gives the failure to every caller, and the next load tries again', async () => {
-    const { api, get, release } = gated();
+    const { api, get, release, arrived } = gated();
     api.answer = { status: 503 };
     const one = get('carreras');
     const two = get('carreras', true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     release();
     const outcomes = await Promise.allSettled([one, two]);
     for (const outcome of outcomes)
@@ -316,13 +323,13 @@ describe('ResponseCache sharing a request in flight', () => {
   });
 
   it('keeps other keys, and requests of before and after clear, apart', async () => {
-    const { api, cache, get, release } = gated();
+    const { api, cache, get, release, arrived } = gated();
     const carreras = get('carreras');
     const horario = get('horario');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(2);
     await cache.clear();
     const afterClear = get('carreras');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await arrived(3);
     release();
     await Promise.all([carreras, horario, afterClear]);
     expect(api.calls.map((call) => call.url)).toEqual([
@@ -332,12 +339,67 @@ describe('ResponseCache sharing a request in flight', () => {
     ]);
   });
 
+  it('does not send again for a load whose disk read outlasted the answer of its key', async () => {
+    const { api, cache, get, release, arrived } = gated();
+    let openDisk: () => void = () => {};
+    const slowDisk = new Promise<void>((resolve) => (openDisk = resolve));
+    let reads = 0;
+    vi.spyOn(cache as unknown as { database(): unknown }, 'database').mockResolvedValue({
+      // The first load finds nothing at once; the second one's read is still running when the
+      // first answer comes in.
+      get: async () => {
+        if (++reads > 1) await slowDisk;
+        return undefined;
+      },
+      put: async () => undefined,
+    });
+    const first = get('carreras');
+    await arrived(1);
+    const second = get('carreras');
+    await vi.waitFor(() => expect(reads).toBe(2));
+    release();
+    await first;
+    openDisk();
+    expect((await second).data).toEqual({ n: 1 });
+    expect(api.calls).toHaveLength(1);
+  });
+
   it('sends again once the answer is in, forced', async () => {
     const { api, get, release } = gated();
     release();
     await get('carreras');
     await get('carreras', true);
     expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache peek', () => {
+  it.each([
+    { name: 'a fresh entry', after: 7 * DAY_MS - 1, data: { n: 1 } },
+    { name: 'an entry at its max age', after: 7 * DAY_MS, data: undefined },
+    { name: 'an entry past its staleness', after: 15 * DAY_MS, data: undefined },
+    { name: 'another student', after: 0, owner: 'otro', data: undefined },
+    { name: 'another key', after: 0, subKey: 'horario', data: undefined },
+  ])('answers at once for $name only when it is fresh', async ({ after, owner, subKey, data }) => {
+    const { clock, get, cache } = setUp({ disk: false });
+    await get('carreras', { owner: 'yo' });
+    clock.now += after;
+    const keys = { primaryKey: 'vodavo', subKey: subKey ?? 'carreras', owner: owner ?? 'yo' };
+    expect(cache.peek('GET', keys)?.data).toEqual(data);
+    expect(cache.peek('POST', keys)).toBeUndefined();
+  });
+
+  it('gives each caller its own copy, and sees only memory', async () => {
+    const { get, cache, dbName } = setUp();
+    await get('carreras');
+    const keys = { primaryKey: 'vodavo', subKey: 'carreras' };
+    (cache.peek('GET', keys)?.data as { n: number }).n = 99;
+    expect(cache.peek('GET', keys)?.data).toEqual({ n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    expect(restarted.cache.peek('GET', keys)).toBeUndefined();
+    await restarted.cache.preload();
+    expect(restarted.cache.peek('GET', keys)?.data).toEqual({ n: 1 });
   });
 });
 
@@ -355,6 +417,42 @@ describe('ResponseCache preload', () => {
     expect(fromDisk).not.toHaveBeenCalled();
     expect(restarted.api.calls).toHaveLength(0);
     await expect(restarted.cache.read('GET-vodavo', 'viejo')).resolves.toBeUndefined();
+  });
+
+  it('that held every entry, sends a load memory lacks without the disk; a failure still reads it', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName });
+    await restarted.cache.preload();
+    // Another tab stores two answers after the preload.
+    const otherTab = setUp({ dbName });
+    await otherTab.get('horario');
+    await otherTab.get('permisos');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect((await restarted.get('carreras')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls).toHaveLength(0);
+    restarted.api.answer = { status: 200, data: { n: 2 } };
+    expect((await restarted.get('horario')).data).toEqual({ n: 2 });
+    restarted.api.answer = 'down';
+    expect((await restarted.get('permisos')).data).toEqual({ n: 1 });
+    expect(restarted.api.calls.map((call) => call.url)).toEqual([
+      'http://api.test/v1/horario',
+      'http://api.test/v1/permisos',
+    ]);
+  });
+
+  it('that could not hold every entry still looks on the disk', async () => {
+    const { get, dbName } = setUp();
+    await get('carreras');
+    await get('horario');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restarted = setUp({ dbName, memoryEntries: 1 });
+    await restarted.cache.preload();
+    await restarted.get('carreras');
+    await restarted.get('horario');
+    expect(restarted.api.calls).toHaveLength(0);
   });
 
   it('brings nothing back when the cache is emptied meanwhile', async () => {

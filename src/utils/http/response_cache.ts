@@ -72,6 +72,13 @@ export interface ResponseCacheOptions {
 
 /** Stamped on a request so that an answer to a request sent before `clear()` is not stored. */
 const GENERATION = 'cache_generation';
+/** Stamped on the request whose answer others share: which key it holds, and with what. */
+const SHARED = 'cache_shared';
+
+interface Shared {
+  id: string;
+  sent: Promise<HttpResponse>;
+}
 
 // A `Uint8Array` from another realm (a test's jsdom) counts as bytes too.
 function isBytes(value: unknown): value is Uint8Array {
@@ -162,6 +169,12 @@ export class ResponseCache {
   private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
   private generation = 0;
   private preloading: Promise<void> | undefined;
+  /**
+   * Memory holds every entry this tab knows of on disk (a preload found no more than fit), so a
+   * lookup for a fresh answer that memory lacks need not wait for the disk. Another tab's later
+   * writes may be missed: that request goes to the network, and a failure still reads the disk.
+   */
+  private mirrorsDisk = false;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   constructor(options: ResponseCacheOptions = {}) {
@@ -179,7 +192,9 @@ export class ResponseCache {
   /**
    * `send` with one request per cache key at a time: a request whose key is already on the
    * network (forced or not) waits for that answer or failure instead of sending its own, and then
-   * goes through its own chain with it. Keys of before and after `clear()` never meet.
+   * goes through its own chain with it. The key stays taken until this cache has stored the
+   * answer (or seen the failure), so a request in between cannot miss both and send again. Keys
+   * of before and after `clear()` never meet.
    */
   sharing(send: Transport): Transport {
     return (request) => {
@@ -196,23 +211,39 @@ export class ResponseCache {
           (response) => answerFor(request, response),
           (error: unknown) => Promise.reject(failureFor(request, error)),
         );
-      const sent = send(request).finally(() => this.inFlight.delete(id));
+      const sent = send(request);
+      const shared: Shared = { id, sent };
+      request.extra[SHARED] = shared;
       this.inFlight.set(id, sent);
+      // Should the chain end before this cache sees the outcome, the key goes a turn later.
+      const fallback = () => setTimeout(() => this.release(shared));
+      sent.then(fallback, fallback);
       return sent;
     };
   }
 
-  /** The entry for these keys, or undefined; an entry past its staleness is deleted on the way. */
-  async read(key: string, subKey: string): Promise<CacheEntry | undefined> {
+  private release(shared: unknown): void {
+    const { id, sent } = (shared ?? {}) as Partial<Shared>;
+    if (id !== undefined && this.inFlight.get(id) === sent) this.inFlight.delete(id);
+  }
+
+  /**
+   * The entry for these keys, or undefined; an entry past its staleness is deleted on the way.
+   * `fromDisk` false looks in memory only.
+   */
+  async read(key: string, subKey: string, fromDisk = true): Promise<CacheEntry | undefined> {
     const id = memoryKey(key, subKey);
     let entry = this.memory.get(id);
     if (entry) {
       this.memory.delete(id);
       this.memory.set(id, entry);
-    } else {
+    } else if (fromDisk) {
       const generation = this.generation;
       const db = await this.database();
       const stored: unknown = await db?.get('responses', [key, subKey]);
+      // An answer that came in while the disk was read is newer than what the disk gave.
+      const meanwhile = this.memory.get(id);
+      if (meanwhile) return this.standing(key, subKey, meanwhile);
       if (stored !== undefined && !isCacheEntry(stored)) {
         logger.w('[ResponseCache]: Entrada ilegible en disco, se borra');
         await this.delete(key, subKey);
@@ -222,12 +253,44 @@ export class ResponseCache {
       // A read that began before `clear()` may still see the old entry; memory must not keep it.
       if (entry && generation === this.generation) this.remember(id, entry);
     }
-    if (!entry) return undefined;
-    if (this.now() > entry.staleAt) {
-      await this.delete(key, subKey);
+    return entry && this.standing(key, subKey, entry);
+  }
+
+  /** The entry, or undefined once it is past its staleness: then it is deleted. */
+  private async standing(
+    key: string,
+    subKey: string,
+    entry: CacheEntry,
+  ): Promise<CacheEntry | undefined> {
+    if (this.now() <= entry.staleAt) return entry;
+    await this.delete(key, subKey);
+    return undefined;
+  }
+
+  /**
+   * The answer memory holds for these keys while it is fresh, at once, so that a view can show it
+   * at its first render. Anything else (not in memory, older than its max age, unreadable) is
+   * undefined: that request goes through the interceptor as usual.
+   */
+  peek(
+    method: string,
+    options: Pick<CacheOptions, 'primaryKey' | 'subKey' | 'owner'>,
+  ): Pick<HttpResponse, 'status' | 'data'> | undefined {
+    const id = memoryKey(entryKey(method, options), options.subKey);
+    const entry = this.memory.get(id);
+    if (!entry || !this.isFresh(entry)) return undefined;
+    try {
+      const data = decodeBody(entry);
+      this.remember(id, entry);
+      return { status: entry.status, data };
+    } catch {
       return undefined;
     }
-    return entry;
+  }
+
+  private isFresh(entry: CacheEntry): boolean {
+    const now = this.now();
+    return now - entry.storedAt < entry.maxAge && now <= entry.staleAt;
   }
 
   /**
@@ -249,7 +312,7 @@ export class ResponseCache {
     if (generation !== this.generation) return;
     const now = this.now();
     const recent = entries
-      .filter((entry) => now <= entry.staleAt)
+      .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
       .sort((a, b) => b.storedAt - a.storedAt)
       .slice(0, this.memoryEntries);
     // Oldest first, so the newest end up the most recently used.
@@ -257,6 +320,8 @@ export class ResponseCache {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
+    // Below the limit nothing was pushed out, so every entry standing on disk is in memory.
+    this.mirrorsDisk = this.memory.size < this.memoryEntries;
   }
 
   async write(entry: CacheEntry): Promise<void> {
@@ -286,6 +351,7 @@ export class ResponseCache {
   forgetMemory(): void {
     this.generation++;
     this.memory.clear();
+    this.mirrorsDisk = false;
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
@@ -311,9 +377,9 @@ export class ResponseCache {
     if (!options?.tryCache) return handler.next(request);
     request.extra[GENERATION] = this.generation;
     if (options.forceRefresh !== true) {
-      const entry = await this.readSafely(request, options);
-      const fresh = entry && this.now() - entry.storedAt < entry.maxAge;
-      const answer = fresh ? await this.answerFrom(entry, request) : undefined;
+      const entry = await this.readSafely(request, options, !this.mirrorsDisk);
+      const answer =
+        entry && this.isFresh(entry) ? await this.answerFrom(entry, request) : undefined;
       if (answer) return handler.resolve(answer);
     }
     handler.next(request);
@@ -336,10 +402,13 @@ export class ResponseCache {
         failed(error);
       }
     }
+    // Memory has the answer now (or never will): the next request of this key may go out.
+    this.release(request.extra[SHARED]);
     handler.next(response);
   }
 
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
+    this.release(failure.request.extra[SHARED]);
     const options = failure.request.extra.cache;
     // A 401 goes on to the token interceptor: an old answer must not hide an expired session.
     const unauthorized = failure.response?.status === 401;
@@ -367,9 +436,10 @@ export class ResponseCache {
   private async readSafely(
     request: RequestOptions,
     options: CacheOptions,
+    fromDisk = true,
   ): Promise<CacheEntry | undefined> {
     try {
-      return await this.read(entryKey(request.method, options), options.subKey);
+      return await this.read(entryKey(request.method, options), options.subKey, fromDisk);
     } catch (error) {
       logger.w('[ResponseCache]: No se pudo leer la caché', error);
       return undefined;
@@ -423,6 +493,7 @@ export class ResponseCache {
     for (const oldest of this.memory.keys()) {
       if (this.memory.size <= this.memoryEntries) break;
       this.memory.delete(oldest);
+      this.mirrorsDisk = false;
     }
   }
 

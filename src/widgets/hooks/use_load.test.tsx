@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 
 import { logger, type LogRecord } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
@@ -233,6 +234,65 @@ describe('useLoad', () => {
       expect(screen.getByText('error: guardada')).toBeInTheDocument();
       view.rerender(<Logged load={() => answer()} id={2} />);
       expect(await screen.findByText('error: -')).toBeInTheDocument();
+    });
+  });
+
+  describe('with an answer in memory', () => {
+    /** A view that notes what each of its commits showed. */
+    function Remembered({
+      load,
+      memory,
+      id = 1,
+      commits,
+    }: {
+      load: (force: boolean) => Promise<string>;
+      memory: Map<number, string>;
+      id?: number;
+      commits: string[];
+    }) {
+      const { state, refresh } = useLoad(load, [id], { cached: () => memory.get(id) });
+      const text = state.status === 'done' ? state.data : state.status;
+      useLayoutEffect(() => void commits.push(text));
+      return (
+        <button type="button" onClick={() => refreshes.push(refresh())}>
+          Actualizar
+        </button>
+      );
+    }
+
+    it.each([
+      { name: 'shows it at the first commit and sends nothing', memory: 'en memoria', loads: [] },
+      { name: 'without it, loads as before', memory: undefined, loads: [false] },
+    ])('$name', async ({ memory, loads }) => {
+      const calls: boolean[] = [];
+      const commits: string[] = [];
+      const load = async (force: boolean) => (calls.push(force), 'de la red');
+      const held = new Map(memory === undefined ? [] : [[1, memory]]);
+      render(<Remembered load={load} memory={held} commits={commits} />);
+      await act(async () => {});
+      expect(commits[0]).toBe(memory ?? 'loading');
+      expect(commits.at(-1)).toBe(memory ?? 'de la red');
+      expect(calls).toEqual(loads);
+    });
+
+    it('a refresh still loads from the network, and new deps read memory again', async () => {
+      const calls: boolean[] = [];
+      const commits: string[] = [];
+      const load = async (force: boolean) => (calls.push(force), `red ${calls.length}`);
+      const memory = new Map([
+        [1, 'uno'],
+        [2, 'dos'],
+      ]);
+      const view = render(<Remembered load={load} memory={memory} commits={commits} />);
+      await act(() => refresh());
+      expect(calls).toEqual([true]);
+      expect(commits.at(-1)).toBe('red 1');
+
+      view.rerender(<Remembered load={load} memory={memory} id={2} commits={commits} />);
+      await act(async () => {});
+      expect(commits.at(-1)).toBe('dos');
+      expect(commits).not.toContain('loading');
+      expect(calls).toEqual([true]);
     });
   });
 });

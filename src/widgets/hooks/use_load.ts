@@ -12,7 +12,12 @@ export type LoadState<T> =
   | { status: 'error'; error: unknown; previous?: T }
   | { status: 'done'; data: T };
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
+  /**
+   * What the load would answer right now from memory, or undefined. An answer here is shown from
+   * the first render under the deps, and the load does not run for them; `refresh()` still does.
+   */
+  cached?: () => T | undefined;
   /** Logs a failed load with the screen's tag and text, e.g. "[PerfilScreen]: Error al …". */
   failureMessage?: string;
   /** A failure the screen lives with is a warning; by default it is an error. */
@@ -27,6 +32,11 @@ export interface Load<T> {
 
 const loading = { status: 'loading' } as const;
 
+function fromMemory<T>(cached: (() => T | undefined) | undefined): LoadState<T> {
+  const data = cached?.();
+  return data === undefined ? loading : { status: 'done', data };
+}
+
 function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
@@ -39,23 +49,27 @@ export function lastData<T>(state: LoadState<T>): T | undefined {
 
 /**
  * Runs a screen's load while the view is built. Building the view again (or a change of `deps`)
- * loads with `forceRefresh` false, so a repository answers from its cache; only `refresh()` asks
- * for the network, for that one load. An answer that arrives after a newer load started, or after
- * the view went away, is dropped. With `failureMessage`, a failure that reaches the view is logged
- * under it (a request failure summarised, never with its request).
+ * loads with `forceRefresh` false, so a repository answers from its cache (with `cached`, from
+ * memory before the first commit); only `refresh()` asks for the network, for that one load. An
+ * answer that arrives after a newer load started, or after the view went away, is dropped. With
+ * `failureMessage`, a failure that reaches the view is logged under it (a request failure
+ * summarised, never with its request).
  */
 export function useLoad<T>(
   /** `previous` is the data on screen that this load is to replace, if any. */
   load: (forceRefresh: boolean, previous: T | undefined) => Promise<T>,
   deps: readonly unknown[] = [],
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): Load<T> {
-  // The state remembers the deps it was loaded for: under new deps the view shows loading.
-  const [settled, setSettled] = useState<{ deps: readonly unknown[]; state: LoadState<T> }>({
-    deps,
-    state: loading,
-  });
-  const state = sameDeps(settled.deps, deps) ? settled.state : loading;
+  // The state remembers the deps it was loaded for. Under new deps the view shows what memory
+  // holds for them, or loading, until their load answers.
+  const [settled, setSettled] = useState(() => ({ deps, state: fromMemory(options.cached) }));
+  let current = settled;
+  if (!sameDeps(settled.deps, deps)) {
+    current = { deps, state: fromMemory(options.cached) };
+    setSettled(current);
+  }
+  const { state } = current;
   const latest = useRef({ load, deps, options, state });
   useLayoutEffect(() => {
     latest.current = { load, deps, options, state };
@@ -91,7 +105,8 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
-    void run(false);
+    // Only a view that had nothing in memory for these deps loads.
+    if (latest.current.state.status === 'loading') void run(false);
     const runs = generation;
     return () => {
       runs.current++;

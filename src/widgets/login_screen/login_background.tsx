@@ -8,7 +8,9 @@ import {
 import './login_screen.css';
 
 export const loginVideoUrl = '/assets/videos/login_bg.mp4';
-export const loginImageUrl = '/assets/images/login_bg.webp';
+export const loginImageUrl = '/assets/images/login_bg.png';
+/** The same still as a WebP, a tenth of the PNG's bytes; the PNG stays for engines without WebP. */
+export const loginImageWebpUrl = '/assets/images/login_bg.webp';
 
 /** A looping background is motion: skipped when the student asked for less of it, or for less data. */
 function videoWanted(): boolean {
@@ -54,7 +56,10 @@ export function LoginBackground({ children }: { children: ReactNode }) {
 
   return (
     <div className="login-background">
-      <img className="login-background__image" src={loginImageUrl} alt="" />
+      <picture>
+        <source srcSet={loginImageWebpUrl} type="image/webp" />
+        <img className="login-background__image" src={loginImageUrl} alt="" />
+      </picture>
       {withVideo && (
         <video
           ref={video}

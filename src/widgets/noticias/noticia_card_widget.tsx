@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PhotoIcon from '@mui/icons-material/Photo';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { memo } from 'react';
 
 import type { Noticia } from '../../models/novedades/noticia';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -13,7 +14,7 @@ import { LoadingIndicator } from '../loading/loading_indicator';
 import { showErrorSnackbar } from '../snackbar';
 import { openWebLink } from './open_link';
 
-function Picture({ url }: { url: string | null }) {
+function Picture({ url, deferred }: { url: string | null; deferred: boolean }) {
   const { status, onLoad, onError } = useNetworkImage(url);
   const box = {
     height: 110,
@@ -31,6 +32,8 @@ function Picture({ url }: { url: string | null }) {
         <PhotoIcon sx={{ color: token('cardOutline'), fontSize: 48 }} />
       </div>
     );
+  // Out of sight: the box only, until the carousel brings the card near.
+  if (deferred) return <div style={box} />;
   return (
     <div style={box}>
       {status === 'loading' && <LoadingIndicator padding={20} />}
@@ -40,6 +43,7 @@ function Picture({ url }: { url: string | null }) {
         <img
           src={url}
           alt=""
+          decoding="async"
           onLoad={onLoad}
           onError={onError}
           style={{
@@ -56,8 +60,17 @@ function Picture({ url }: { url: string | null }) {
   );
 }
 
-/** One news post: its picture and its title (decoded, shown as text); a tap opens the post. */
-export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
+/**
+ * One news post: its picture and its title (decoded, shown as text); a tap opens the post. Without
+ * `withPicture` (a card out of sight) the picture's box stays empty: nothing loads or spins there.
+ */
+export const NoticiaCardWidget = memo(function NoticiaCardWidget({
+  noticia,
+  withPicture = true,
+}: {
+  noticia: Noticia;
+  withPicture?: boolean;
+}) {
   const analytics = useService(AnalyticsService);
   const title = decodeHtmlEntities(noticia.title);
   const open = async () => {
@@ -80,7 +93,7 @@ export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
           justifyContent: 'flex-start',
         }}
       >
-        <Picture url={noticia.imageUrl} />
+        <Picture url={noticia.imageUrl} deferred={!withPicture} />
         <div style={{ height: 100, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
           <span
             className="noticia-card__title"
@@ -99,4 +112,4 @@ export function NoticiaCardWidget({ noticia }: { noticia: Noticia }) {
       </CardActionArea>
     </Card>
   );
-}
+});

@@ -86,7 +86,10 @@ describe('NoticiaCardWidget', () => {
 describe('NoticiasCarruselWidget', () => {
   function serve(getNoticias: () => Promise<Noticia[]>) {
     resetRegistry();
-    registry.lazyPut(NoticiasRepository, () => ({ getNoticias }) as unknown as NoticiasRepository);
+    registry.lazyPut(
+      NoticiasRepository,
+      () => ({ getNoticias, cachedNoticias: () => undefined }) as unknown as NoticiasRepository,
+    );
   }
 
   it.each([

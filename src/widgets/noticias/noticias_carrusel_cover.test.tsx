@@ -49,7 +49,11 @@ beforeEach(() => {
   const noticias = [new Noticia('Semana de la ciencia', 'https://n.test/?p=1', null)];
   registry.lazyPut(
     NoticiasRepository,
-    () => ({ getNoticias: async () => noticias }) as unknown as NoticiasRepository,
+    () =>
+      ({
+        getNoticias: async () => noticias,
+        cachedNoticias: () => undefined,
+      }) as unknown as NoticiasRepository,
   );
 });
 

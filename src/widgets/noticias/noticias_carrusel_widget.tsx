@@ -1,11 +1,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import type { Noticia } from '../../models/novedades/noticia';
 import { useRouteCovered } from '../../navigation/navigator_view';
+import { isLandscape } from '../../platform/orientation';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { schemeTextTheme } from '../../themes/color_tokens';
@@ -30,6 +31,22 @@ function asCustomException(failure: unknown): CustomException {
     : CustomException.custom('No pudimos obtener las noticias.');
 }
 
+/**
+ * The pages in view at the start, which get their pictures first: two in portrait, three and a
+ * part in landscape. Their neighbours follow once the carousel runs and reports what it shows.
+ */
+function firstPages(count: number): ReadonlySet<number> {
+  return new Set([0, 1, 2, 3].slice(0, isLandscape() ? 4 : 2).filter((index) => index < count));
+}
+
+/** `shown` with the pages in view and their neighbours on either side (the carousel wraps). */
+function withNeighbours(shown: ReadonlySet<number>, inView: number[], count: number) {
+  const next = new Set(shown);
+  for (const index of inView)
+    for (const page of [index - 1, index, index + 1]) next.add((page + count) % count);
+  return next.size === shown.size ? shown : next;
+}
+
 function Carrusel({ noticias }: { noticias: Noticia[] }) {
   const plugins = useMemo(
     () => [
@@ -44,6 +61,26 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
     { loop: true, align: 'start', duration: 30, startIndex: 0 },
     plugins,
   );
+  // Embla measures every page as it starts: where the browser can say when it is idle, that waits
+  // until then, so the cards paint first. The pages in view look the same before and after.
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const start = () => viewport(element.current);
+    if (typeof requestIdleCallback !== 'function') return start();
+    const idle = requestIdleCallback(start, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [viewport]);
+  // A page out of sight gets its picture (and the spinner while it loads) once it or a neighbour
+  // comes into view: the start loads and draws only what can be seen.
+  const count = noticias.length;
+  const [withPicture, setWithPicture] = useState(() => firstPages(count));
+  useEffect(() => {
+    if (!carousel) return;
+    const reveal = () =>
+      setWithPicture((shown) => withNeighbours(shown, carousel.slidesInView(), count));
+    carousel.on('slidesInView', reveal);
+    return () => void carousel.off('slidesInView', reveal);
+  }, [carousel, count]);
   // Beneath another page the carousel stands still, and goes on once it is uncovered.
   const covered = useRouteCovered();
   const pausedByCover = useRef(false);
@@ -60,16 +97,16 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
   }, [carousel, covered]);
   return (
     <div
-      ref={viewport}
+      ref={element}
       className="noticias-carrusel"
       aria-roledescription="carrusel"
       role="region"
       aria-label="Noticias"
     >
       <ul className="noticias-carrusel__track" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {noticias.map((noticia) => (
+        {noticias.map((noticia, index) => (
           <li key={noticia.link} className="noticias-carrusel__page" aria-roledescription="noticia">
-            <NoticiaCardWidget noticia={noticia} />
+            <NoticiaCardWidget noticia={noticia} withPicture={withPicture.has(index)} />
           </li>
         ))}
       </ul>
@@ -80,7 +117,9 @@ function Carrusel({ noticias }: { noticias: Noticia[] }) {
 /** Home's news: the heading and a carousel of the latest posts of the news site. */
 export function NoticiasCarruselWidget({ reloadKey }: NoticiasCarruselWidgetProps) {
   const repository = useService(NoticiasRepository);
-  const { state } = useLoad(() => repository.getNoticias(), [reloadKey]);
+  const { state } = useLoad(() => repository.getNoticias(), [reloadKey], {
+    cached: () => repository.cachedNoticias(),
+  });
   const failure = state.status === 'error' ? asCustomException(state.error) : null;
 
   useEffect(() => {
