@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => ({
     iconTables(),
     // A start without a session goes to the login page.
     startPage({
-      modules: ['src/screens/login_screen/login_screen.tsx', 'src/themes/material_theme.tsx'],
+      modules: ['src/screens/login_screen/login_screen.tsx'],
       images: ['/assets/images/login_bg.webp'],
     }),
     serviceWorker(),

@@ -8,6 +8,7 @@ import { loadPageServices } from './service_manager';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
+import { loadMaterialTheme } from './themes/theme_loader';
 import { followServices } from './vodavo';
 
 /**
@@ -18,6 +19,10 @@ import { followServices } from './vodavo';
  * listens, and crash reports keep what came before they start.
  */
 export async function startAfterFirstScreen(navigator: NavigatorState): Promise<void> {
+  // The login is drawn without MUI; every other page waits for its theme, so fetch it now.
+  loadMaterialTheme().catch((error: unknown) =>
+    logger.e('[main]: No se pudo cargar el tema de la interfaz', error),
+  );
   await loadPageServices();
   // A tapped notice opens its course from the moment the app listens to notices.
   followServices(navigator, { notifications: registry.find(NotificationController) });

@@ -4,19 +4,13 @@ import type { ScreenTable } from './navigation/routes';
 import { loadPageServices } from './service_manager';
 import { loadMaterialTheme } from './themes/theme_loader';
 
-/** The login's code, with MUI's theme: the route opened after it is put under the theme. */
-function firstPage<P>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
-  return () => Promise.all([load(), loadMaterialTheme()]).then(([component]) => component);
-}
-
 /**
- * Any other page's code, with the theme and the registry's second step: no page after the login
- * is built before the services it looks up are registered.
+ * A page's code, with MUI's theme and the registry's second step: no page is built before the
+ * theme it is drawn in and the services it looks up. The login needs neither, and opens first.
  */
 function page<P>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
-  return firstPage(() =>
-    Promise.all([load(), loadPageServices()]).then(([component]) => component),
-  );
+  return () =>
+    Promise.all([load(), loadMaterialTheme(), loadPageServices()]).then(([component]) => component);
 }
 
 /**
@@ -24,7 +18,7 @@ function page<P>(load: () => Promise<ComponentType<P>>): () => Promise<Component
  * the table to the navigation, and nothing but the root imports this file.
  */
 export const screens: ScreenTable = {
-  login: firstPage(() => import('./screens/login_screen/login_screen').then((m) => m.LoginScreen)),
+  login: () => import('./screens/login_screen/login_screen').then((m) => m.LoginScreen),
   main: page(() => import('./screens/main_screen').then((m) => m.MainScreen)),
   welcome: page(() => import('./screens/onboarding/welcome_screen').then((m) => m.WelcomeScreen)),
   setAlias: page(() =>

@@ -17,9 +17,9 @@ export function fullAddress(correo: string): string {
 }
 
 /** The start-up identity line: the MD5 of the full address, then the address itself. */
-export function identityLine(correo: string): string {
+export async function identityLine(correo: string): Promise<string> {
   const address = fullAddress(correo);
-  return `[ServiceManager]: ID de usuario: ${md5(address)} (${address})`;
+  return `[ServiceManager]: ID de usuario: ${await md5(address)} (${address})`;
 }
 
 /**
@@ -72,7 +72,7 @@ async function logIdentity(): Promise<void> {
   try {
     if (!(await repository.hasCredentials())) return;
     const credentials = await repository.getCredentials();
-    if (credentials?.correo) logger.d(identityLine(credentials.correo));
+    if (credentials?.correo) logger.d(await identityLine(credentials.correo));
   } catch (error) {
     // Unreadable stored credentials must not keep the app from starting: the login asks again.
     logger.w('[ServiceManager]: No se pudieron leer las credenciales guardadas', error);

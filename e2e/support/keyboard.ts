@@ -33,7 +33,8 @@ export async function tabWalkFaults(page: Page, presses = 25): Promise<string[]>
           box.top < clip.bottom;
       }
       // Focus shows when the control or its frame looks different without it: a ring, a border,
-      // a background, or the kit's focus classes (which draw a ripple or an outline).
+      // a background, the kit's focus classes (which draw a ripple or an outline), or the app's
+      // own focus ripple (a plain button's breathing wave, until it fades).
       const look = () =>
         [element, element.parentElement, element.parentElement?.parentElement]
           .filter((node): node is HTMLElement => node instanceof HTMLElement)
@@ -42,6 +43,9 @@ export async function tabWalkFaults(page: Page, presses = 25): Promise<string[]>
             const kit = ['Mui-focusVisible', 'Mui-focused'].filter((name) =>
               node.classList.contains(name),
             );
+            const ink = node.querySelector(
+              ':scope > .ripple .ripple__drop--pulsate:not(.ripple__drop--leaving)',
+            );
             return [
               css.outline,
               css.boxShadow,
@@ -49,6 +53,7 @@ export async function tabWalkFaults(page: Page, presses = 25): Promise<string[]>
               css.borderWidth,
               css.backgroundColor,
               kit,
+              ink !== null,
             ].join();
           })
           .join('|');

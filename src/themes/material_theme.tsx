@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { pageColorScheme, type ColorScheme } from '../platform/color_scheme';
 import { schemeTextTheme, tokenValue } from './color_tokens';
-import { MainTheme, cssColor, type TextStyle } from './theme';
+import { MainTheme, buttonText, cssColor, fontFamily, type TextStyle } from './theme';
 
 /**
  * `MainTheme` mapped onto MUI. It lives apart from the named colours so that the splash, which
@@ -49,6 +49,7 @@ export function materialTheme(scheme: ColorScheme = 'light'): Theme {
       action: { disabled, disabledBackground: disabled },
     },
     typography: {
+      fontFamily,
       h1: typographyOf(text.displayLarge),
       h2: typographyOf(text.displayMedium),
       h3: typographyOf(text.displaySmall),
@@ -61,10 +62,7 @@ export function materialTheme(scheme: ColorScheme = 'light'): Theme {
       body2: typographyOf(text.bodyMedium),
       caption: typographyOf(text.bodySmall),
       overline: typographyOf(text.labelSmall),
-      // Button text takes its colour from the button, not from the text style. White on the
-      // brand teal reaches only 3.3:1; one pixel above the style's 18, bold labels count as large
-      // text, for which that is enough.
-      button: { fontSize: text.labelLarge.fontSize + 1, fontWeight: 700, textTransform: 'none' },
+      button: buttonText,
     },
     components: {
       MuiTooltip: {

@@ -46,6 +46,9 @@ const cardOutline = 0xff9e9e9e;
 export const brandGradientColors = [0xff06607a, 0xff1d8e5c] as const;
 export const brandGradient = `linear-gradient(to top right, ${brandGradientColors.map(cssColor).join(', ')})`;
 
+/** The typeface of every text style: the kit's own default stack. */
+export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
+
 /** Material Design red 500, the error snackbar and form-error red. */
 export const materialRed = 0xfff44336;
 
@@ -111,3 +114,13 @@ export class MainTheme {
     };
   }
 }
+
+/**
+ * Button text, in the button's own colour. White on the brand teal reaches only 3.3:1; one pixel
+ * above labelLarge's 18, bold labels count as large text, for which that is enough.
+ */
+export const buttonText = {
+  fontSize: MainTheme.textTheme.labelLarge.fontSize + 1,
+  fontWeight: 700,
+  textTransform: 'none',
+} as const;

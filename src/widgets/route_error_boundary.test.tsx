@@ -56,4 +56,15 @@ describe('a render error', () => {
       JSON.stringify(reports, (_k, v: unknown) => (v instanceof Error ? String(v) : v)),
     ).not.toContain('t0k3n-secreto');
   });
+
+  it("draws the error view in the app's theme, also on a route made without it", async () => {
+    const navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    // No theme wrapper at all: the route was created before the theme loaded (the login).
+    navigator.push(() => <Broken error={new Error('sin datos')} />);
+    render(<NavigatorView navigator={navigator} wrapRoute={withRouteErrorBoundary(undefined)} />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    // The theme's outlined button is teal; the kit's own default is blue.
+    expect(getComputedStyle(retry).color).toBe('rgb(0, 157, 155)');
+  });
 });

@@ -1,11 +1,19 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 
 import { reportUncaught } from '../utils/uncaught_errors';
 
-// The error view brings the screen kit, which the start-up chunk does without.
-const RouteErrorView = lazy(() =>
-  import('./route_error_view').then((m) => ({ default: m.RouteErrorView })),
-);
+// The error view brings the screen kit, which the start-up chunk does without. It brings the
+// kit's theme too: the boundary sits outside the route's theme, and a route drawn without the
+// kit (the login) may have been created before the theme loaded.
+const RouteErrorView = lazy(async () => {
+  const [{ RouteErrorView: View }, { withMaterialTheme }] = await Promise.all([
+    import('./route_error_view'),
+    import('../themes/material_theme'),
+  ]);
+  return {
+    default: (props: ComponentProps<typeof View>) => withMaterialTheme(<View {...props} />),
+  };
+});
 
 interface State {
   failed: boolean;

@@ -113,7 +113,7 @@ export class ApiClients {
   }
 }
 
-function studentDigest(user: User): string {
+function studentDigest(user: User): Promise<string> {
   const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
   return md5(String(identity));
 }

@@ -1,4 +1,5 @@
 import { rootNavigator } from '../../navigation/navigator';
+import { loadMaterialTheme } from '../../themes/theme_loader';
 import { ErrorDialog } from './error_dialog';
 
 const monkey = `${import.meta.env.BASE_URL}assets/animations/monito.svg`;
@@ -24,8 +25,13 @@ export function MonkeyErrorDialog() {
   );
 }
 
-export function showMonkeyErrorDialog(): Promise<unknown> {
-  return rootNavigator().push(() => <MonkeyErrorDialog />, {
+/**
+ * Opens the monkey's dialog once MUI's theme has loaded, which a page drawn without the kit (the
+ * login) may not have waited for. Settles when the dialog is open; rejects if the theme cannot load.
+ */
+export async function showMonkeyErrorDialog(): Promise<void> {
+  await loadMaterialTheme();
+  void rootNavigator().push(() => <MonkeyErrorDialog />, {
     kind: 'dialog',
     label: 'Error',
     name: 'MonkeyErrorDialog',

@@ -1,5 +1,6 @@
 import { useLoad } from '../hooks/use_load';
 import { cachedIcon, iconKey, resolveIcon } from './icon_resolver';
+import { PathIcon } from './path_icon';
 
 export interface CodePointIconProps {
   codePoint: number;
@@ -65,17 +66,15 @@ export function CodePointIcon({
   }
   const { width, height, path } = icon ?? { width: 24, height: 24, path: placeholderPath };
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${width} ${height}`}
-      fill={color}
-      style={{ flex: 'none', opacity: icon ? undefined : 0.5 }}
+    <PathIcon
+      path={path}
+      width={width}
+      height={height}
+      size={size}
+      color={color}
+      label={label}
+      style={icon ? undefined : { opacity: 0.5 }}
       data-icon-placeholder={icon ? undefined : ''}
-      focusable="false"
-      {...a11y}
-    >
-      <path d={path} />
-    </svg>
+    />
   );
 }

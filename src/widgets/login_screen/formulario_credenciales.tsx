@@ -1,8 +1,7 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
 import type { RefObject } from 'react';
 
 import { settings } from '../../config/settings';
+import { LockIcon, PersonIcon } from './credential_icons';
 import { LoginTextFormField, withoutSpaces, type Validator } from './login_text_form_field';
 
 const correoMessage = 'Debe ingresar un correo ORBA';

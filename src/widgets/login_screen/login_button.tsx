@@ -1,6 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
@@ -16,6 +14,8 @@ import { AuthService } from '../../services/auth_service';
 import { RequestFailure, loggableError } from '../../utils/http/http_core';
 import { useService } from '../hooks/use_service';
 import { showLoadingDialog } from '../loading/loading_dialog';
+import { buttonText, cssColor, fontFamily, MainTheme } from '../../themes/theme';
+import { useRipple } from '../ripple';
 import { showTextSnackbar } from '../snackbar';
 
 export const wrongCredentialsMessage = 'Usuario o contraseña incorrecta';
@@ -63,9 +63,9 @@ function failureMessage(error: unknown): string {
 async function openMonkeyErrorDialog(): Promise<void> {
   try {
     const { showMonkeyErrorDialog } = await import('../dialogs/monkey_error_dialog');
-    void showMonkeyErrorDialog();
+    await showMonkeyErrorDialog();
   } catch (error) {
-    // Its code did not arrive (offline): there is nothing to preview.
+    // Its code or the theme did not arrive (offline): there is nothing to preview.
     showTextSnackbar(failureMessage(error), 'Error');
   }
 }
@@ -134,33 +134,22 @@ export interface LoginButtonProps {
   validate: () => boolean;
 }
 
-/**
- * The theme's text button (a filled teal pill) without the kit's whole button, whose progress
- * spinner the first screen would download too: the theme's button overrides still apply.
- */
-const PillButton = styled(ButtonBase, {
-  name: 'MuiButton',
-  slot: 'Root',
-  overridesResolver: (_props, styles) => [styles.root, styles.text],
-})(({ theme }) => ({
-  ...theme.typography.button,
-  minWidth: 64,
-  transition: theme.transitions.create(
-    ['background-color', 'box-shadow', 'border-color', 'color'],
-    {
-      duration: theme.transitions.duration.short,
-    },
-  ),
-}));
+const pillStyle = {
+  ...buttonText,
+  fontFamily,
+  '--login-button-background': cssColor(MainTheme.primaryColor),
+  '--login-button-hover': cssColor(MainTheme.primaryDarkColor),
+} as CSSProperties;
 
 /**
  * The form's submit button, so Enter in either field signs in as well (the browser clicks the
- * default button).
+ * default button). It is the theme's filled teal pill, drawn by login_screen.css without the kit.
  */
 export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps) {
   const auth = useService(AuthService);
   const credentials = useService(CredentialsRepository);
   const busy = useRef(false);
+  const { handlers, layer } = useRipple();
 
   const login = async () => {
     if (busy.current) return;
@@ -176,16 +165,18 @@ export function LoginButton({ correo, contrasenia, validate }: LoginButtonProps)
   };
 
   return (
-    <PillButton
+    <button
       type="submit"
       className="login-button"
-      focusRipple
+      style={pillStyle}
+      {...handlers}
       onClick={(event) => {
         event.preventDefault();
         void login();
       }}
     >
       Iniciar Sesión
-    </PillButton>
+      {layer}
+    </button>
   );
 }

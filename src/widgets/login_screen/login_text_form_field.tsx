@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import {
   useLayoutEffect,
   useRef,
@@ -9,7 +8,7 @@ import {
 } from 'react';
 
 import { logger } from '../../config/logger';
-import { cssColor, MainTheme, materialRed } from '../../themes/theme';
+import { cssColor, fontFamily, MainTheme, materialRed } from '../../themes/theme';
 
 /** Answers the message to show, or null when the text is valid. */
 export type Validator = (text: string) => string | null;
@@ -48,20 +47,10 @@ const primary = cssColor(MainTheme.primaryColor);
 const red = cssColor(materialRed);
 const errorColor = cssColor(MainTheme.reprobadoColor);
 
-/** The face of a theme text style; its colour is the field's to choose. */
-const fontOf = ({
-  fontFamily,
-  fontWeight,
-  fontSize,
-  lineHeight,
-  letterSpacing,
-}: CSSProperties) => ({
-  fontFamily,
-  fontWeight,
-  fontSize,
-  lineHeight,
-  letterSpacing,
-});
+/** The faces of the input (body) and of the message (small body); their colours are the field's. */
+const { bodyLarge, bodySmall } = MainTheme.textTheme;
+const bodyFont = { fontFamily, fontSize: bodyLarge.fontSize, fontWeight: bodyLarge.fontWeight };
+const messageFont = { fontFamily, fontSize: bodySmall.fontSize, fontWeight: bodySmall.fontWeight };
 
 /** One field of the login form: white outline pills that turn teal with focus, red with an error. */
 export function LoginTextFormField({
@@ -116,7 +105,6 @@ export function LoginTextFormField({
   const border = focused ? primary : error !== null ? red : white;
   // The kit's outlined field, drawn by login_screen.css in the theme's text styles: the kit's own
   // text field would bring its select, menu and popover to the first screen.
-  const { typography } = useTheme();
   const colors = {
     '--login-field-icon': accent ?? white,
     '--login-field-label': accent ?? faintWhite,
@@ -127,7 +115,7 @@ export function LoginTextFormField({
   const messageId = `${id}-helper-text`;
 
   return (
-    <div className="login-field" style={{ ...fontOf(typography.body1), ...colors }}>
+    <div className="login-field" style={{ ...bodyFont, ...colors }}>
       <label className="login-field__label" htmlFor={id}>
         {label}
       </label>
@@ -161,7 +149,7 @@ export function LoginTextFormField({
         </fieldset>
       </div>
       {error !== null && (
-        <p className="login-field__message" id={messageId} style={fontOf(typography.caption)}>
+        <p className="login-field__message" id={messageId} style={messageFont}>
           {error}
         </p>
       )}
