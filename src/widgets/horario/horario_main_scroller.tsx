@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type FocusEvent,
+  type ReactNode,
   type UIEvent,
 } from 'react';
 
@@ -39,6 +40,46 @@ const sizes = {
   corner: { width: periodsHeaderWidth, height: daysHeaderHeight },
   periods: { width: periodsHeaderWidth, height: periodsHeight },
 };
+
+type ViewerName = keyof typeof sizes;
+
+/**
+ * One of the four viewers: a clipping box that the painter places, and the content it moves. A
+ * passive one (the period column's layer) lets pointers through to the grid beneath.
+ */
+function Viewer({
+  name,
+  painter,
+  passive = false,
+  onScroll,
+  onFocus,
+  children,
+}: {
+  name: ViewerName;
+  painter: ScrollerPainter;
+  passive?: boolean;
+  onScroll?: (event: UIEvent<HTMLElement>) => void;
+  onFocus?: (event: FocusEvent<HTMLElement>) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={painter.bind(`${name}Box`)}
+      className={`horario-box horario-box--clip${passive ? ' horario-box--passive' : ''}`}
+      onScroll={onScroll}
+      onFocus={onFocus}
+    >
+      <div
+        ref={painter.bind(`${name}Content`)}
+        data-viewer={name}
+        className="horario-content"
+        style={sizes[name]}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /**
  * A clipped box never scrolls: the browser scrolls one to show what takes focus, which would part
@@ -137,61 +178,29 @@ function HorarioMainScrollerView({ horario, highlight }: HorarioMainScrollerProp
       tabIndex={0}
       aria-label="Horario. Flechas para desplazar, más y menos para acercar o alejar."
     >
-      <div
-        ref={painter.bind('blocksBox')}
-        className="horario-box horario-box--clip"
+      <Viewer
+        name="blocks"
+        painter={painter}
         onScroll={keepUnscrolled}
         onFocus={(event) => showFocusedClass(controller, event)}
       >
-        <div
-          ref={painter.bind('blocksContent')}
-          data-viewer="blocks"
-          className="horario-content"
-          style={sizes.blocks}
-        >
-          <HorarioBlocksContent
-            horario={horario}
-            actions={actions}
-            currentDay={currentDay}
-            currentPeriod={currentPeriod}
-          />
-        </div>
-      </div>
-      <div ref={painter.bind('daysBox')} className="horario-box horario-box--clip">
-        <div
-          ref={painter.bind('daysContent')}
-          data-viewer="days"
-          className="horario-content"
-          style={sizes.days}
-        >
-          <HorarioDaysHeader horario={horario} currentDay={currentDay} />
-        </div>
-      </div>
-      <div ref={painter.bind('cornerBox')} className="horario-box horario-box--clip">
-        <div
-          ref={painter.bind('cornerContent')}
-          data-viewer="corner"
-          className="horario-content"
-          style={sizes.corner}
-        >
-          <HorarioCorner />
-        </div>
-      </div>
-      <div
-        ref={painter.bind('periodsLayer')}
-        className="horario-box horario-box--clip horario-box--passive"
-        onScroll={keepUnscrolled}
-      >
-        <div
-          ref={painter.bind('periodsContent')}
-          data-viewer="periods"
-          className="horario-content"
-          style={sizes.periods}
-        >
-          <HorarioPeriodsHeader horario={horario} currentPeriod={currentPeriod} />
-          <HorarioIndicator />
-        </div>
-      </div>
+        <HorarioBlocksContent
+          horario={horario}
+          actions={actions}
+          currentDay={currentDay}
+          currentPeriod={currentPeriod}
+        />
+      </Viewer>
+      <Viewer name="days" painter={painter}>
+        <HorarioDaysHeader horario={horario} currentDay={currentDay} />
+      </Viewer>
+      <Viewer name="corner" painter={painter}>
+        <HorarioCorner />
+      </Viewer>
+      <Viewer name="periods" painter={painter} passive onScroll={keepUnscrolled}>
+        <HorarioPeriodsHeader horario={horario} currentPeriod={currentPeriod} />
+        <HorarioIndicator />
+      </Viewer>
     </div>
   );
 }

@@ -14,7 +14,7 @@ export interface ScrollerElements {
   cornerBox: HTMLElement;
   cornerContent: HTMLElement;
   /** The period column's layer, which spans the grid so the time line can cross it. */
-  periodsLayer: HTMLElement;
+  periodsBox: HTMLElement;
   periodsContent: HTMLElement;
 }
 
@@ -50,7 +50,7 @@ export function paintScroller(
   place(elements.daysBox, boxes.days);
   place(elements.cornerBox, boxes.corner);
   // Clipped at the day header, open to the right over the grid.
-  place(elements.periodsLayer, {
+  place(elements.periodsBox, {
     left: 0,
     top: boxes.periods.top,
     width: page.width,
@@ -70,7 +70,7 @@ const elementKeys: readonly ElementKey[] = [
   'daysContent',
   'cornerBox',
   'cornerContent',
-  'periodsLayer',
+  'periodsBox',
   'periodsContent',
 ];
 
