@@ -11,6 +11,7 @@ import {
   type RouteName,
 } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { getPackageInfo } from '../platform/package_info';
 import { systemBars } from '../platform/system_bars';
 import { registry } from '../service_registry';
@@ -92,6 +93,17 @@ export async function splashDecision(
   });
 }
 
+// Start-up's and the splash's guesses while the logo plays share one read of the store; the
+// decision itself reads the session as it is then.
+const storedAtStart = new WeakMap<KeyValueStore, Promise<boolean>>();
+
+function userStoredAtStart(): Promise<boolean> {
+  const store = facilities().secureStore;
+  let stored = storedAtStart.get(store);
+  if (!stored) storedAtStart.set(store, (stored = hasStoredUser(store)));
+  return stored;
+}
+
 /**
  * The code of the pages the splash may go to downloads (and runs) while the logo plays; start-up
  * asks for it first thing, and the splash again in case start-up did not. Both share one download.
@@ -100,7 +112,7 @@ export async function splashDecision(
  */
 export function prefetchNextPages(): void {
   prefetchScreen('login');
-  hasStoredUser(facilities().secureStore)
+  userStoredAtStart()
     .then((stored) => {
       if (!stored) return;
       if (registry.isRegistered(ApiClients)) void apiClients().cache.preload();
@@ -114,7 +126,7 @@ export function prefetchNextPages(): void {
  * stored student is taken to be still signed in), so that choosing it costs no render.
  */
 export async function prepareLikelyPage(): Promise<void> {
-  const stored = await hasStoredUser(facilities().secureStore);
+  const stored = await userStoredAtStart();
   const step = stored ? await Preferencia.onboardingStep.get() : null;
   await prepareScreen(pageFor(stored, step));
 }
