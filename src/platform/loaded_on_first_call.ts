@@ -1,4 +1,5 @@
 import { logger } from '../config/logger';
+import { sharedUntilFailure } from './until_failure';
 
 /**
  * How each call of a facility goes through: one that answers a promise hands on the answer; one
@@ -21,12 +22,7 @@ export function loadedOnFirstCall<T extends object>(
   load: () => Promise<T>,
   calls: CallKinds<T>,
 ): T {
-  let loading: Promise<T> | undefined;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const loaded = sharedUntilFailure(load);
   const facility: Record<string, (...args: unknown[]) => unknown> = {};
   for (const [name, kind] of Object.entries(calls)) {
     facility[name] = (...args) => {

@@ -6,6 +6,8 @@ export interface PushTokenSource {
   getToken(): Promise<string>;
 }
 
+import { sharedUntilFailure } from './until_failure';
+
 const storageKey = 'mi_orba.push_token';
 
 function randomToken(): string {
@@ -17,25 +19,16 @@ function randomToken(): string {
 }
 
 export class BrowserPushTokenSource implements PushTokenSource {
-  private pending: Promise<string> | undefined;
-
   constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage) {}
 
-  getToken(): Promise<string> {
-    // One promise for every caller, so two first calls cannot make two different tokens.
-    this.pending ??= Promise.resolve().then(() => {
-      const stored = this.storage.getItem(storageKey);
-      if (stored) return stored;
-      const token = randomToken();
-      this.storage.setItem(storageKey, token);
-      return token;
-    });
-    const pending = this.pending;
-    pending.catch(() => {
-      if (this.pending === pending) this.pending = undefined;
-    });
-    return pending;
-  }
+  // One promise for every caller, so two first calls cannot make two different tokens.
+  readonly getToken = sharedUntilFailure(async () => {
+    const stored = this.storage.getItem(storageKey);
+    if (stored) return stored;
+    const token = randomToken();
+    this.storage.setItem(storageKey, token);
+    return token;
+  });
 }
 
 /** A fixed token, or a failure, for unit tests. */

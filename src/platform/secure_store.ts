@@ -5,6 +5,7 @@
  */
 import type { KeyValueStore } from './key_value_store';
 import { openDatabase, type DBSchema, type IDBPDatabase } from './indexed_db';
+import { sharedUntilFailure } from './until_failure';
 
 interface StoreKeys {
   seal: CryptoKey;
@@ -54,7 +55,6 @@ export class SecureStoreError extends Error {
 }
 
 export class WebCryptoSecureStore implements KeyValueStore {
-  private opened: Promise<Opened> | undefined;
   private readonly ids = new Map<string, string>();
 
   // Every operation waits for the one called before it: encrypting takes a variable time, so two
@@ -127,14 +127,8 @@ export class WebCryptoSecureStore implements KeyValueStore {
     await db.delete('values', await this.idOf(key, keys));
   }
 
-  private open(): Promise<Opened> {
-    this.opened ??= this.openOnce().catch((error: unknown) => {
-      // A failed open (storage blocked for a moment) is tried again on the next call.
-      this.opened = undefined;
-      throw error;
-    });
-    return this.opened;
-  }
+  // A failed open (storage blocked for a moment) is tried again on the next call.
+  private readonly open = sharedUntilFailure(() => this.openOnce());
 
   private async openOnce(): Promise<Opened> {
     const db = await openDatabase<SecureSchema>(this.dbName, 1, (database) => {

@@ -8,6 +8,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { logger } from '../../config/logger';
 import type { PushHandlers, PushMessaging } from '../push_messaging';
 import type { PushTokenSource } from '../push_token';
+import { sharedUntilFailure } from '../until_failure';
 
 export type PushNotificationsPort = Pick<PushNotificationsPlugin, 'register' | 'addListener'>;
 
@@ -15,8 +16,6 @@ export type PushNotificationsPort = Pick<PushNotificationsPlugin, 'register' | '
 export const tokenWaitMs = 30_000;
 
 export class NativePush implements PushMessaging, PushTokenSource {
-  private token: Promise<string> | undefined;
-
   constructor(
     private readonly plugin: PushNotificationsPort,
     private readonly isForeground: () => boolean = () => document.visibilityState === 'visible',
@@ -38,13 +37,7 @@ export class NativePush implements PushMessaging, PushTokenSource {
     );
   }
 
-  getToken(): Promise<string> {
-    this.token ??= this.register().catch((error: unknown) => {
-      this.token = undefined;
-      throw error;
-    });
-    return this.token;
-  }
+  readonly getToken = sharedUntilFailure(() => this.register());
 
   private async register(): Promise<string> {
     let settle: { resolve(token: string): void; reject(error: Error): void } | undefined;

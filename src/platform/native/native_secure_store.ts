@@ -7,6 +7,7 @@ import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-s
 
 import type { KeyValueStore } from '../key_value_store';
 import { SecureStoreError } from '../secure_store';
+import { sharedUntilFailure } from '../until_failure';
 
 export type SecureStoragePort = Pick<
   SecureStoragePlugin,
@@ -14,8 +15,6 @@ export type SecureStoragePort = Pick<
 >;
 
 export class NativeSecureStore implements KeyValueStore {
-  private ready: Promise<void> | undefined;
-
   constructor(private readonly plugin: SecureStoragePort) {}
 
   read(key: string): Promise<string | null> {
@@ -56,15 +55,9 @@ export class NativeSecureStore implements KeyValueStore {
     }
   }
 
-  private prepare(): Promise<void> {
-    this.ready ??= (async () => {
-      await this.plugin.setSynchronize(false);
-      await this.plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlocked);
-    })().catch((error: unknown) => {
-      // Tried again on the next call, like a browser store that failed to open.
-      this.ready = undefined;
-      throw error;
-    });
-    return this.ready;
-  }
+  // Tried again on the next call after a failure, like a browser store that failed to open.
+  private readonly prepare = sharedUntilFailure(async () => {
+    await this.plugin.setSynchronize(false);
+    await this.plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlocked);
+  });
 }
