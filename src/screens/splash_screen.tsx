@@ -24,13 +24,13 @@ import { useService } from '../widgets/hooks/use_service';
 import { showLoadingDialog } from '../widgets/loading/loading_dialog';
 import { containedRect, departHero } from '../widgets/login_screen/hero';
 import { showTextSnackbar } from '../widgets/snackbar';
+import { unknownErrorMessage } from '../widgets/unknown_error_message';
 
 export const offlineTitle = 'Error al conectar con la API';
 export const offlineNoUserMessage =
   'Ouch! Parece que no tienes una conexión a internet. Revisa tu conexión e intenta más tarde.';
 export const offlineModeMessage =
   'La app funcionará en modo Offline. Revisa tu conexión a internet si quieres acceder a todas las funcionalidades.';
-const unknownErrorMessage = 'Ha ocurrido un error desconocido. Por favor intenta más tarde.';
 
 /** The logo's drawing box (its viewBox), shared with the white logo of the login page. */
 const logoAspect = 200 / 192;

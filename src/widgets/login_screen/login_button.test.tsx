@@ -9,12 +9,8 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { RequestFailure, type RequestOptions } from '../../utils/http/http_core';
 import { showTextSnackbar } from '../snackbar';
-import {
-  saveFailedMessage,
-  signIn,
-  unknownErrorMessage,
-  wrongCredentialsMessage,
-} from './login_button';
+import { unknownErrorMessage } from '../unknown_error_message';
+import { saveFailedMessage, signIn, wrongCredentialsMessage } from './login_button';
 import { installFakes } from '../../test/harness';
 
 vi.mock('../snackbar', async (original) => ({

@@ -17,10 +17,10 @@ import { showLoadingDialog } from '../loading/loading_dialog';
 import { buttonText, cssColor, fontFamily, MainTheme } from '../../themes/theme';
 import { useRipple } from '../ripple';
 import { showTextSnackbar } from '../snackbar';
+import { unknownErrorMessage } from '../unknown_error_message';
 
 export const wrongCredentialsMessage = 'Usuario o contraseña incorrecta';
 export const saveFailedMessage = 'Ha ocurrido un error al guardar tus claves. Intenta más tarde.';
-export const unknownErrorMessage = 'Ha ocurrido un error desconocido. Por favor intenta más tarde.';
 
 export interface SignInForm {
   /** The e-mail text as typed (the field already dropped its spaces). */
