@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import { holdFirstScreen } from '../../navigation/first_screen';
 import {
   mediaQueriesAvailable,
   prefersReducedMotion,
@@ -25,6 +26,18 @@ export function LoginBackground({ children }: { children: ReactNode }) {
   const [withVideo, setWithVideo] = useState(false);
   const [playing, setPlaying] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
+  const videoShown = useRef<() => void>(() => undefined);
+
+  // The video is this page's largest paint: what starts after the first screen waits until it
+  // has faded in (or failed), so it does not share the network and the CPU with it. A layout
+  // effect, so the hold is there before that wait is asked.
+  useLayoutEffect(() => {
+    if (!videoWanted()) return;
+    let release!: () => void;
+    holdFirstScreen(new Promise<void>((resolve) => (release = resolve)));
+    videoShown.current = release;
+    return release;
+  }, []);
 
   useEffect(() => {
     if (!videoWanted()) return;
@@ -40,7 +53,7 @@ export function LoginBackground({ children }: { children: ReactNode }) {
     element.loop = true;
     const play = () => {
       // A refused autoplay leaves the still image, which is the same picture.
-      Promise.resolve(element.play()).catch(() => undefined);
+      Promise.resolve(element.play()).catch(videoShown.current);
     };
     // No playing in the background: pause while the page is hidden.
     const onVisibility = () => (document.hidden ? element.pause() : play());
@@ -74,6 +87,9 @@ export function LoginBackground({ children }: { children: ReactNode }) {
           aria-hidden="true"
           tabIndex={-1}
           onPlaying={() => setPlaying(true)}
+          onError={() => videoShown.current()}
+          onTransitionEnd={() => videoShown.current()}
+          onTransitionCancel={() => videoShown.current()}
         />
       )}
       <div className="login-background__shade" />
