@@ -99,6 +99,22 @@ describe('firstScreenShown', () => {
     expect(await settled(shown)).toBe(true);
   });
 
+  it("then waits for what the next page holds it for (the login's video)", async () => {
+    // The holds are taken once per start: fresh modules give this test a start of its own.
+    vi.resetModules();
+    const { holdFirstScreen } = await import('./navigation/first_screen');
+    const vodavo = await import('./vodavo');
+    let leave!: () => void;
+    let faded!: () => void;
+    const shown = vodavo.firstScreenShown(new Promise<void>((resolve) => (leave = resolve)));
+    holdFirstScreen(new Promise<void>((resolve) => (faded = resolve)));
+    leave();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await settled(shown)).toBe(false);
+    faded();
+    expect(await settled(shown)).toBe(true);
+  });
+
   it('goes on after the fallback when the splash stays (offline without a student)', async () => {
     const shown = firstScreenShown(new Promise<void>(() => {}));
     await vi.advanceTimersByTimeAsync(firstScreenFallbackMs - 1);

@@ -57,9 +57,14 @@ export function LoginBackground({ children }: { children: ReactNode }) {
     };
     // No playing in the background: pause while the page is hidden.
     const onVisibility = () => (document.hidden ? element.pause() : play());
+    // Faded in, its fade cut short, or failed: the video no longer needs the first screen's turn.
+    const shown = () => videoShown.current();
+    const ends = ['transitionend', 'transitioncancel', 'error'];
+    for (const type of ends) element.addEventListener(type, shown);
     play();
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      for (const type of ends) element.removeEventListener(type, shown);
       document.removeEventListener('visibilitychange', onVisibility);
       element.pause();
       element.removeAttribute('src');
@@ -87,9 +92,6 @@ export function LoginBackground({ children }: { children: ReactNode }) {
           aria-hidden="true"
           tabIndex={-1}
           onPlaying={() => setPlaying(true)}
-          onError={() => videoShown.current()}
-          onTransitionEnd={() => videoShown.current()}
-          onTransitionCancel={() => videoShown.current()}
         />
       )}
       <div className="login-background__shade" />
