@@ -11,6 +11,7 @@ import { registry } from './service_registry';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { fakes } from './test/harness';
+import { settled } from './test/settled';
 import { firstScreenFallbackMs, firstScreenShown, followServices } from './vodavo';
 
 const carrera = new Carrera('77', 'Ingeniería Civil');
@@ -79,14 +80,6 @@ describe('firstScreenShown', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  /** Whether the promise has settled once the pending microtasks ran. */
-  async function settled(promise: Promise<void>): Promise<boolean> {
-    let done = false;
-    void promise.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(0);
-    return done;
-  }
 
   it('waits for the splash to give way, then for the frame that shows the next page', async () => {
     let leave!: () => void;

@@ -1,3 +1,4 @@
+import { settled } from '../test/settled';
 import type * as FirstScreen from './first_screen';
 
 let firstScreen: typeof FirstScreen;
@@ -10,14 +11,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Whether the promise has settled once the pending microtasks ran. */
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  await vi.advanceTimersByTimeAsync(0);
-  return done;
-}
 
 function deferred() {
   let resolve!: () => void;

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 
 import type * as FirstScreen from '../../navigation/first_screen';
+import { settled } from '../../test/settled';
 import type * as Background from './login_background';
 
 let firstScreen: typeof FirstScreen;
@@ -30,14 +31,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-/** Whether the promise has settled once pending work ran. */
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return done;
-}
 
 /** The video once it has been asked to play (its listeners are attached by then). */
 async function shownVideo(container: HTMLElement): Promise<HTMLVideoElement> {
