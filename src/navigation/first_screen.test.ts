@@ -45,6 +45,17 @@ describe('firstScreenReleased', () => {
     expect(await settled(released)).toBe(true);
   });
 
+  it.each(['pointerdown', 'keydown', 'input'])(
+    'lets them go at the first %s: the student is past the first screen',
+    async (type) => {
+      firstScreen.holdFirstScreen(new Promise(() => {}));
+      const released = firstScreen.firstScreenReleased();
+      expect(await settled(released)).toBe(false);
+      document.body.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(await settled(released)).toBe(true);
+    },
+  );
+
   it('ignores holds made after it was asked (a later login after a sign-out)', async () => {
     expect(await settled(firstScreen.firstScreenReleased())).toBe(true);
     firstScreen.holdFirstScreen(new Promise(() => {}));

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { holdFirstScreen } from '../../navigation/first_screen';
+import { onLargestPaintOf } from '../../platform/largest_paint';
 import {
   mediaQueriesAvailable,
   prefersReducedMotion,
@@ -29,7 +30,7 @@ export function LoginBackground({ children }: { children: ReactNode }) {
   const videoShown = useRef<() => void>(() => undefined);
 
   // The video is this page's largest paint: what starts after the first screen waits until it
-  // has faded in (or failed), so it does not share the network and the CPU with it. A layout
+  // is on screen (or failed), so it does not share the network and the CPU with it. A layout
   // effect, so the hold is there before that wait is asked.
   useLayoutEffect(() => {
     if (!videoWanted()) return;
@@ -57,13 +58,16 @@ export function LoginBackground({ children }: { children: ReactNode }) {
     };
     // No playing in the background: pause while the page is hidden.
     const onVisibility = () => (document.hidden ? element.pause() : play());
-    // Faded in, its fade cut short, or failed: the video no longer needs the first screen's turn.
+    // On screen (as the browser reports it, else once faded in), its fade cut short, or failed:
+    // the video no longer needs the first screen's turn.
     const shown = () => videoShown.current();
+    const stopReports = onLargestPaintOf(element, shown);
     const ends = ['transitionend', 'transitioncancel', 'error'];
     for (const type of ends) element.addEventListener(type, shown);
     play();
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      stopReports();
       for (const type of ends) element.removeEventListener(type, shown);
       document.removeEventListener('visibilitychange', onVisibility);
       element.pause();
