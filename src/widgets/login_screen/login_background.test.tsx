@@ -66,6 +66,30 @@ describe('LoginBackground and the steps after the first screen', () => {
     expect(await settled(released)).toBe(true);
   });
 
+  it('lets them go once the browser reports the video as the largest paint, not another one', async () => {
+    const observers: ((list: { getEntries(): unknown[] }) => void)[] = [];
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(callback: (list: { getEntries(): unknown[] }) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const report = (element: Element) =>
+      observers.forEach((callback) => callback({ getEntries: () => [{ element }] }));
+    const { container } = render(<LoginBackground>form</LoginBackground>);
+    const released = firstScreen.firstScreenReleased();
+    const video = await shownVideo(container);
+    report(container.querySelector('img')!);
+    expect(await settled(released)).toBe(false);
+    report(video);
+    expect(await settled(released)).toBe(true);
+  });
+
   it('lets them go when autoplay is refused (the still image stays)', async () => {
     play.mockRejectedValue(new DOMException('autoplay', 'NotAllowedError'));
     const { container } = render(<LoginBackground>form</LoginBackground>);
