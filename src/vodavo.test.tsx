@@ -11,6 +11,7 @@ import { registry } from './service_registry';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { fakes } from './test/harness';
+import { settled } from './test/settled';
 import { firstScreenFallbackMs, firstScreenShown, followServices } from './vodavo';
 
 const carrera = new Carrera('77', 'Ingeniería Civil');
@@ -80,14 +81,6 @@ describe('firstScreenShown', () => {
     vi.useRealTimers();
   });
 
-  /** Whether the promise has settled once the pending microtasks ran. */
-  async function settled(promise: Promise<void>): Promise<boolean> {
-    let done = false;
-    void promise.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(0);
-    return done;
-  }
-
   it('waits for the splash to give way, then for the frame that shows the next page', async () => {
     let leave!: () => void;
     const shown = firstScreenShown(new Promise<void>((resolve) => (leave = resolve)));
@@ -96,6 +89,22 @@ describe('firstScreenShown', () => {
     leave();
     expect(await settled(shown)).toBe(false);
     await vi.advanceTimersByTimeAsync(16);
+    expect(await settled(shown)).toBe(true);
+  });
+
+  it("then waits for what the next page holds it for (the login's video)", async () => {
+    // The holds are taken once per start: fresh modules give this test a start of its own.
+    vi.resetModules();
+    const { holdFirstScreen } = await import('./navigation/first_screen');
+    const vodavo = await import('./vodavo');
+    let leave!: () => void;
+    let faded!: () => void;
+    const shown = vodavo.firstScreenShown(new Promise<void>((resolve) => (leave = resolve)));
+    holdFirstScreen(new Promise<void>((resolve) => (faded = resolve)));
+    leave();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await settled(shown)).toBe(false);
+    faded();
     expect(await settled(shown)).toBe(true);
   });
 

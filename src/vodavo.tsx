@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import { logger } from './config/logger';
 import type { NotificationController } from './controllers/notification_controller';
+import { firstScreenReleased } from './navigation/first_screen';
 import { isFirstRoute, NavigatorState, navigatorKey } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { lazyScreenBuilder, openScreen, routeOptions } from './navigation/routes';
@@ -64,12 +65,13 @@ export const firstScreenFallbackMs = 5000;
 
 /**
  * Settles once the first page has gone (the splash's route settles when the decision's page
- * replaces it) and the browser has painted the frame after, or after `firstScreenFallbackMs`.
+ * replaces it), the browser has painted the frame after and the next page's holds are released,
+ * or after `firstScreenFallbackMs`.
  */
 export function firstScreenShown(firstPage: Promise<unknown>): Promise<void> {
-  const painted = firstPage.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  const painted = firstPage
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(firstScreenReleased);
   const fallback = new Promise<void>((resolve) => setTimeout(resolve, firstScreenFallbackMs));
   return Promise.race([painted, fallback]);
 }

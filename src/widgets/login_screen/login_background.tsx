@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import { holdFirstScreen } from '../../navigation/first_screen';
+import { onLargestPaintOf } from '../../platform/largest_paint';
 import {
   mediaQueriesAvailable,
   prefersReducedMotion,
@@ -25,6 +27,18 @@ export function LoginBackground({ children }: { children: ReactNode }) {
   const [withVideo, setWithVideo] = useState(false);
   const [playing, setPlaying] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
+  const videoShown = useRef<() => void>(() => undefined);
+
+  // The video is this page's largest paint: what starts after the first screen waits until it
+  // is on screen (or failed), so it does not share the network and the CPU with it. A layout
+  // effect, so the hold is there before that wait is asked.
+  useLayoutEffect(() => {
+    if (!videoWanted()) return;
+    let release!: () => void;
+    holdFirstScreen(new Promise<void>((resolve) => (release = resolve)));
+    videoShown.current = release;
+    return release;
+  }, []);
 
   useEffect(() => {
     if (!videoWanted()) return;
@@ -40,13 +54,21 @@ export function LoginBackground({ children }: { children: ReactNode }) {
     element.loop = true;
     const play = () => {
       // A refused autoplay leaves the still image, which is the same picture.
-      Promise.resolve(element.play()).catch(() => undefined);
+      Promise.resolve(element.play()).catch(videoShown.current);
     };
     // No playing in the background: pause while the page is hidden.
     const onVisibility = () => (document.hidden ? element.pause() : play());
+    // On screen (as the browser reports it, else once faded in), its fade cut short, or failed:
+    // the video no longer needs the first screen's turn.
+    const shown = () => videoShown.current();
+    const stopReports = onLargestPaintOf(element, shown);
+    const ends = ['transitionend', 'transitioncancel', 'error'];
+    for (const type of ends) element.addEventListener(type, shown);
     play();
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      stopReports();
+      for (const type of ends) element.removeEventListener(type, shown);
       document.removeEventListener('visibilitychange', onVisibility);
       element.pause();
       element.removeAttribute('src');
