@@ -42,6 +42,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'debug' ? 'dist-debug' : 'dist',
     target: 'es2022',
+    // Every browser the app supports (current Chromium, Safari and Firefox) follows modulepreload
+    // links itself; elsewhere they are only hints, and the modules load when imported.
+    modulePreload: { polyfill: false },
     sourcemap: mode === 'debug',
   },
   test: {
