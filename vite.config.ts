@@ -46,6 +46,12 @@ export default defineConfig(({ mode }) => ({
     // links itself; elsewhere they are only hints, and the modules load when imported.
     modulePreload: { polyfill: false },
     sourcemap: mode === 'debug',
+    // A release build logs nothing (`Logger.enabled`), so its log calls go, texts and all; an
+    // argument that does something is still evaluated.
+    rolldownOptions:
+      mode === 'production'
+        ? { treeshake: { manualPureFunctions: ['logger.d', 'logger.i', 'logger.w', 'logger.e'] } }
+        : {},
   },
   test: {
     // Generous per-test limits: CI machines run every file in parallel on fewer cores.
