@@ -2,7 +2,6 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
-import { loadPageServices } from './page_table';
 import { crashReports } from './platform/crash_reports';
 import { sessionRecording } from './platform/session_recording';
 import { registry } from './service_registry';
@@ -23,7 +22,9 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   loadMaterialTheme().catch((error: unknown) =>
     logger.e('[main]: No se pudo cargar el tema de la interfaz', error),
   );
-  await loadPageServices();
+  // Its code is not among this module's imports: those load at once, ahead of what the first
+  // screen asks for meanwhile (its background video).
+  await (await import('./page_table')).loadPageServices();
   // A tapped notice opens its course from the moment the app listens to notices.
   followServices(navigator, { notifications: registry.find(NotificationController) });
   // Tests drive the app through this hook, so it comes once the services it looks up exist.
