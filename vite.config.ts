@@ -42,7 +42,16 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'debug' ? 'dist-debug' : 'dist',
     target: 'es2022',
+    // Every browser the app supports (current Chromium, Safari and Firefox) follows modulepreload
+    // links itself; elsewhere they are only hints, and the modules load when imported.
+    modulePreload: { polyfill: false },
     sourcemap: mode === 'debug',
+    // A release build logs nothing (`Logger.enabled`), so its log calls go, texts and all; an
+    // argument that does something is still evaluated.
+    rolldownOptions:
+      mode === 'production'
+        ? { treeshake: { manualPureFunctions: ['logger.d', 'logger.i', 'logger.w', 'logger.e'] } }
+        : {},
   },
   test: {
     // Generous per-test limits: CI machines run every file in parallel on fewer cores.

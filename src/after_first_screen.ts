@@ -4,7 +4,6 @@ import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
 import { crashReports } from './platform/crash_reports';
 import { sessionRecording } from './platform/session_recording';
-import { loadPageServices } from './service_manager';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
@@ -23,7 +22,9 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   loadMaterialTheme().catch((error: unknown) =>
     logger.e('[main]: No se pudo cargar el tema de la interfaz', error),
   );
-  await loadPageServices();
+  // Its code is not among this module's imports: those load at once, ahead of what the first
+  // screen asks for meanwhile (its background video).
+  await (await import('./page_table')).loadPageServices();
   // A tapped notice opens its course from the moment the app listens to notices.
   followServices(navigator, { notifications: registry.find(NotificationController) });
   // Tests drive the app through this hook, so it comes once the services it looks up exist.

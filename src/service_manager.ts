@@ -36,7 +36,7 @@ export function registerFacilityServices(): void {
 /**
  * Fills the service registry with what the first screen uses (the splash decision, the login):
  * the API clients, the session's repositories and `AuthService`. Nothing is built until its
- * first lookup; the other services come with `loadPageServices`.
+ * first lookup; the other services come with `loadPageServices` (`page_table.ts`).
  */
 export async function registerServices(): Promise<void> {
   const set = facilities();
@@ -53,18 +53,6 @@ export async function registerServices(): Promise<void> {
   );
 
   await logIdentity();
-}
-
-const pageServices = () =>
-  import('./page_services').then(({ registerPageServices }) => registerPageServices());
-
-/**
- * The registry's second step, `page_services.ts`, whose code loads apart from the entry. Every
- * page after the first screen and every later start-up step waits for it, so none looks up a
- * service before it is registered; it runs once, however many ask.
- */
-export function loadPageServices(): Promise<void> {
-  return registry.registerOnce(pageServices);
 }
 
 async function logIdentity(): Promise<void> {

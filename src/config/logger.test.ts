@@ -1,14 +1,19 @@
 import { Logger, scrubSecrets, type LogRecord } from './logger';
 
 describe('logger', () => {
-  it('writes nothing when disabled, as in a release build', () => {
-    const logger = new Logger();
-    const records: LogRecord[] = [];
-    logger.setSinks([(record) => records.push(record)]);
-    logger.enabled = false;
-    logger.e('[Test]: fallo', new Error('x'));
-    expect(records).toEqual([]);
-  });
+  // A release build also leaves these calls out of its bundle: that is only sound while they
+  // do nothing there.
+  it.each(['d', 'i', 'w', 'e'] as const)(
+    'writes nothing at level %s when disabled, as in a release build',
+    (level) => {
+      const logger = new Logger();
+      const records: LogRecord[] = [];
+      logger.setSinks([(record) => records.push(record)]);
+      logger.enabled = false;
+      logger[level]('[Test]: fallo', new Error('x'));
+      expect(records).toEqual([]);
+    },
+  );
 
   it.each([
     {

@@ -44,7 +44,11 @@ function printToConsole(record: LogRecord): void {
   else console[method](head, scrubSecrets(describe(record.error)));
 }
 
-/** The one shared logger. A release build drops every record, whatever its level. */
+/**
+ * The one shared logger. A release build drops every record, whatever its level, and its bundle
+ * leaves out the calls of `logger.d`, `.i`, `.w` and `.e` altogether (vite.config.ts): they must
+ * do nothing there.
+ */
 export class Logger {
   private sinks: LogSink[] = [printToConsole];
   enabled = !isRelease;

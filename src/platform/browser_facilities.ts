@@ -19,7 +19,6 @@ import { BrowserPushTokenSource } from './push_token';
 import { HttpRemoteConfig } from './remote_config';
 import type { ScreenProtection } from './screen_protection';
 import { WebCryptoSecureStore } from './secure_store';
-import { serviceWorkerReady } from './service_worker';
 import { BrowserSessionBroadcast } from './session_broadcast';
 import { LocalSessionRecording } from './session_recording';
 import { BrowserShareSheet } from './share_sheet';
@@ -43,7 +42,9 @@ export async function browserFacilities(): Promise<Facilities> {
     }),
     notifications: loadedOnFirstCall<LocalNotifications>(
       () =>
-        import('./notifications').then((m) => new m.BrowserLocalNotifications(serviceWorkerReady)),
+        Promise.all([import('./notifications'), import('./service_worker')]).then(
+          ([m, worker]) => new m.BrowserLocalNotifications(worker.serviceWorkerReady),
+        ),
       {
         initialize: 'answers',
         permission: 'answers',
@@ -70,8 +71,8 @@ export async function browserFacilities(): Promise<Facilities> {
     pushMessaging: new BrowserPushMessaging(),
     backgroundScheduler: loadedOnFirstCall<BackgroundScheduler>(
       () =>
-        import('./background_scheduler').then((m) =>
-          m.browserBackgroundScheduler(serviceWorkerReady),
+        Promise.all([import('./background_scheduler'), import('./service_worker')]).then(
+          ([m, worker]) => m.browserBackgroundScheduler(worker.serviceWorkerReady),
         ),
       {
         registerHeadlessTask: 'sends',

@@ -13,7 +13,6 @@ import type {
   NotificationChannelGroup,
 } from '../platform/notifications';
 import type { PushMessaging } from '../platform/push_messaging';
-import { registerServiceWorker } from '../platform/service_worker';
 
 export const announcementsChannelKey = 'announcements_channel';
 export const gradeChannelKey = 'grade_channel';
@@ -71,9 +70,16 @@ export class NotificationService {
     return id;
   }
 
-  /** Start-up: the service worker registers in the background; nothing here waits for the network. */
+  /**
+   * Start-up: the service worker registers in the background (its code loads then, apart from the
+   * steps' own); nothing here waits for the network.
+   */
   async initialize(): Promise<void> {
-    void registerServiceWorker();
+    import('../platform/service_worker')
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch((error: unknown) =>
+        logger.w('[NotificationService#initialize]: No se pudo registrar el service worker', error),
+      );
     try {
       await this.fcm.initialize({
         onSilentData: (data) => handle(this.controller.mySilentDataHandle(data)),
