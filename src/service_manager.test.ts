@@ -173,6 +173,18 @@ describe('registerServices', () => {
     expect(identityLines()).toHaveLength(0);
   });
 
+  it('a logger that logs nothing (a release build) leaves the stored credentials unread', async () => {
+    await new CredentialsRepository().setCredentials(new Credentials('ana@example.com', 'x'));
+    const read = vi.spyOn(secure, 'read');
+    logger.enabled = false;
+    try {
+      await registerServices();
+    } finally {
+      logger.enabled = true;
+    }
+    expect(read).not.toHaveBeenCalledWith('credentials');
+  });
+
   it('unreadable stored credentials do not stop start-up', async () => {
     await secure.write('credentials', '{"correo": 1}');
     await expect(registerServices()).resolves.toBeUndefined();

@@ -56,6 +56,8 @@ export async function registerServices(): Promise<void> {
 }
 
 async function logIdentity(): Promise<void> {
+  // A release build logs nothing: no reason to decrypt the credentials and load the digest.
+  if (!logger.enabled) return;
   const repository = registry.find(CredentialsRepository);
   try {
     if (!(await repository.hasCredentials())) return;
