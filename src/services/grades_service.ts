@@ -50,11 +50,6 @@ async function settledInOrder<T extends readonly unknown[]>(
   ) as unknown as T;
 }
 
-/** `work` begun a task later: after a request made in this task has left. */
-function afterThisTask<T>(work: () => Promise<T>): Promise<T> {
-  return new Promise<void>((resolve) => setTimeout(resolve)).then(work);
-}
-
 /** Looked up at each check, so building the service builds none of them. */
 export interface GradesServiceDependencies {
   asignaturas: () => AsignaturasRepository;
@@ -84,24 +79,23 @@ export class GradesService {
     if (carrera === null || carreraId === null || carreraId === undefined) return changes;
 
     // A course's snapshot is read, and the course before's is written, while its grades are on
-    // their way (both begin once its request has left); a failed write still ends the check
-    // before this course is compared or noticed.
+    // their way; a failed write still ends the check before this course is compared or noticed.
     let snapshotWritten: Promise<void> = Promise.resolve();
     for (const asignatura of await this.subscribedAsignaturas(carreraId)) {
       const [, grades, stored] = await settledInOrder(
         snapshotWritten,
         // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
         this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
-        afterThisTask(() => this.savedGrades(asignatura.id)),
+        this.savedGrades(asignatura.id),
       );
       if (grades === null) continue;
       const change = this.changeBetween(stored, grades);
-      const snapshot = JSON.stringify({
-        ...grades.toJson(),
-        lastUpdate: toLocalIsoString(this.facilities.clock.now()),
-      });
-      snapshotWritten = afterThisTask(() =>
-        this.facilities.secureStore.write(savedGradesKey(asignatura.id), snapshot),
+      snapshotWritten = this.facilities.secureStore.write(
+        savedGradesKey(asignatura.id),
+        JSON.stringify({
+          ...grades.toJson(),
+          lastUpdate: toLocalIsoString(this.facilities.clock.now()),
+        }),
       );
       // Posted once its snapshot is kept, so a notice is never posted twice for one change.
       snapshotWritten.then(
