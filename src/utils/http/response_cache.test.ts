@@ -256,58 +256,6 @@ describe('ResponseCache and clear', () => {
   });
 });
 
-describe('ResponseCache writing to disk', () => {
-  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it("sends the request that follows an answer before any disk write, then writes the turn's answers in one transaction", async () => {
-    const { api, cache, dbName } = setUp();
-    await cache.preload();
-    await nextTurn();
-    const transaction = IDBDatabase.prototype.transaction;
-    let writes = 0;
-    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
-      this: IDBDatabase,
-      ...args: Parameters<IDBDatabase['transaction']>
-    ) {
-      if (args[1] === 'readwrite') writes++;
-      return transaction.apply(this, args);
-    });
-    const writesAtSend: number[] = [];
-    const client = new HttpClientInstance('http://api.test', [cache.interceptor], (request) => {
-      writesAtSend.push(writes);
-      return api.transport(request);
-    });
-    const get = (subKey: string) =>
-      client.request(`/v1/${subKey}`, {
-        extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey }) },
-      });
-
-    await Promise.all([get('a'), get('b')]);
-    await get('c');
-    expect(writesAtSend).toEqual([0, 0, 0]);
-    await vi.waitFor(() => expect(writes).toBe(1));
-    vi.restoreAllMocks();
-    const restarted = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) });
-    for (const subKey of ['a', 'b', 'c'])
-      expect(await restarted.read('GET-vodavo', subKey)).toBeDefined();
-    expect(api.calls).toHaveLength(3);
-  });
-
-  it('keeps an answer off the disk when memory is forgotten before its turn to be written', async () => {
-    const { cache, get, dbName } = setUp();
-    await get('carreras');
-    cache.forgetMemory();
-    await nextTurn();
-    await nextTurn();
-    expect(
-      await new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) }).read(
-        'GET-vodavo',
-        'carreras',
-      ),
-    ).toBeUndefined();
-  });
-});
-
 describe('ResponseCache sharing a request in flight', () => {
   /** A client whose transport holds every answer until the test releases it. */
   function gated() {

@@ -159,23 +159,6 @@ function failureFor(request: RequestOptions, error: unknown): unknown {
   });
 }
 
-interface Batch {
-  entries: { entry: CacheEntry; owner: ResponseCache; generation: number }[];
-  written: Promise<void>;
-  settle: (outcome: Promise<unknown>) => void;
-}
-
-/** Answers memory has and the disk not yet, by database; see `ResponseCache.write`. */
-const waitingBatches = new Map<string, Batch>();
-
-function newBatch(): Batch {
-  let settle: Batch['settle'] = () => {};
-  const written = new Promise<void>((resolve, reject) => {
-    settle = (outcome) => void outcome.then(() => resolve(), reject);
-  });
-  return { entries: [], written, settle };
-}
-
 export class ResponseCache {
   readonly interceptor: Interceptor;
   private readonly memory = new Map<string, CacheEntry>();
@@ -256,7 +239,7 @@ export class ResponseCache {
       this.memory.set(id, entry);
     } else if (fromDisk) {
       const generation = this.generation;
-      const db = await this.onDisk();
+      const db = await this.database();
       const stored: unknown = await db?.get('responses', [key, subKey]);
       // An answer that came in while the disk was read is newer than what the disk gave.
       const meanwhile = this.memory.get(id);
@@ -324,7 +307,7 @@ export class ResponseCache {
 
   private async readRecent(): Promise<void> {
     const generation = this.generation;
-    const db = await this.onDisk();
+    const db = await this.database();
     const entries = (await db?.getAll('responses')) ?? [];
     if (generation !== this.generation) return;
     const now = this.now();
@@ -341,34 +324,23 @@ export class ResponseCache {
     this.mirrorsDisk = this.memory.size < this.memoryEntries;
   }
 
-  /**
-   * Memory has the entry at once; the disk a task later, in one transaction with the other
-   * answers of that turn, so that a request that follows an answer goes out before the disk work.
-   * Settles once the entry is on disk, or is no longer to be stored (`clear()` ran meanwhile).
-   */
-  write(entry: CacheEntry): Promise<void> {
+  async write(entry: CacheEntry): Promise<void> {
+    const generation = this.generation;
     this.remember(memoryKey(entry.key, entry.subKey), entry);
-    if (!this.useDisk) return Promise.resolve();
-    let batch = waitingBatches.get(this.dbName);
-    if (!batch) {
-      batch = newBatch();
-      waitingBatches.set(this.dbName, batch);
-      setTimeout(() => void this.onDisk().catch(() => undefined));
-    }
-    batch.entries.push({ entry, owner: this, generation: this.generation });
-    return batch.written;
+    const db = await this.database();
+    if (db && generation === this.generation) await db.put('responses', entry);
   }
 
   async delete(key: string, subKey: string): Promise<void> {
     this.memory.delete(memoryKey(key, subKey));
-    const db = await this.onDisk();
+    const db = await this.database();
     await db?.delete('responses', [key, subKey]);
   }
 
   /** Empties the cache, current and expired entries alike, in memory and on disk. */
   async clear(): Promise<void> {
     this.forgetMemory();
-    const db = await this.onDisk();
+    const db = await this.database();
     await db?.clear('responses');
   }
 
@@ -386,7 +358,7 @@ export class ResponseCache {
   async deleteExpired(): Promise<number> {
     const now = this.now();
     for (const [id, entry] of this.memory) if (now > entry.staleAt) this.memory.delete(id);
-    const db = await this.onDisk();
+    const db = await this.database();
     if (!db) return 0;
     const tx = db.transaction('responses', 'readwrite');
     let deleted = 0;
@@ -522,35 +494,6 @@ export class ResponseCache {
       if (this.memory.size <= this.memoryEntries) break;
       this.memory.delete(oldest);
       this.mirrorsDisk = false;
-    }
-  }
-
-  /**
-   * The disk, once the answers waiting for it (from any cache on the same database) are on their
-   * way: whatever this cache then does on disk comes after them, as it came after them in time.
-   */
-  private async onDisk(): Promise<IDBPDatabase<CacheSchema> | null> {
-    const db = await this.database();
-    const batch = waitingBatches.get(this.dbName);
-    if (batch) {
-      waitingBatches.delete(this.dbName);
-      ResponseCache.writeBatch(db, batch);
-    }
-    return db;
-  }
-
-  // An answer to a request sent before its cache's `clear()` is left out. A failure reaches the
-  // writers only: what touched the disk goes on.
-  private static writeBatch(db: IDBPDatabase<CacheSchema> | null, batch: Batch): void {
-    const current = batch.entries.filter(
-      ({ owner, generation }) => owner.generation === generation,
-    );
-    if (!db || current.length === 0) return batch.settle(Promise.resolve());
-    try {
-      const tx = db.transaction('responses', 'readwrite');
-      batch.settle(Promise.all([...current.map(({ entry }) => tx.store.put(entry)), tx.done]));
-    } catch (error) {
-      batch.settle(Promise.reject(error));
     }
   }
 
