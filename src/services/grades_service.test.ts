@@ -374,6 +374,56 @@ describe('GradesService.lookForGradeUpdates', () => {
     expect(await secure.read(storageSchema.savedGrades('2').key)).toBeNull();
   });
 
+  /** A second run in which course 1 gets a grade and course 2 loses one. */
+  async function twoChangedCourses(api: FakeApi) {
+    api.answers.set('1', grades([5, 30], [null, 30]));
+    api.answers.set('2', grades([4, 50]));
+    await api.service().lookForGradeUpdates();
+    api.answers.set('1', grades([5, 30], [6.4, 30]));
+    api.answers.set('2', grades([null, 50]));
+  }
+
+  it("fetches the next course while a snapshot is written, and posts a course's notice once its snapshot is kept", async () => {
+    const api = new FakeApi();
+    await twoChangedCourses(api);
+    const write = secure.write.bind(secure);
+    let release = () => {};
+    secure.write = (key, value) =>
+      key === storageSchema.savedGrades('1').key
+        ? new Promise<void>((resolve) => (release = resolve)).then(() => write(key, value))
+        : write(key, value);
+
+    const run = api.service().lookForGradeUpdates();
+    await vi.waitFor(() => expect(api.gradeCalls).toHaveLength(4));
+    await settle();
+    expect(notifications.tray.size).toBe(0);
+    release();
+    await run;
+    await settle();
+    expect((await notifications.shown()).map(({ title }) => title)).toEqual([
+      'Tienes una nueva nota',
+      'Una nota se ha borrado',
+    ]);
+  });
+
+  it('ends with a snapshot that cannot be written: neither that course nor a later one posts', async () => {
+    const api = new FakeApi();
+    await twoChangedCourses(api);
+    const write = secure.write.bind(secure);
+    secure.write = (key, value) =>
+      key === storageSchema.savedGrades('1').key
+        ? Promise.reject(new Error('quota exceeded'))
+        : write(key, value);
+
+    await expect(api.service().lookForGradeUpdates()).rejects.toThrow('quota exceeded');
+    await settle();
+    expect(notifications.tray.size).toBe(0);
+    // Course 2 was not compared, so its old snapshot still stands for the next run.
+    expect(JSON.parse((await secure.read(storageSchema.savedGrades('2').key))!)).toMatchObject(
+      grades([4, 50]).toJson(),
+    );
+  });
+
   it('goes on when a notice cannot be posted', async () => {
     const api = new FakeApi();
     api.answers.set('1', grades([null, 30]));

@@ -36,6 +36,20 @@ const unnotifiedChanges = new Set([
   GradeChangeType.weightingsDeleted,
 ]);
 
+/**
+ * The values of every promise once all have settled; else the failure of the first, in the order
+ * given, that failed. Nothing is left running when it answers.
+ */
+async function settledInOrder<T extends readonly unknown[]>(
+  ...work: { [K in keyof T]: Promise<T[K]> }
+): Promise<T> {
+  const outcomes = await Promise.allSettled(work);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  return outcomes.map(
+    (outcome) => (outcome as PromiseFulfilledResult<unknown>).value,
+  ) as unknown as T;
+}
+
 /** Looked up at each check, so building the service builds none of them. */
 export interface GradesServiceDependencies {
   asignaturas: () => AsignaturasRepository;
@@ -64,24 +78,37 @@ export class GradesService {
     const carreraId = carrera?.id;
     if (carrera === null || carreraId === null || carreraId === undefined) return changes;
 
+    // A course's snapshot is read, and the course before's is written, while its grades are on
+    // their way; a failed write still ends the check before this course is compared or noticed.
+    let snapshotWritten: Promise<void> = Promise.resolve();
     for (const asignatura of await this.subscribedAsignaturas(carreraId)) {
-      // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
-      const grades = await this.getGrades(carreraId, asignatura.id, { forceRefresh: true });
+      const [, grades, stored] = await settledInOrder(
+        snapshotWritten,
+        // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
+        this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
+        this.savedGrades(asignatura.id),
+      );
       if (grades === null) continue;
-      const change = await this.compareGrades(asignatura.id, grades);
-      await this.facilities.secureStore.write(
+      const change = this.changeBetween(stored, grades);
+      snapshotWritten = this.facilities.secureStore.write(
         savedGradesKey(asignatura.id),
         JSON.stringify({
           ...grades.toJson(),
           lastUpdate: toLocalIsoString(this.facilities.clock.now()),
         }),
       );
-      void this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(
-        (error: unknown) =>
-          logger.e('[GradesService]: Error al notificar un cambio de notas', error),
+      // Posted once its snapshot is kept, so a notice is never posted twice for one change.
+      snapshotWritten.then(
+        () =>
+          this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(
+            (error: unknown) =>
+              logger.e('[GradesService]: Error al notificar un cambio de notas', error),
+          ),
+        () => undefined,
       );
       changes.set(asignatura.id, change);
     }
+    await snapshotWritten;
     return changes;
   }
 
@@ -95,7 +122,10 @@ export class GradesService {
   }
 
   async compareGrades(asignaturaId: string, fresh: Grades): Promise<GradeChangeType> {
-    const stored = await this.savedGrades(asignaturaId);
+    return this.changeBetween(await this.savedGrades(asignaturaId), fresh);
+  }
+
+  private changeBetween(stored: Grades | null, fresh: Grades): GradeChangeType {
     // The first check of a course only makes its snapshot.
     if (stored === null) return GradeChangeType.noChange;
     const a = stored.notasParciales.length;
