@@ -5,6 +5,8 @@
  * snapshots in the secure store). Each measured run follows a first one that made the snapshots.
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
+ * The debug build's log is off for the measured runs, as a release build has it: each line would
+ * otherwise be a message to the automation client.
  */
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
@@ -38,6 +40,7 @@ export default function backgroundBench(): Promise<Figure[]> {
       await signInThroughHook(page);
       await page.evaluate(run);
       await sandbox.control.setLatency(LATENCY_MS);
+      await page.evaluate('window.__miOrbaDebug.setLogging(false)');
       const ratios: number[] = [];
       for (let index = 0; index < RUNS; index++) {
         await sandbox.control.resetRequests();

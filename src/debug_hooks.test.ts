@@ -1,3 +1,4 @@
+import { logger, type LogRecord } from './config/logger';
 import { installDebugHooks } from './debug_hooks';
 import { fakes } from './test/harness';
 
@@ -24,5 +25,20 @@ describe('the debug hook', () => {
     expect(await secureStore.has('credentials')).toBe(true);
     await secureStore.write('credentials', null);
     expect(await secureStore.has('credentials')).toBe(false);
+  });
+
+  it('turns the log off and on again', () => {
+    const records: LogRecord[] = [];
+    logger.setSinks([(record) => records.push(record)]);
+    try {
+      window.__miOrbaDebug!.setLogging(false);
+      logger.d('unheard');
+      window.__miOrbaDebug!.setLogging(true);
+      logger.d('heard');
+    } finally {
+      logger.enabled = true;
+      logger.resetSinks();
+    }
+    expect(records.map((record) => record.message)).toEqual(['heard']);
   });
 });

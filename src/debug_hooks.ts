@@ -5,6 +5,7 @@
  * page can reach it, so it reads nothing secret: of the secure store only the preferences, and
  * of any other key only whether it is there (never the credentials, the user or a token).
  */
+import { logger } from './config/logger';
 import { secureStorage } from './config/secure_storage';
 import { Preferencia } from './models/preferencia';
 import { Credentials } from './models/user/credentials';
@@ -37,6 +38,8 @@ export interface DebugHooks {
     /** One run of the background refresh, as a wake-up of the scheduler starts it. */
     run(): Promise<void>;
   };
+  /** Turns the log on or off; off, the app logs as little as a release build (benchmarks). */
+  setLogging(enabled: boolean): void;
 }
 
 declare global {
@@ -74,5 +77,8 @@ export function installDebugHooks(): void {
       request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
     },
     background: { run: () => registry.find(BackgroundService).runTask('debug-run') },
+    setLogging: (enabled) => {
+      logger.enabled = enabled;
+    },
   };
 }
