@@ -141,8 +141,7 @@ export async function prepareLikelyPage(): Promise<void> {
   const stored = await userStoredAtStart();
   const step = stored ? await Preferencia.onboardingStep.get() : null;
   const page = pageFor(stored, step);
-  if (page === 'main') await homeMemory();
-  await prepareScreen(page);
+  await prepareScreen(page, page === 'main' ? homeMemory() : undefined);
 }
 
 /**
