@@ -115,7 +115,7 @@ export function prefetchNextPages(): void {
   userStoredAtStart()
     .then((stored) => {
       if (!stored) return;
-      void homeMemory();
+      if (registry.isRegistered(ApiClients)) void apiClients().cache.preload();
       prefetchScreen('main');
     })
     .catch(() => undefined);
@@ -123,7 +123,8 @@ export function prefetchNextPages(): void {
 
 /**
  * What home's sections read from memory at their first render: the cached answers, and whose
- * they are. Once the services exist; both reads are shared by everyone who asks.
+ * they are. Once the services exist; both reads are shared by everyone who asks. The student's
+ * read waits behind the onboarding step's in the secure store, which decides the page to build.
  */
 function homeMemory(): Promise<void> {
   if (!registry.isRegistered(ApiClients)) return Promise.resolve();
