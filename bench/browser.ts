@@ -76,6 +76,14 @@ export async function signInPastOnboarding(page: Page): Promise<void> {
 
 const CPU_SLOWDOWN = 4;
 
+// The home page with its greeting and every section painted (no spinner in the column), without
+// a dialog over it; an expression in the page.
+const homePainted = `(() => {
+  const column = document.querySelector('.main-screen__column');
+  return !!column && !!column.querySelector('.main-screen__greeting') &&
+    !column.querySelector('.double-bounce') && !document.querySelector('.nav-route--dialog');
+})()`;
+
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 // It notes the first frame after a mark appears: the login form, or the home page with its
 // greeting and every section painted (no spinner in the column), without a dialog over it.
@@ -83,11 +91,7 @@ const watch = `(() => {
   const marks = (window.__startMarks = {});
   const checks = {
     login: () => document.querySelector('#login-correo') && document.querySelector('button[type="submit"]'),
-    home: () => {
-      const column = document.querySelector('.main-screen__column');
-      return column && column.querySelector('.main-screen__greeting') &&
-        !column.querySelector('.double-bounce') && !document.querySelector('.nav-route--dialog');
-    },
+    home: () => ${homePainted},
   };
   const look = () => {
     for (const [name, check] of Object.entries(checks)) {
@@ -117,6 +121,30 @@ export async function markOf(page: Page, name: 'login' | 'home'): Promise<number
     timeout: 60_000,
   });
   return (await page.evaluate(`window.__startMarks.${name}`)) as number;
+}
+
+/**
+ * Waits until the home has painted every section and the news it showed are on disk, as a
+ * student's last session on the home leaves them: closed sooner, the next start finds no news.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(homePainted, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    `new Promise((resolve) => {
+      const open = indexedDB.open('mi_orba_cache');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        const keys = db.transaction('responses').objectStore('responses').getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          resolve(keys.result.some(([, subKey]) => subKey === '/noticias'));
+        };
+      };
+    })`,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 /** Runs `use` on the page of a browser profile kept in `dir`, closing the browser after. */

@@ -6,7 +6,8 @@
  * - start.splash_first_paint_ms: navigation to the first contentful paint (the static splash).
  * - start.login_interactive_ms: navigation to a login form that takes input, without a stored user.
  * - start.home_ms_returning: navigation to the home page for a stored session that finished its
- *   onboarding, the logo animation included, with its sections painted (no spinner left in them).
+ *   onboarding and last left a loaded home, the logo animation included, with its sections painted
+ *   (no spinner left in them).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import {
+  homeSettled,
   inProfile,
   markOf,
   phoneContextOptions,
@@ -38,9 +40,15 @@ async function paintOf(page: Page): Promise<number> {
   return (await page.evaluate(firstPaint)) as number;
 }
 
-/** Signs in through the form and finishes the onboarding, leaving a stored session behind. */
+/**
+ * Signs in through the form and finishes the onboarding, leaving a stored session behind, and
+ * stays on the home until it has loaded and stored what it shows.
+ */
 function prepareReturningProfile(url: string, dir: string): Promise<void> {
-  return inProfile(dir, (page) => signInThroughOnboarding(page, url));
+  return inProfile(dir, async (page) => {
+    await signInThroughOnboarding(page, url);
+    await homeSettled(page);
+  });
 }
 
 export default function startBench(): Promise<Figure[]> {

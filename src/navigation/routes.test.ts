@@ -107,6 +107,25 @@ describe('prepareScreen', () => {
     await prepared;
     expect(navigator.prepared.value).toBeNull();
   });
+
+  it.each([
+    { name: 'once what it reads first is there', meanwhile: () => {}, built: true },
+    {
+      name: 'nothing when another route took the top one while that was read',
+      meanwhile: () => void navigator.push(() => null, { name: 'LoadingDialog', kind: 'dialog' }),
+      built: false,
+    },
+  ])('builds $name', async ({ meanwhile, built }) => {
+    let read!: () => void;
+    const prepared = prepareScreen('setAlias', new Promise<void>((resolve) => (read = resolve)));
+    await new Promise((resolve) => setTimeout(resolve));
+    // The code is there, what the page reads is not yet.
+    expect(navigator.prepared.value).toBeNull();
+    meanwhile();
+    read();
+    await prepared;
+    expect(navigator.prepared.value?.name === 'SetAliasScreen').toBe(built);
+  });
 });
 
 describe('loadScreen', () => {

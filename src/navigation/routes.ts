@@ -122,10 +122,11 @@ export type OpenArgs<K extends RouteName> = undefined extends RouteParams[K]
 async function overTopOnceLoaded<K extends RouteName>(
   name: K,
   proceed: (Screen: ComponentType<ScreenProps<K>>, navigator: NavigatorState) => void,
+  ready?: Promise<unknown>,
 ): Promise<void> {
   const navigator = rootNavigator();
   const opener = navigator.top;
-  const Screen = await loadScreen(name);
+  const [Screen] = await Promise.all([loadScreen(name), ready]);
   if (navigator.top === opener) proceed(Screen, navigator);
 }
 
@@ -136,13 +137,16 @@ function screenBuilder<P>(Screen: ComponentType<P>, params: unknown): () => Reac
 }
 
 /**
- * Builds a page out of sight once its code is there, for an `openScreen` of it (without
- * parameters or other options) to show without building it again. As with opening, nothing is
- * built when another route took the top one's place meanwhile.
+ * Builds a page out of sight once its code is there (and `ready`, what it reads at its first
+ * render, has settled), for an `openScreen` of it (without parameters or other options) to show
+ * without building it again. As with opening, nothing is built when another route took the top
+ * one's place meanwhile.
  */
-export async function prepareScreen(name: BareRoute): Promise<void> {
-  await overTopOnceLoaded(name, (Screen, navigator) =>
-    navigator.prepare(screenBuilder(Screen, undefined), routeOptions[name]),
+export async function prepareScreen(name: BareRoute, ready?: Promise<unknown>): Promise<void> {
+  await overTopOnceLoaded(
+    name,
+    (Screen, navigator) => navigator.prepare(screenBuilder(Screen, undefined), routeOptions[name]),
+    ready,
   );
 }
 

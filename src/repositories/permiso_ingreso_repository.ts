@@ -1,9 +1,11 @@
 import { JsonFormatError, kindOf } from '../models/json';
 import { PermisoIngreso } from '../models/permiso_ingreso';
-import { authClientRead } from '../utils/http/http_client';
+import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
 import { DAY_MS } from '../utils/http/response_cache';
 
 const ttl = 30 * DAY_MS;
+const permisos = 'permisos';
+const readPermisos = (data: unknown) => PermisoIngreso.fromJsonList(data ?? null);
 
 function readDetalle(data: unknown): PermisoIngreso {
   if (Array.isArray(data))
@@ -16,12 +18,12 @@ export class PermisoIngresoRepository {
   getPermisos({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
     PermisoIngreso[]
   > {
-    return authClientRead(
-      'permisos',
-      forceRefresh,
-      (data) => PermisoIngreso.fromJsonList(data ?? null),
-      { method: 'POST', ttl },
-    );
+    return authClientRead(permisos, forceRefresh, readPermisos, { method: 'POST', ttl });
+  }
+
+  /** What `getPermisos()` would answer right now from memory, or undefined. */
+  cachedPermisos(): PermisoIngreso[] | undefined {
+    return cachedAuthRead(permisos, readPermisos, { method: 'POST' });
   }
 
   getDetallesPermiso(

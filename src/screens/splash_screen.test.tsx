@@ -15,8 +15,10 @@ import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakePackageInfo } from '../platform/package_info';
 import { registry } from '../service_registry';
+import type { AuthRepository } from '../repositories/auth_repository';
+import { CredentialsRepository } from '../repositories/credentials_repository';
 import { AuthService } from '../services/auth_service';
-import { isOffline } from '../utils/http/http_client';
+import { ApiClients, isOffline } from '../utils/http/http_client';
 import { landHero } from '../widgets/login_screen/hero';
 import { showTextSnackbar } from '../widgets/snackbar';
 import {
@@ -176,6 +178,31 @@ describe('the page built while the logo plays', () => {
     await prepareLikelyPage();
     expect(navigator.prepared.value?.name).toBe(page);
     expect(names()).toEqual(['SplashScreen']);
+  });
+
+  it("builds a student's home only once whose cached answers these are is in memory", async () => {
+    const store = fakes().secureStore;
+    await store.write('user', student.toString());
+    await Preferencia.onboardingStep.set('complete');
+    const auth = new AuthService(fakes(), {} as AuthRepository, new CredentialsRepository());
+    registry.lazyPut(AuthService, () => auth);
+    registry.lazyPut(ApiClients, () => new ApiClients({ baseUrl: '', session: () => auth }));
+    // The first read tells that a student is stored; the digest's own read waits.
+    const read = store.read.bind(store);
+    let reads = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.read = async (key) => {
+      if (key === 'user' && ++reads === 2) await held;
+      return read(key);
+    };
+    const prepared = prepareLikelyPage();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.prepared.value).toBeNull();
+    release();
+    await prepared;
+    expect(navigator.prepared.value?.name).toBe('MainScreen');
+    expect(auth.knownStudentDigest()).toBeDefined();
   });
 
   it.each([

@@ -122,13 +122,27 @@ export function prefetchNextPages(): void {
 }
 
 /**
+ * What home's sections read from memory at their first render: the cached answers, and whose
+ * they are. Once the services exist; both reads are shared by everyone who asks. The student's
+ * read waits behind the onboarding step's in the secure store, which decides the page to build.
+ */
+function homeMemory(): Promise<void> {
+  if (!registry.isRegistered(ApiClients)) return Promise.resolve();
+  return Promise.all([apiClients().cache.preload(), registry.find(AuthService).studentDigest()])
+    .then(() => undefined)
+    .catch(() => undefined);
+}
+
+/**
  * Builds, out of sight while the logo plays, the page the decision will most likely choose (a
- * stored student is taken to be still signed in), so that choosing it costs no render.
+ * stored student is taken to be still signed in), so that choosing it costs no render. Home is
+ * built once its memory is read, so its sections show what is cached from the start.
  */
 export async function prepareLikelyPage(): Promise<void> {
   const stored = await userStoredAtStart();
   const step = stored ? await Preferencia.onboardingStep.get() : null;
-  await prepareScreen(pageFor(stored, step));
+  const page = pageFor(stored, step);
+  await prepareScreen(page, page === 'main' ? homeMemory() : undefined);
 }
 
 /**

@@ -15,6 +15,7 @@ import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
+import { md5 } from '../utils/md5';
 
 const userKey = storageSchema.user.key;
 const usuarios = 'usuarios';
@@ -30,6 +31,12 @@ async function storedUserText(store: KeyValueStore): Promise<string | null> {
 /** Whether a user is stored; start-up asks before the services are registered. */
 export async function hasStoredUser(store: KeyValueStore): Promise<boolean> {
   return (await storedUserText(store)) !== null;
+}
+
+/** Whose cached answers these are: a digest of the student's identity, never of the token. */
+export function studentDigest(user: User): Promise<string> {
+  const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
+  return md5(String(identity));
 }
 
 export interface AuthServiceOptions {
@@ -50,6 +57,11 @@ export class AuthService {
   private registryWrites: Promise<void> = Promise.resolve();
   /** The user while `holdingUser` runs; never written anywhere. */
   private held: Promise<User | null> | undefined;
+  /**
+   * The stored student's digest (undefined for none), kept in memory only so that a cached
+   * answer can be found without reading the store; dropped whenever the student may change.
+   */
+  private digest: { pending: Promise<string | undefined>; known?: string | undefined } | undefined;
 
   constructor(
     private readonly facilities: Facilities,
@@ -61,6 +73,8 @@ export class AuthService {
     let registry: PushRegistry | undefined;
     this.pushRegistry =
       options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
+    // Another tab signed in or out: the stored student may not be the one this tab knew.
+    facilities.sessionBroadcast.subscribe(() => (this.digest = undefined));
   }
 
   async getUser(): Promise<User | null> {
@@ -71,8 +85,42 @@ export class AuthService {
 
   /** No user writes the text "null": the key stays. */
   async setUser(user: User | null): Promise<void> {
-    await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
+    // Dropped before and after: a digest read during the write may have seen either student.
+    this.digest = undefined;
+    try {
+      await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
+    } finally {
+      this.digest = undefined;
+    }
     if (this.held) this.held = Promise.resolve(user);
+  }
+
+  /**
+   * The digest that files the stored student's cached answers (undefined without a student):
+   * read from the store once, then from memory until the student may have changed.
+   */
+  studentDigest(): Promise<string | undefined> {
+    if (this.digest) return this.digest.pending;
+    const entry: NonNullable<AuthService['digest']> = {
+      pending: this.getUser().then((user) => (user === null ? undefined : studentDigest(user))),
+    };
+    this.digest = entry;
+    // A read that the student's change overtook is not kept; nor is a failed one, so the next
+    // asker reads the store again and sees the failure itself.
+    entry.pending.then(
+      (digest) => {
+        if (this.digest === entry) entry.known = digest;
+      },
+      () => {
+        if (this.digest === entry) this.digest = undefined;
+      },
+    );
+    return entry.pending;
+  }
+
+  /** What `studentDigest()` answers, when memory has it already; else undefined. */
+  knownStudentDigest(): string | undefined {
+    return this.digest?.known;
   }
 
   /**

@@ -13,6 +13,7 @@ import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { installFakes } from '../../test/harness';
+import { studentDigest } from '../../services/auth_service';
 
 let server: StubServer;
 let secure: MemoryKeyValueStore;
@@ -40,6 +41,8 @@ beforeEach(async () => {
     getUser: async () => signedIn,
     isLoggedIn: async () => false,
     logout: async () => {},
+    studentDigest: async () => (signedIn ? studentDigest(signedIn) : undefined),
+    knownStudentDigest: () => undefined,
   };
   registry.lazyPut(ApiClients, () => new ApiClients({ baseUrl: apiUrl(), session: () => session }));
   await apiClients().clearCache();
@@ -138,7 +141,7 @@ describe('authClientRequest', () => {
       User.fromJson({ nombreCompleto: `E ${rut}`, rut, token: `t${rut}` });
     signedIn = student(11111111);
     await authClientRequest('carreras', false);
-    // Another tab signed in someone else: the stored user changed, this tab's memory did not.
+    // Another tab signed in someone else: the student changed, this tab's cache memory did not.
     signedIn = student(22222222);
     expect((await authClientRequest('carreras', false)).data).toEqual({ for: 'Bearer t22222222' });
     signedIn = student(11111111);

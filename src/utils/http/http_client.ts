@@ -7,7 +7,6 @@
 import { apiUrl } from '../../config/constants';
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
-import type { User } from '../../models/user/user';
 import { registry } from '../../service_registry';
 import {
   fetchTransport,
@@ -23,15 +22,21 @@ import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
-import { md5 } from '../md5';
 
 export interface ApiClientsOptions {
   baseUrl: string;
-  /** The session the token interceptor reads and refreshes. */
-  session: () => SessionAccess;
+  /** The session the token interceptor reads and refreshes, and whose student owns the answers. */
+  session: () => ClientSession;
   /** Shows the offline notice; the snackbar host by default. */
   showError?: (message: string) => void;
   transport?: Transport;
+}
+
+export interface ClientSession extends SessionAccess {
+  /** Whose answers the cache files requests under; see `AuthService.studentDigest`. */
+  studentDigest(): Promise<string | undefined>;
+  /** The same, when memory has it already; else undefined. */
+  knownStudentDigest(): string | undefined;
 }
 
 export class ApiClients {
@@ -43,7 +48,7 @@ export class ApiClients {
   /** The API client plus the bearer token: every repository request. */
   readonly authClient: HttpClientInstance;
 
-  private readonly session: () => SessionAccess;
+  private readonly session: () => ClientSession;
 
   constructor(options: ApiClientsOptions) {
     const { baseUrl, transport } = options;
@@ -80,15 +85,19 @@ export class ApiClients {
   }
 
   /**
-   * Whose answers the cache files the next request under: read from the stored user at each
-   * request, so a tab whose student changed in another tab never meets the other's answers.
+   * Whose answers the cache files the next request under: the session keeps it in memory until
+   * the student may have changed (here, or in another tab), so two students' answers never meet.
    */
-  async cacheOwner(): Promise<string | undefined> {
+  cacheOwner(): Promise<string | undefined> {
     // An unreadable user fails the request in the token interceptor, which reads it again.
-    const user = await this.session()
-      .getUser()
-      .catch(() => null);
-    return user === null ? undefined : studentDigest(user);
+    return this.session()
+      .studentDigest()
+      .catch(() => undefined);
+  }
+
+  /** `cacheOwner()` when the session has it in memory, at once; else undefined. */
+  knownCacheOwner(): string | undefined {
+    return this.session().knownStudentDigest();
   }
 
   /** Empties the response cache on disk and in memory; sign-out calls it. */
@@ -113,15 +122,12 @@ export class ApiClients {
   }
 }
 
-function studentDigest(user: User): Promise<string> {
-  const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
-  return md5(String(identity));
-}
-
 /** The app's clients, from the registry (the service manager registers them). */
 export function apiClients(): ApiClients {
   return registry.find(ApiClients);
 }
+
+const apiPrimaryKey = 'vodavo';
 
 /**
  * A request to the API under "/v1/", cached under the method and "vodavo" with the path as sub
@@ -144,7 +150,7 @@ export async function authClientRequest<T = unknown>(
       cache: cacheOptions({
         maxAge: ttl,
         maxStale: DEFAULT_MAX_STALE,
-        primaryKey: 'vodavo',
+        primaryKey: apiPrimaryKey,
         subKey: path,
         forceRefresh,
         validate,
@@ -174,6 +180,27 @@ export async function authClientRead<T>(
   // The answer the cache just checked is read once; a cached answer is read here.
   const checked = fromNetwork as { data: unknown; value: T } | undefined;
   return checked && checked.data === response.data ? checked.value : read(response.data);
+}
+
+/**
+ * What `authClientRead` would answer right now from memory, or undefined when it would need the
+ * store, the disk or the network (or would fail), so that a view can show it at its first render.
+ */
+export function cachedAuthRead<T>(
+  path: string,
+  read: (data: unknown) => T,
+  { method = 'GET' }: { method?: string } = {},
+): T | undefined {
+  const clients = apiClients();
+  const owner = clients.knownCacheOwner();
+  if (owner === undefined) return undefined;
+  const answer = clients.cache.peek(method, { primaryKey: apiPrimaryKey, subKey: path, owner });
+  if (!answer) return undefined;
+  try {
+    return read(answer.data);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Probes the API with the app's clients; see `ApiClients.isOffline`. */

@@ -15,7 +15,7 @@ function serve(getPermisos: () => Promise<PermisoIngreso[]>): void {
   resetRegistry();
   registry.lazyPut(
     PermisoIngresoRepository,
-    () => ({ getPermisos }) as unknown as PermisoIngresoRepository,
+    () => ({ getPermisos, cachedPermisos: () => undefined }) as unknown as PermisoIngresoRepository,
   );
 }
 

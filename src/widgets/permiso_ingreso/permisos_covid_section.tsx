@@ -23,7 +23,9 @@ const centred = {
 /** Home's section of active permits: a heading and a row of permit cards. */
 export function PermisosCovidSection({ reloadKey }: PermisosCovidSectionProps) {
   const repository = useService(PermisoIngresoRepository);
-  const { state } = useLoad(() => repository.getPermisos(), [reloadKey]);
+  const { state } = useLoad(() => repository.getPermisos(), [reloadKey], {
+    cached: () => repository.cachedPermisos(),
+  });
 
   let body;
   if (state.status === 'loading') body = LoadingIndicator.centeredDefault();
