@@ -1,6 +1,6 @@
 /**
- * Every key the app keeps in its local stores, with the store that holds it, the form of its
- * value and what a missing key reads as. The key texts and value forms are fixed: an installed
+ * Every key the app keeps in its local stores, with the store that holds it and what a missing
+ * key reads as; the form of each value is noted beside it. The key texts and value forms are fixed: an installed
  * app reads back what an earlier version wrote. The response cache, the remote configuration's
  * cache and the platform layer's own records (the device's push token, the scheduler's last
  * run) keep their keys to themselves.
@@ -14,8 +14,6 @@ export type StoreName = keyof Pick<Facilities, 'secureStore' | 'plainStore' | 'k
 export interface StoredEntry<T extends string | number> {
   readonly store: StoreName;
   readonly key: string;
-  /** How the value is written. */
-  readonly format: string;
   /** What a missing key reads as. */
   readonly defaultValue: T | null;
 }
@@ -23,31 +21,39 @@ export interface StoredEntry<T extends string | number> {
 function entry<T extends string | number = string>(
   store: StoreName,
   key: string,
-  format: string,
   defaultValue: T | null = null,
 ): StoredEntry<T> {
-  return { store, key, format, defaultValue };
+  return { store, key, defaultValue };
 }
 
-const isoLocal = 'ISO-8601 local date and time, without a zone';
+// Dates are written as ISO-8601 local date and time, without a zone.
 
 export const storageSchema = {
-  user: entry('secureStore', 'user', 'JSON of the signed-in User; the text "null" after sign-out'),
-  credentials: entry('secureStore', 'credentials', 'JSON of the Credentials'),
-  apodo: entry('secureStore', 'apodo', 'the nickname chosen in the onboarding'),
-  lastLogin: entry('secureStore', 'lastLogin', `${isoLocal}: the last sign-in or token refresh`),
-  onboardingStep: entry('secureStore', 'onboardingStep', '"alias", "notifications" or "complete"'),
-  isOffline: entry('plainStore', 'isOffline', '"true" in offline mode, else "false"', 'false'),
-  /** The courses of a programme watched for grade changes. */
+  /** JSON of the signed-in User; the text "null" after sign-out. */
+  user: entry('secureStore', 'user'),
+  /** JSON of the Credentials. */
+  credentials: entry('secureStore', 'credentials'),
+  /** The nickname chosen in the onboarding. */
+  apodo: entry('secureStore', 'apodo'),
+  /** The date of the last sign-in or token refresh. */
+  lastLogin: entry('secureStore', 'lastLogin'),
+  /** "alias", "notifications" or "complete". */
+  onboardingStep: entry('secureStore', 'onboardingStep'),
+  /** "true" in offline mode, else "false". */
+  isOffline: entry('plainStore', 'isOffline', 'false'),
+  /** The courses of a programme watched for grade changes: JSON list of Asignatura. */
   subscribedAsignaturas: (carreraId: string) =>
-    entry('secureStore', `subscribedAsignaturas_${carreraId}`, 'JSON list of Asignatura'),
-  /** The last known grades of a course, the reference of the next comparison. */
-  savedGrades: (asignaturaId: string) =>
-    entry('secureStore', `savedGrades_${asignaturaId}`, 'JSON of Grades, with the time of saving'),
-  /** The last visit to one of the screens that count for the review invitation. */
-  reviewVisit: (screen: string) => entry('keyValueBox', `review${screen}`, isoLocal),
-  reviewLastRequest: entry('keyValueBox', 'reviewLastRequest', `${isoLocal}: the last acceptance`),
-  /** The timetable colour of a course's class type. */
+    entry('secureStore', `subscribedAsignaturas_${carreraId}`),
+  /**
+   * The last known grades of a course, the reference of the next comparison: JSON of Grades,
+   * with the time of saving.
+   */
+  savedGrades: (asignaturaId: string) => entry('secureStore', `savedGrades_${asignaturaId}`),
+  /** The date of the last visit to one of the screens that count for the review invitation. */
+  reviewVisit: (screen: string) => entry('keyValueBox', `review${screen}`),
+  /** The date of the last acceptance of the review invitation. */
+  reviewLastRequest: entry('keyValueBox', 'reviewLastRequest'),
+  /** The timetable colour of a course's class type: a 32-bit ARGB integer. */
   horarioColor: (codigo: string, tipoHora: string) =>
-    entry<number>('keyValueBox', `${codigo}_${tipoHora}`, '32-bit ARGB integer'),
+    entry<number>('keyValueBox', `${codigo}_${tipoHora}`),
 } as const;
