@@ -47,10 +47,14 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: mode === 'debug',
     // A release build logs nothing (`Logger.enabled`), so its log calls go, texts and all; an
-    // argument that does something is still evaluated.
+    // argument that does something is still evaluated. Constants such as `isRelease` are folded
+    // into their users, so code for other builds drops out.
     rolldownOptions:
       mode === 'production'
-        ? { treeshake: { manualPureFunctions: ['logger.d', 'logger.i', 'logger.w', 'logger.e'] } }
+        ? {
+            treeshake: { manualPureFunctions: ['logger.d', 'logger.i', 'logger.w', 'logger.e'] },
+            optimization: { inlineConst: { mode: 'all', pass: 2 } },
+          }
         : {},
   },
   test: {

@@ -44,13 +44,16 @@ function printToConsole(record: LogRecord): void {
   else console[method](head, scrubSecrets(describe(record.error)));
 }
 
+// A release build prints nothing, so its bundle need not hold the printer.
+const defaultSinks = (): LogSink[] => (isRelease ? [] : [printToConsole]);
+
 /**
  * The one shared logger. A release build drops every record, whatever its level, and its bundle
  * leaves out the calls of `logger.d`, `.i`, `.w` and `.e` altogether (vite.config.ts): they must
  * do nothing there.
  */
 export class Logger {
-  private sinks: LogSink[] = [printToConsole];
+  private sinks = defaultSinks();
   enabled = !isRelease;
 
   /** Replaces the console printer, for tests that read what was logged. */
@@ -59,7 +62,7 @@ export class Logger {
   }
 
   resetSinks(): void {
-    this.sinks = [printToConsole];
+    this.sinks = defaultSinks();
   }
 
   d(message: string, error?: unknown): void {

@@ -19,7 +19,8 @@ function stripSlash(url: string): string {
 const env = import.meta.env;
 
 /** The release build drops every log record and hides developer pages. */
-export const isRelease = env.MODE === 'production';
+// Read from `import.meta.env` itself, so that the build folds it to a constant.
+export const isRelease = import.meta.env.MODE === 'production';
 
 /**
  * Outside release builds a browser test may set the news site before start-up, to serve it from

@@ -4,7 +4,7 @@ import { asJsonList, asJsonMap, JsonFormatError, requiredNumber } from '../model
 import { Noticia } from '../models/novedades/noticia';
 import { fetchTransport, HttpClientInstance, type HttpResponse } from '../utils/http/http_core';
 import { HeadersInterceptor } from '../utils/http/interceptors/headers_interceptor';
-import { logInterceptor } from '../utils/http/interceptors/log_interceptor';
+import { logInterceptors } from '../utils/http/interceptors/log_interceptor';
 import {
   DAY_MS,
   DEFAULT_MAX_STALE,
@@ -57,7 +57,7 @@ export class NoticiasRepository {
   ) {
     this.client = new HttpClientInstance(
       siteUrl,
-      [new HeadersInterceptor(), logInterceptor, responses.interceptor],
+      [new HeadersInterceptor(), ...logInterceptors, responses.interceptor],
       responses.sharing(fetchTransport),
     );
   }

@@ -19,7 +19,7 @@ import { httpNotices } from './http_notices';
 import { AuthInterceptor, type SessionAccess } from './interceptors/auth_interceptor';
 import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
-import { logInterceptor } from './interceptors/log_interceptor';
+import { logInterceptors } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
 
@@ -57,13 +57,13 @@ export class ApiClients {
     const showError = options.showError ?? ((message: string) => httpNotices.post(message));
     this.plainClient = new HttpClientInstance(
       baseUrl,
-      [new HeadersInterceptor(), logInterceptor],
+      [new HeadersInterceptor(), ...logInterceptors],
       transport,
     );
     // The API and authenticated clients share these, in this order, with their own instances.
     const apiInterceptors = (): Interceptor[] => [
       new HeadersInterceptor(),
-      logInterceptor,
+      ...logInterceptors,
       new OfflineModeInterceptor({ probe: () => this.isOffline(), showError }),
       this.cache.interceptor,
       errorInterceptor,

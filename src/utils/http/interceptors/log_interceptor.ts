@@ -1,4 +1,5 @@
 import { logger } from '../../../config/logger';
+import { isRelease } from '../../../config/settings';
 import { parseLocalIso, toDateTimeText, toLocalIsoString } from '../../date_time';
 import type {
   HttpResponse,
@@ -38,3 +39,6 @@ export const logInterceptor: Interceptor = {
     handler.next(response);
   },
 };
+
+/** The clients' logging: none in a release build, which logs nothing, so it carries no code of it. */
+export const logInterceptors: readonly Interceptor[] = isRelease ? [] : [logInterceptor];
