@@ -1,3 +1,5 @@
+import { sharedUntilFailure } from './until_failure';
+
 /**
  * This device's push token. A browser has no messaging service here, so the token is a random
  * value made on first use and kept, which is all the registry needs to address one device.
@@ -5,8 +7,6 @@
 export interface PushTokenSource {
   getToken(): Promise<string>;
 }
-
-import { sharedUntilFailure } from './until_failure';
 
 const storageKey = 'mi_orba.push_token';
 

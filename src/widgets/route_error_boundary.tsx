@@ -1,18 +1,17 @@
 import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 
+import { loadMaterialTheme } from '../themes/theme_loader';
 import { reportUncaught } from '../utils/uncaught_errors';
 
 // The error view brings the screen kit, which the start-up chunk does without. It brings the
 // kit's theme too: the boundary sits outside the route's theme, and a route drawn without the
 // kit (the login) may have been created before the theme loaded.
 const RouteErrorView = lazy(async () => {
-  const [{ RouteErrorView: View }, { withMaterialTheme }] = await Promise.all([
+  const [{ RouteErrorView: View }, withTheme] = await Promise.all([
     import('./route_error_view'),
-    import('../themes/material_theme'),
+    loadMaterialTheme(),
   ]);
-  return {
-    default: (props: ComponentProps<typeof View>) => withMaterialTheme(<View {...props} />),
-  };
+  return { default: (props: ComponentProps<typeof View>) => withTheme(<View {...props} />) };
 });
 
 interface State {

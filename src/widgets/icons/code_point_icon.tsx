@@ -1,6 +1,6 @@
 import { useLoad } from '../hooks/use_load';
 import { cachedIcon, iconKey, resolveIcon } from './icon_resolver';
-import { PathIcon } from './path_icon';
+import { iconA11y, PathIcon } from './path_icon';
 
 export interface CodePointIconProps {
   codePoint: number;
@@ -41,9 +41,7 @@ export function CodePointIcon({
           ? null
           : undefined;
 
-  const a11y = label
-    ? ({ role: 'img', 'aria-label': label } as const)
-    : ({ 'aria-hidden': true } as const);
+  const a11y = iconA11y(label);
 
   if (icon === undefined) {
     return (

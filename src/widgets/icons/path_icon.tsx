@@ -13,6 +13,13 @@ export interface PathIconProps {
   'data-icon-placeholder'?: string;
 }
 
+/** An icon's part for screen readers: an image named `label`, or decorative without one. */
+export function iconA11y(label: string | undefined) {
+  return label
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
 /** One filled path as a square icon, without the kit's icon runtime. */
 export function PathIcon({
   path,
@@ -24,9 +31,6 @@ export function PathIcon({
   style,
   ...data
 }: PathIconProps) {
-  const a11y = label
-    ? ({ role: 'img', 'aria-label': label } as const)
-    : ({ 'aria-hidden': true } as const);
   return (
     <svg
       width={size}
@@ -36,7 +40,7 @@ export function PathIcon({
       style={{ flex: 'none', ...style }}
       focusable="false"
       {...data}
-      {...a11y}
+      {...iconA11y(label)}
     >
       <path d={path} />
     </svg>
