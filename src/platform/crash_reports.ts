@@ -2,7 +2,7 @@ import { facilities } from './facilities';
 import type { SentrySdk } from './sentry_sdk';
 
 /**
- * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The SDK
+ * Crash reports, messages at a level with tags, breadcrumbs, counter and timing metrics. The SDK
  * (the browser's, or the native packages') loads only once a DSN is configured; without one every
  * call does nothing. Calls made before it starts wait for it.
  */
@@ -28,13 +28,17 @@ export interface CrashReports {
   init(options: CrashReportOptions): Promise<void>;
   captureException(error: unknown, extras?: Extras): void;
   captureMessage(message: string, options?: MessageOptions): void;
-  setExtra(key: string, value: unknown): void;
   addBreadcrumb(category: string, message: string): void;
   /** Increments the counter `name` by one; tag values are texts. */
   count(name: string, tags?: Readonly<Record<string, string>>): Promise<void>;
   /** Runs `work` and records how long it took, in milliseconds, as the metric `name`. */
   timing<T>(name: string, work: () => Promise<T>): Promise<T>;
   clearUser(): Promise<void>;
+  /**
+   * Forgets what the scope gathered (breadcrumbs, extras, tags, user): a sign-out clears it, so
+   * the next student's reports carry nothing of the last one's session.
+   */
+  clearScope(): void;
 }
 
 /** Loads a Sentry SDK and starts it with the app's options. */
@@ -91,10 +95,6 @@ export class SentryCrashReports implements CrashReports {
     );
   }
 
-  setExtra(key: string, value: unknown): void {
-    this.send((sdk) => sdk.setExtra(key, value));
-  }
-
   addBreadcrumb(category: string, message: string): void {
     this.send((sdk) => sdk.addBreadcrumb({ category, message }));
   }
@@ -116,17 +116,25 @@ export class SentryCrashReports implements CrashReports {
   async clearUser(): Promise<void> {
     this.send((sdk) => sdk.setUser(null));
   }
+
+  clearScope(): void {
+    // Breadcrumbs and the user live on the isolation scope, `withScope` work on the current one.
+    this.send((sdk) => {
+      sdk.getCurrentScope().clear();
+      sdk.getIsolationScope().clear();
+    });
+  }
 }
 
 export type CrashReportCall =
   | { kind: 'init'; options: CrashReportOptions }
   | { kind: 'exception'; error: unknown; extras?: Extras }
   | { kind: 'message'; message: string; options?: MessageOptions }
-  | { kind: 'extra'; key: string; value: unknown }
   | { kind: 'breadcrumb'; category: string; message: string }
   | { kind: 'count'; name: string; tags?: Readonly<Record<string, string>> }
   | { kind: 'timing'; name: string }
-  | { kind: 'clearUser' };
+  | { kind: 'clearUser' }
+  | { kind: 'clearScope' };
 
 /** The fake: records every call in order; `fail` makes `count` and `clearUser` fail. */
 export class RecordingCrashReports implements CrashReports {
@@ -143,10 +151,6 @@ export class RecordingCrashReports implements CrashReports {
 
   captureMessage(message: string, options?: MessageOptions): void {
     this.calls.push(options ? { kind: 'message', message, options } : { kind: 'message', message });
-  }
-
-  setExtra(key: string, value: unknown): void {
-    this.calls.push({ kind: 'extra', key, value });
   }
 
   addBreadcrumb(category: string, message: string): void {
@@ -166,6 +170,10 @@ export class RecordingCrashReports implements CrashReports {
   async clearUser(): Promise<void> {
     if (this.fail) throw new Error('crash reports failed');
     this.calls.push({ kind: 'clearUser' });
+  }
+
+  clearScope(): void {
+    this.calls.push({ kind: 'clearScope' });
   }
 }
 
