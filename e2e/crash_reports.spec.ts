@@ -37,7 +37,12 @@ const test = base.extend<object, { collector: EnvelopeCollector; sandbox: Sandbo
         { stdio: 'inherit', env: { ...process.env, VITE_SENTRY_DSN: collector.dsn } },
       );
       if (build.status !== 0) throw new Error('The build with a DSN failed');
-      const sandbox = await startSandbox({ port: 0, control: true, distDir: 'dist-crash' });
+      const sandbox = await startSandbox({
+        port: 0,
+        control: true,
+        distDir: 'dist-crash',
+        connectOrigins: [new URL(collector.dsn).origin],
+      });
       await use(sandbox);
       await sandbox.close();
     },
