@@ -403,6 +403,8 @@ export class ResponseCache {
     entry: CacheEntry,
     generation: number,
   ): Promise<void> {
+    // Queued behind other writes, it may come after a `clear()`: the answer is not kept then.
+    if (generation !== this.generation) return;
     const id = memoryKey(entry.key, entry.subKey);
     const stored = storedOf(entry);
     if (stored.bytes > this.budgetBytes) {
