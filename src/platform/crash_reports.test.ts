@@ -13,8 +13,8 @@ function fakeSdk() {
     captureMessage: vi.fn(),
     addBreadcrumb: vi.fn(),
     setUser: vi.fn(),
-    currentScope: { clear: vi.fn() },
-    isolationScope: { clear: vi.fn() },
+    currentScope: { clear: vi.fn(), clearBreadcrumbs: vi.fn(), setUser: vi.fn() },
+    isolationScope: { clear: vi.fn(), clearBreadcrumbs: vi.fn(), setUser: vi.fn() },
     getCurrentScope() {
       return this.currentScope;
     },
@@ -107,12 +107,24 @@ describe('SentryCrashReports.clearScope', () => {
     sdk.addBreadcrumb.mockImplementation(() => order.push('breadcrumb'));
     sdk.currentScope.clear.mockImplementation(() => order.push('current'));
     sdk.isolationScope.clear.mockImplementation(() => order.push('isolation'));
+    // The native SDK hears of the clearing through these two only.
+    sdk.isolationScope.clearBreadcrumbs.mockImplementation(() => order.push('native breadcrumbs'));
+    sdk.isolationScope.setUser.mockImplementation((user: unknown) =>
+      order.push(`native user ${String(user)}`),
+    );
     const reports = new SentryCrashReports(async () => sdk as unknown as SentrySdk);
     reports.addBreadcrumb('navigation', 'MainScreen');
     reports.clearScope();
     await reports.init(options);
     reports.addBreadcrumb('navigation', 'LoginScreen');
-    expect(order).toEqual(['breadcrumb', 'current', 'isolation', 'breadcrumb']);
+    expect(order).toEqual([
+      'breadcrumb',
+      'current',
+      'native breadcrumbs',
+      'native user null',
+      'isolation',
+      'breadcrumb',
+    ]);
   });
 });
 

@@ -119,9 +119,13 @@ export class SentryCrashReports implements CrashReports {
 
   clearScope(): void {
     // Breadcrumbs and the user live on the isolation scope, `withScope` work on the current one.
+    // The native SDK mirrors breadcrumbs and the user through these two calls, not `clear()`.
     this.send((sdk) => {
-      sdk.getCurrentScope().clear();
-      sdk.getIsolationScope().clear();
+      for (const scope of [sdk.getCurrentScope(), sdk.getIsolationScope()]) {
+        scope.clearBreadcrumbs();
+        scope.setUser(null);
+        scope.clear();
+      }
     });
   }
 }
