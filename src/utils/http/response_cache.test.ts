@@ -558,14 +558,13 @@ describe('ResponseCache disk budget', () => {
     }
   });
 
-  it('a write still queued when the cache is emptied leaves the disk empty', async () => {
+  it('writes under way when the cache is emptied leave the disk empty', async () => {
     const dbName = freshName();
     const cache = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) });
     await cache.read('GET-vodavo', 'abierto');
     const writes = [entry('a', 1), entry('b', 2), entry('c', 3)].map((written) =>
       cache.write(written),
     );
-    // The writes are queued for the disk, the first one under way.
     for (let turn = 0; turn < 3; turn++) await Promise.resolve();
     await cache.clear();
     await Promise.all(writes);

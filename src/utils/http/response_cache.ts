@@ -231,8 +231,7 @@ export class ResponseCache {
   /** The disk budget: `diskBytes`, less where the origin's quota is small or the disk filled up. */
   private budgetBytes: number;
   private readonly quota: () => Promise<number | null>;
-  /** Disk writes one at a time, so the budget is checked against what is really there. */
-  private diskWrites: Promise<unknown> = Promise.resolve();
+  private budgetWork: Promise<unknown> = Promise.resolve();
 
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
@@ -390,55 +389,64 @@ export class ResponseCache {
    */
   async write(entry: CacheEntry): Promise<void> {
     const generation = this.generation;
-    this.remember(memoryKey(entry.key, entry.subKey), entry);
+    const id = memoryKey(entry.key, entry.subKey);
+    this.remember(id, entry);
     const db = await this.database();
     if (!db || generation !== this.generation) return;
-    const written = this.diskWrites.then(() => this.writeToDisk(db, entry, generation));
-    this.diskWrites = written.catch(() => undefined);
-    await written;
-  }
-
-  private async writeToDisk(
-    db: IDBPDatabase<CacheSchema>,
-    entry: CacheEntry,
-    generation: number,
-  ): Promise<void> {
-    // Queued behind other writes, it may come after a `clear()`: the answer is not kept then.
-    if (generation !== this.generation) return;
-    const id = memoryKey(entry.key, entry.subKey);
     const stored = storedOf(entry);
     if (stored.bytes > this.budgetBytes) {
       logger.w(`[ResponseCache]: Respuesta de ${stored.bytes} bytes, solo en memoria`);
       return;
     }
-    // The put goes first, so a read that starts after this write finds the answer.
+    // The put goes at once, as the answer came: a page left right after still finds it on disk.
     try {
       await db.put('responses', entry);
     } catch (error) {
       if (!isQuotaError(error)) throw error;
-      const ledger = await this.ledgerOf(db);
-      ledger.delete(id);
-      // The device has less room than the quota said: the budget shrinks to half of what is kept.
-      const kept = bytesOf(ledger);
-      this.budgetBytes = Math.min(this.budgetBytes, Math.floor(kept / 2));
-      logger.w(`[ResponseCache]: Sin espacio en disco con ${kept} bytes guardados`, error);
-      await this.evict(db, ledger, this.budgetBytes - stored.bytes);
-      try {
-        await db.put('responses', entry);
-      } catch (again) {
-        if (!isQuotaError(again)) throw again;
-        logger.w(
-          '[ResponseCache]: Sin espacio en disco, la respuesta queda solo en memoria',
-          again,
-        );
-        return;
-      }
+      const kept = await this.budgeted(() => this.makeRoom(db, entry, stored, error));
+      if (!kept) return;
     }
+    await this.budgeted(async () => {
+      const ledger = await this.ledgerOf(db);
+      if (generation !== this.generation) return;
+      ledger.delete(id);
+      await this.evict(db, ledger, this.budgetBytes - stored.bytes);
+      ledger.set(id, stored);
+    });
+  }
+
+  /** Budget work one step at a time, so each counts what the one before left on disk. */
+  private budgeted<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.budgetWork.then(work);
+    this.budgetWork = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * After a put refused for quota: the device has less room than the quota said, so the budget
+   * shrinks to half of what is kept, the oldest go, and the put is tried once more. Answers
+   * whether the entry is on disk now.
+   */
+  private async makeRoom(
+    db: IDBPDatabase<CacheSchema>,
+    entry: CacheEntry,
+    stored: Stored,
+    error: unknown,
+  ): Promise<boolean> {
     const ledger = await this.ledgerOf(db);
-    if (generation !== this.generation) return;
-    ledger.delete(id);
+    ledger.delete(memoryKey(entry.key, entry.subKey));
+    const kept = bytesOf(ledger);
+    this.budgetBytes = Math.min(this.budgetBytes, Math.floor(kept / 2));
+    logger.w(`[ResponseCache]: Sin espacio en disco con ${kept} bytes guardados`, error);
     await this.evict(db, ledger, this.budgetBytes - stored.bytes);
-    ledger.set(id, stored);
+    try {
+      await db.put('responses', entry);
+      return true;
+    } catch (again) {
+      if (!isQuotaError(again)) throw again;
+      logger.w('[ResponseCache]: Sin espacio en disco, la respuesta queda solo en memoria', again);
+      return false;
+    }
   }
 
   /** Deletes the oldest entries from disk until the rest take at most `room` bytes. */
