@@ -47,7 +47,9 @@ export function nativeBuildProblems(record, { platform, googleServices }) {
   const problems = [];
   for (const [key, name] of Object.entries(remoteUrls))
     if (!absoluteUrl(record[key] ?? ''))
-      problems.push(`${name} must be the institution's absolute http(s) URL, not the app's own files`);
+      problems.push(
+        `${name} must be the institution's absolute http(s) URL, not the app's own files`,
+      );
   if (platform === 'android' && record.pushNotifications === true && !googleServices)
     problems.push(
       `${pushSetting}=true needs the Firebase project's android/app/google-services.json`,

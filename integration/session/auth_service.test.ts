@@ -231,13 +231,15 @@ describe('logout', () => {
 
   it("tells the other tabs, closes the student's notices and removes the shared timetable", async () => {
     await fill();
-    const { notifications, documents, sessionBroadcast } = fakes();
+    const { notifications, documents, share, sessionBroadcast } = fakes();
     await notifications.show({ id: 1, channelKey: 'grade_channel', title: 'Notas', payload: {} });
-    await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
+    const png = await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
+    await share.shareFiles([png, new File(['BEGIN:VCALENDAR'], 'horario.ics')]);
     await service.logout();
     expect(sessionBroadcast.announced).toEqual(['signedIn', 'signedOut']);
     expect(await notifications.shown()).toEqual([]);
     expect(await documents.readFile('horario.png')).toBeNull();
+    expect([...share.copies]).toEqual([]);
   });
 });
 

@@ -286,11 +286,14 @@ export class AuthService {
 
   /** Grade notices and the shared timetable files hold the student's data: they go too. */
   private async removeSessionTraces(): Promise<void> {
-    const { notifications, documents } = this.facilities;
+    const { notifications, documents, share } = this.facilities;
     await Promise.all([
       notifications
         .closeAll()
         .catch((error: unknown) => logger.e('[AuthService#logout]: Error al cerrar avisos', error)),
+      share
+        .removeSharedCopies()
+        .catch((error: unknown) => logger.e('[AuthService#logout]: Error al borrar copias', error)),
       ...[sharedHorarioFile, sharedCalendarFile].map((name) =>
         documents
           .deleteFile(name)

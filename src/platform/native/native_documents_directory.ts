@@ -3,21 +3,32 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { checkedName, type DocumentsDirectory } from '../documents_directory';
 import { fromBase64, toBase64 } from './base64';
 
-/** The app's own documents directory in the packages. */
 export type FilesystemPort = Pick<
   FilesystemPlugin,
-  'writeFile' | 'readFile' | 'stat' | 'deleteFile'
+  'writeFile' | 'readFile' | 'stat' | 'deleteFile' | 'rmdir'
 >;
 
+/**
+ * The app's own documents directory in the packages. On Android the plugin's `Documents` is the
+ * phone's public folder, which Android 10 and older let in only with storage permissions the app
+ * does not ask for: there the files live in the app's private data directory instead.
+ */
 export class NativeDocumentsDirectory implements DocumentsDirectory {
-  constructor(private readonly plugin: FilesystemPort) {}
+  private readonly directory: Directory;
+
+  constructor(
+    private readonly plugin: FilesystemPort,
+    platform: 'android' | 'ios',
+  ) {
+    this.directory = platform === 'android' ? Directory.Data : Directory.Documents;
+  }
 
   async writeFile(name: string, bytes: Uint8Array, type: string): Promise<File> {
     // Writing replaces the whole earlier content.
     await this.plugin.writeFile({
       path: checkedName(name),
       data: toBase64(bytes),
-      directory: Directory.Documents,
+      directory: this.directory,
     });
     return new File([bytes.slice()], name, { type });
   }
@@ -25,11 +36,11 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   async readFile(name: string): Promise<File | null> {
     const path = checkedName(name);
     try {
-      await this.plugin.stat({ path, directory: Directory.Documents });
+      await this.plugin.stat({ path, directory: this.directory });
     } catch {
       return null;
     }
-    const { data } = await this.plugin.readFile({ path, directory: Directory.Documents });
+    const { data } = await this.plugin.readFile({ path, directory: this.directory });
     const bytes = typeof data === 'string' ? fromBase64(data) : await data.arrayBuffer();
     return new File([bytes], name);
   }
@@ -37,11 +48,11 @@ export class NativeDocumentsDirectory implements DocumentsDirectory {
   async deleteFile(name: string): Promise<void> {
     const path = checkedName(name);
     try {
-      await this.plugin.stat({ path, directory: Directory.Documents });
+      await this.plugin.stat({ path, directory: this.directory });
     } catch {
       // Nothing to delete.
       return;
     }
-    await this.plugin.deleteFile({ path, directory: Directory.Documents });
+    await this.plugin.deleteFile({ path, directory: this.directory });
   }
 }

@@ -17,8 +17,14 @@ function fakeFilesystem() {
       return { data };
     }),
     stat: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
-      if (!files.has(`${directory}/${path}`)) throw new Error('File does not exist');
+      const key = `${directory}/${path}`;
+      if (!files.has(key) && ![...files.keys()].some((name) => name.startsWith(`${key}/`)))
+        throw new Error('File does not exist');
       return {};
+    }),
+    rmdir: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+      for (const name of [...files.keys()])
+        if (name.startsWith(`${directory}/${path}/`)) files.delete(name);
     }),
   };
   return { plugin, port: plugin as unknown as FilesystemPort, files };
@@ -29,7 +35,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 128]);
 describe('NativeDocumentsDirectory', () => {
   it('writes base64 into the documents directory, replaces it, and reads the bytes back', async () => {
     const { port, files } = fakeFilesystem();
-    const documents = new NativeDocumentsDirectory(port);
+    const documents = new NativeDocumentsDirectory(port, 'ios');
     await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
     const written = await documents.writeFile('horario.png', png, 'image/png');
     expect(written).toMatchObject({ name: 'horario.png', type: 'image/png', size: png.length });
@@ -38,15 +44,28 @@ describe('NativeDocumentsDirectory', () => {
     expect(new Uint8Array(await read!.arrayBuffer())).toEqual(png);
   });
 
+  it.each([
+    ['android', 'DATA'],
+    ['ios', 'DOCUMENTS'],
+  ] as const)('on %s keeps the files in the app-private %s directory', async (platform, dir) => {
+    const { files, port } = fakeFilesystem();
+    await new NativeDocumentsDirectory(port, platform).writeFile(
+      'horario.ics',
+      png,
+      'text/calendar',
+    );
+    expect([...files.keys()]).toEqual([`${dir}/horario.ics`]);
+  });
+
   it('reads a missing file as none', async () => {
-    const documents = new NativeDocumentsDirectory(fakeFilesystem().port);
+    const documents = new NativeDocumentsDirectory(fakeFilesystem().port, 'ios');
     expect(await documents.readFile('missing.ics')).toBeNull();
   });
 
   it.each(['../horario.png', 'a/b.png', ''])('refuses the name %j', async (name) => {
     const { plugin, port } = fakeFilesystem();
     await expect(
-      new NativeDocumentsDirectory(port).writeFile(name, png, 'image/png'),
+      new NativeDocumentsDirectory(port, 'ios').writeFile(name, png, 'image/png'),
     ).rejects.toThrow('Invalid file name');
     expect(plugin.writeFile).not.toHaveBeenCalled();
   });
@@ -55,7 +74,7 @@ describe('NativeDocumentsDirectory', () => {
     const { plugin, port } = fakeFilesystem();
     plugin.writeFile.mockRejectedValueOnce(new Error('disk full'));
     await expect(
-      new NativeDocumentsDirectory(port).writeFile('horario.png', png, 'image/png'),
+      new NativeDocumentsDirectory(port, 'ios').writeFile('horario.png', png, 'image/png'),
     ).rejects.toThrow('disk full');
   });
 });
@@ -88,6 +107,16 @@ describe('NativeShareSheet', () => {
       throw error;
     });
     expect(await shareSheet.shareFiles([new File([png], 'horario.png')])).toBe(outcome);
+  });
+
+  it('removes every copy it shared, and nothing else; with none there is nothing to do', async () => {
+    const { filesystem, sheet: shareSheet } = sheet(async () => ({}));
+    await shareSheet.removeSharedCopies();
+    expect(filesystem.plugin.rmdir).not.toHaveBeenCalled();
+    filesystem.files.set('CACHE/other.txt', 'eA==');
+    await shareSheet.shareFiles([new File([png], 'horario.png'), new File(['x'], 'horario.ics')]);
+    await shareSheet.removeSharedCopies();
+    expect([...filesystem.files.keys()]).toEqual(['CACHE/other.txt']);
   });
 
   it('passes any other failure on to the caller', async () => {
