@@ -231,15 +231,13 @@ describe('logout', () => {
 
   it("tells the other tabs, closes the student's notices and removes the shared timetable", async () => {
     await fill();
-    const { notifications, documents, share, sessionBroadcast } = fakes();
+    const { notifications, documents, sessionBroadcast } = fakes();
     await notifications.show({ id: 1, channelKey: 'grade_channel', title: 'Notas', payload: {} });
-    const png = await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
-    await share.shareFiles([png, new File(['BEGIN:VCALENDAR'], 'horario.ics')]);
+    await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
     await service.logout();
     expect(sessionBroadcast.announced).toEqual(['signedIn', 'signedOut']);
     expect(await notifications.shown()).toEqual([]);
     expect(await documents.readFile('horario.png')).toBeNull();
-    expect([...share.copies]).toEqual([]);
   });
 });
 

@@ -8,8 +8,6 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 export interface ShareSheet {
   shareFiles(files: readonly File[]): Promise<ShareOutcome>;
-  /** Removes the copies the sheet keeps of what it shared; a missing one is no error. */
-  removeSharedCopies(): Promise<void>;
 }
 
 export class BrowserShareSheet implements ShareSheet {
@@ -28,9 +26,6 @@ export class BrowserShareSheet implements ShareSheet {
     for (const file of files) download(file);
     return 'downloaded';
   }
-
-  /** The browser shares the files themselves and keeps no copy. */
-  async removeSharedCopies(): Promise<void> {}
 }
 
 function download(file: File): void {
@@ -46,13 +41,9 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/**
- * The fake: keeps what was offered, and the names of the copies a package would keep until they
- * are removed; `failWith` makes the next offer fail.
- */
+/** The fake: keeps what was offered; `failWith` makes the next offer fail. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: File[][] = [];
-  copies = new Set<string>();
   failWith: Error | null = null;
 
   async shareFiles(files: readonly File[]): Promise<ShareOutcome> {
@@ -62,12 +53,7 @@ export class FakeShareSheet implements ShareSheet {
       throw error;
     }
     this.shared.push([...files]);
-    for (const file of files) this.copies.add(file.name);
     return 'shared';
-  }
-
-  async removeSharedCopies(): Promise<void> {
-    this.copies.clear();
   }
 }
 

@@ -286,14 +286,11 @@ export class AuthService {
 
   /** Grade notices and the shared timetable files hold the student's data: they go too. */
   private async removeSessionTraces(): Promise<void> {
-    const { notifications, documents, share } = this.facilities;
+    const { notifications, documents } = this.facilities;
     await Promise.all([
       notifications
         .closeAll()
         .catch((error: unknown) => logger.e('[AuthService#logout]: Error al cerrar avisos', error)),
-      share
-        .removeSharedCopies()
-        .catch((error: unknown) => logger.e('[AuthService#logout]: Error al borrar copias', error)),
       ...[sharedHorarioFile, sharedCalendarFile].map((name) =>
         documents
           .deleteFile(name)

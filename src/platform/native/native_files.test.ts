@@ -17,14 +17,11 @@ function fakeFilesystem() {
       return { data };
     }),
     stat: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
-      const key = `${directory}/${path}`;
-      if (!files.has(key) && ![...files.keys()].some((name) => name.startsWith(`${key}/`)))
-        throw new Error('File does not exist');
+      if (!files.has(`${directory}/${path}`)) throw new Error('File does not exist');
       return {};
     }),
-    rmdir: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
-      for (const name of [...files.keys()])
-        if (name.startsWith(`${directory}/${path}/`)) files.delete(name);
+    deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+      if (!files.delete(`${directory}/${path}`)) throw new Error('File does not exist');
     }),
   };
   return { plugin, port: plugin as unknown as FilesystemPort, files };
@@ -56,6 +53,24 @@ describe('NativeDocumentsDirectory', () => {
     );
     expect([...files.keys()]).toEqual([`${dir}/horario.ics`]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    "on %s, removing a file removes the share sheet's copy of it and nothing else",
+    async (platform) => {
+      const { files, port } = fakeFilesystem();
+      const documents = new NativeDocumentsDirectory(port, platform);
+      const sheet = new NativeShareSheet({ share: async () => ({}) }, port);
+      const png = await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
+      const ics = await documents.writeFile('horario.ics', new Uint8Array([2]), 'text/calendar');
+      await sheet.shareFiles([png, ics]);
+      await documents.deleteFile('horario.png');
+      await documents.deleteFile('horario.png');
+      expect([...files.keys()].sort()).toEqual([
+        'CACHE/share/horario.ics',
+        `${platform === 'android' ? 'DATA' : 'DOCUMENTS'}/horario.ics`,
+      ]);
+    },
+  );
 
   it('reads a missing file as none', async () => {
     const documents = new NativeDocumentsDirectory(fakeFilesystem().port, 'ios');
@@ -107,16 +122,6 @@ describe('NativeShareSheet', () => {
       throw error;
     });
     expect(await shareSheet.shareFiles([new File([png], 'horario.png')])).toBe(outcome);
-  });
-
-  it('removes every copy it shared, and nothing else; with none there is nothing to do', async () => {
-    const { filesystem, sheet: shareSheet } = sheet(async () => ({}));
-    await shareSheet.removeSharedCopies();
-    expect(filesystem.plugin.rmdir).not.toHaveBeenCalled();
-    filesystem.files.set('CACHE/other.txt', 'eA==');
-    await shareSheet.shareFiles([new File([png], 'horario.png'), new File(['x'], 'horario.ics')]);
-    await shareSheet.removeSharedCopies();
-    expect([...filesystem.files.keys()]).toEqual(['CACHE/other.txt']);
   });
 
   it('passes any other failure on to the caller', async () => {
