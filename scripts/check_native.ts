@@ -269,7 +269,7 @@ class ProjectFiles {
     return parsed[root] ?? ({} as XmlNode);
   }
 
-  /** Java or Swift source without its comments, so a commented-out call does not count. */
+  /** Source code without its comments, so a commented-out call does not count. */
   code(path: string): string {
     return this.text(path)
       .replace(/\/\*[\s\S]*?\*\//g, '')
@@ -444,7 +444,7 @@ function nativeSources(files: ProjectFiles): string {
  * The store's and the platforms' rules, one row each: what breaks when it comes back, and the
  * problem found (null when the rule holds).
  */
-export const platformRules: {
+const platformRules: {
   rule: string;
   problem(files: ProjectFiles): string | null | Promise<string | null>;
 }[] = [
