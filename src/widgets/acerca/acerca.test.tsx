@@ -10,7 +10,7 @@ import { RemoteConfigService } from '../../services/remote_config/remote_config_
 import { AcercaAplicacionContent, withLineBreaks } from './acerca_aplicacion_content';
 import { AcercaClubDesarrolladores } from './acerca_club_desarrolladores';
 import { AcercaClubRedes } from './acerca_club_redes';
-import { AcercaDialog } from './acerca_dialog';
+import { AcercaDialog } from '../../screens/acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
 import { installFakes } from '../../test/harness';
 
