@@ -31,6 +31,7 @@ import { BrowserUrlLauncher } from './url_launcher';
  */
 export async function browserFacilities(): Promise<Facilities> {
   const storage = pageLocalStorage();
+  const pushToken = new BrowserPushTokenSource(storage);
   return {
     clock: systemClock,
     secureStore: new WebCryptoSecureStore(),
@@ -67,8 +68,8 @@ export async function browserFacilities(): Promise<Facilities> {
       () => import('./clipboard').then((m) => new m.BrowserClipboard()),
       { setText: 'answers' },
     ),
-    pushToken: new BrowserPushTokenSource(storage),
-    pushMessaging: new BrowserPushMessaging(),
+    pushToken,
+    pushMessaging: new BrowserPushMessaging(pushToken),
     backgroundScheduler: loadedOnFirstCall<BackgroundScheduler>(
       () =>
         Promise.all([import('./background_scheduler'), import('./service_worker')]).then(

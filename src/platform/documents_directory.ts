@@ -3,7 +3,6 @@
  * In a browser it is the origin-private file system; where a browser lacks it (or lacks writable
  * files there), the files live in memory for the life of the page.
  */
-import { facilities } from './facilities';
 
 export interface DocumentsDirectory {
   /** Creates the file when missing and replaces its content; answers the file as written. */
@@ -115,8 +114,4 @@ export class OriginPrivateDocumentsDirectory implements DocumentsDirectory {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
-}
-
-export function documentsDirectory(): DocumentsDirectory {
-  return facilities().documents;
 }

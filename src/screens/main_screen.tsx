@@ -5,7 +5,6 @@ import { memo, useEffect, useState } from 'react';
 import { logger } from '../config/logger';
 import type { IBanner } from '../models/novedades/banner';
 import { rootNavigator } from '../navigation/navigator';
-import { systemBars } from '../platform/system_bars';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { AuthService } from '../services/auth_service';
@@ -24,6 +23,7 @@ import { PermisosCovidSection } from '../widgets/permiso_ingreso/permisos_covid_
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { QuickMenuSection } from '../widgets/quick_access/quick_menu_section';
 import './main_screen.css';
+import { facilities } from '../platform/facilities';
 
 const tag = '[MainScreen]';
 
@@ -54,7 +54,7 @@ export function MainScreen() {
 
   useEffect(() => {
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
-    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
+    facilities().systemBars.setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
     review.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
     review
       .checkAndRequestReview(showReviewInvitation)

@@ -3,28 +3,28 @@
  * fresh set before every test; a test that needs a particular one passes it to `installFakes`,
  * and reads the installed fakes with `fakes()`.
  */
-import { RecordingAnalytics } from '../platform/analytics';
+import { RecordingAnalytics } from './fakes/analytics';
 import { ManualBackgroundScheduler } from '../platform/background_scheduler';
-import { FakeClipboard } from '../platform/clipboard';
-import { FakeClock } from '../platform/clock';
-import { RecordingCrashReports } from '../platform/crash_reports';
+import { FakeClipboard } from './fakes/clipboard';
+import { FakeClock } from './fakes/clock';
+import { RecordingCrashReports } from './fakes/crash_reports';
 import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
-import { FakeHttpPlatform } from '../platform/http_platform';
-import { FakeInAppReview } from '../platform/in_app_review';
+import { FakeHttpPlatform } from './fakes/http_platform';
+import { FakeInAppReview } from './fakes/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { MemoryLocalNotifications } from '../platform/notifications';
-import { FakePackageInfo } from '../platform/package_info';
-import { MemoryPushMessaging } from '../platform/push_messaging';
-import { MemoryPushTokenSource } from '../platform/push_token';
-import { FakeRemoteConfig } from '../platform/remote_config';
-import { FakeScreenProtection } from '../platform/screen_protection';
-import { MemorySessionBroadcast } from '../platform/session_broadcast';
-import { FakeSessionRecording } from '../platform/session_recording';
-import { FakeShareSheet } from '../platform/share_sheet';
-import { MemorySystemBars } from '../platform/system_bars';
-import { FakeUrlLauncher } from '../platform/url_launcher';
+import { MemoryKeyValueStore } from './fakes/key_value_store';
+import { MemoryLocalNotifications } from './fakes/notifications';
+import { FakePackageInfo } from './fakes/package_info';
+import { MemoryPushMessaging } from './fakes/push_messaging';
+import { MemoryPushTokenSource } from './fakes/push_token';
+import { FakeRemoteConfig } from './fakes/remote_config';
+import { FakeScreenProtection } from './fakes/screen_protection';
+import { MemorySessionBroadcast } from './fakes/session_broadcast';
+import { FakeSessionRecording } from './fakes/session_recording';
+import { FakeShareSheet } from './fakes/share_sheet';
+import { MemorySystemBars } from './fakes/system_bars';
+import { FakeUrlLauncher } from './fakes/url_launcher';
 import { registerPageFacilityServices } from '../page_services';
 import { registerFacilityServices } from '../service_manager';
 import { registry } from '../service_registry';

@@ -1,6 +1,6 @@
 import { logger } from '../config/logger';
-import { crashReports } from '../platform/crash_reports';
 import { loggableError } from './http/http_core';
+import { facilities } from '../platform/facilities';
 
 /**
  * The app's one handler of errors nobody caught: a render error of a screen, an unhandled
@@ -12,7 +12,7 @@ export function reportUncaught(error: unknown, origin: string): void {
   const safe = loggableError(error);
   logger.e(`[${origin}]: Error no controlado`, safe);
   try {
-    crashReports().captureException(safe, { origin });
+    facilities().crashReports.captureException(safe, { origin });
   } catch (failure) {
     logger.w('[reportUncaught]: No se pudo enviar el reporte de error', failure);
   }

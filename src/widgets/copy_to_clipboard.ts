@@ -1,6 +1,6 @@
 import { logger } from '../config/logger';
-import { clipboard } from '../platform/clipboard';
 import { showErrorSnackbar, showTextSnackbar } from './snackbar';
+import { facilities } from '../platform/facilities';
 
 /**
  * Copies a text and confirms it with a snackbar titled "¡Copiado!". A copy the platform refused is
@@ -8,7 +8,7 @@ import { showErrorSnackbar, showTextSnackbar } from './snackbar';
  */
 export async function copyToClipboard(text: string, message: string): Promise<void> {
   try {
-    await clipboard().setText(text);
+    await facilities().clipboard.setText(text);
   } catch (error) {
     logger.w('[Clipboard]: No se pudo copiar al portapapeles', error);
     showErrorSnackbar('No pudimos copiar al portapapeles. Intenta nuevamente.');

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { RecordingAnalytics } from '../../platform/analytics';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { RecordingAnalytics } from '../../test/fakes/analytics';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { type UrlLauncher } from '../../platform/url_launcher';
 import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';

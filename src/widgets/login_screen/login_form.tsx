@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { systemBars } from '../../platform/system_bars';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
@@ -15,6 +14,7 @@ import { landHero } from './hero';
 import { LoginButton } from './login_button';
 import { runValidator } from './login_text_form_field';
 import './login_screen.css';
+import { facilities } from '../../platform/facilities';
 
 export const whiteLogoUrl = '/assets/images/orba_logo_color_blanco.svg';
 
@@ -48,7 +48,7 @@ export function LoginForm() {
   }, []);
 
   useLayoutEffect(() => {
-    systemBars().setStyle({ statusBarColor: '#000000', lightIcons: true });
+    facilities().systemBars.setStyle({ statusBarColor: '#000000', lightIcons: true });
   }, []);
 
   const validate = (): boolean => {
