@@ -4,7 +4,7 @@ import { ConsoleAnalytics } from './analytics';
 import type { BackgroundScheduler } from './background_scheduler';
 import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
-import { SentryCrashReports } from './crash_reports';
+import { SentryCrashReports } from './sentry_crash_reports';
 import type { DocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';

@@ -1,4 +1,5 @@
-import { SentryCrashReports, pendingCallLimit, type CrashReportOptions } from './crash_reports';
+import type { CrashReportOptions } from './crash_reports';
+import { SentryCrashReports, pendingCallLimit } from './sentry_crash_reports';
 import { redactedUrl, type SentrySdk } from './sentry_sdk';
 
 const options: CrashReportOptions = {
