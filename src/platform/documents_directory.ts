@@ -21,9 +21,9 @@ export function checkedName(name: string): string {
   return name;
 }
 
-/** Files in memory; the fake of unit tests and the browser's fallback. */
+/** Files in memory: the browser's fallback where the origin-private file system is missing. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
-  private readonly files = new Map<string, File>();
+  protected readonly files = new Map<string, File>();
 
   async writeFile(name: string, bytes: Uint8Array, type: string): Promise<File> {
     const file = new File([bytes.slice()], checkedName(name), { type });
@@ -37,10 +37,6 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async deleteFile(name: string): Promise<void> {
     this.files.delete(checkedName(name));
-  }
-
-  get names(): string[] {
-    return [...this.files.keys()];
   }
 }
 

@@ -29,10 +29,6 @@ export class SentryCrashReports implements CrashReports {
     }
   }
 
-  get active(): boolean {
-    return this.sdk !== null;
-  }
-
   private send(call: (sdk: SentrySdk) => void): void {
     if (this.sdk) call(this.sdk);
     else if (this.pending && this.pending.push(call) > pendingCallLimit) this.pending.shift();

@@ -39,11 +39,6 @@ export class LocalSessionRecording implements SessionRecording {
 
   constructor(private readonly limit = 500) {}
 
-  /** The labels of the views masked right now. */
-  get maskedViews(): string[] {
-    return [...this.masked.values()];
-  }
-
   protected add(record: SessionRecord): void {
     this.records.push(record);
     if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);

@@ -4,15 +4,15 @@
  * and reads the installed fakes with `fakes()`.
  */
 import { RecordingAnalytics } from './fakes/analytics';
-import { ManualBackgroundScheduler } from '../platform/background_scheduler';
+import { ManualBackgroundScheduler } from './fakes/background_scheduler';
 import { FakeClipboard } from './fakes/clipboard';
 import { FakeClock } from './fakes/clock';
 import { RecordingCrashReports } from './fakes/crash_reports';
-import { MemoryDocumentsDirectory } from '../platform/documents_directory';
+import { FakeDocumentsDirectory } from './fakes/documents_directory';
 import { installFacilities, type Facilities } from '../platform/facilities';
 import { FakeHttpPlatform } from './fakes/http_platform';
 import { FakeInAppReview } from './fakes/in_app_review';
-import { MemoryKeyValueBox } from '../platform/key_value_box';
+import { FakeKeyValueBox } from './fakes/key_value_box';
 import { MemoryKeyValueStore } from './fakes/key_value_store';
 import { MemoryLocalNotifications } from './fakes/notifications';
 import { FakePackageInfo } from './fakes/package_info';
@@ -33,7 +33,7 @@ export interface FakeFacilities extends Facilities {
   clock: FakeClock;
   secureStore: MemoryKeyValueStore;
   plainStore: MemoryKeyValueStore;
-  keyValueBox: MemoryKeyValueBox;
+  keyValueBox: FakeKeyValueBox;
   notifications: MemoryLocalNotifications;
   crashReports: RecordingCrashReports;
   analytics: RecordingAnalytics;
@@ -49,7 +49,7 @@ export interface FakeFacilities extends Facilities {
   backgroundScheduler: ManualBackgroundScheduler;
   httpPlatform: FakeHttpPlatform;
   screenProtection: FakeScreenProtection;
-  documents: MemoryDocumentsDirectory;
+  documents: FakeDocumentsDirectory;
   share: FakeShareSheet;
   sessionBroadcast: MemorySessionBroadcast;
 }
@@ -59,7 +59,7 @@ export function fakeFacilities(): FakeFacilities {
     clock: new FakeClock(),
     secureStore: new MemoryKeyValueStore(),
     plainStore: new MemoryKeyValueStore(),
-    keyValueBox: new MemoryKeyValueBox(),
+    keyValueBox: new FakeKeyValueBox(),
     notifications: new MemoryLocalNotifications(),
     crashReports: new RecordingCrashReports(),
     analytics: new RecordingAnalytics(),
@@ -75,7 +75,7 @@ export function fakeFacilities(): FakeFacilities {
     backgroundScheduler: new ManualBackgroundScheduler(),
     httpPlatform: new FakeHttpPlatform(),
     screenProtection: new FakeScreenProtection(),
-    documents: new MemoryDocumentsDirectory(),
+    documents: new FakeDocumentsDirectory(),
     share: new FakeShareSheet(),
     sessionBroadcast: new MemorySessionBroadcast(),
   };

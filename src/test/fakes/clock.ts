@@ -14,8 +14,4 @@ export class FakeClock implements Clock {
   set(time: Date | string | number): void {
     this.held = new Date(time).getTime();
   }
-
-  advance(ms: number): void {
-    this.held = this.now().getTime() + ms;
-  }
 }
