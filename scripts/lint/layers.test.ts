@@ -38,14 +38,16 @@ describe('the layer rules', () => {
     ]);
   });
 
-  it('keep services, controllers and repositories out of the navigation, views and utils not', async () => {
+  it('keep everything under the views out of the navigation, and controllers out of services', async () => {
     const found = await lintFixture(join(fixtures, 'below_views'), layerConfig());
-    const refused =
-      'Services, controllers and repositories never navigate: they publish, a view reacts.';
+    const refused = (layer: string) =>
+      expect.stringContaining(`${layer} imports only from its own layer and the ones below it.`);
     expect(found).toEqual({
-      'src/controllers/notice.ts': [expect.stringContaining(refused)],
-      'src/repositories/store.ts': [expect.stringContaining(refused)],
-      'src/services/session.ts': [expect.stringContaining(refused)],
+      'src/controllers/notice.ts': [refused('controllers')],
+      'src/controllers/usage.ts': [refused('controllers')],
+      'src/repositories/store.ts': [refused('repositories')],
+      'src/services/session.ts': [refused('services')],
+      'src/utils/route_name.ts': [refused('utils/service_registry.ts')],
     });
   });
 });
