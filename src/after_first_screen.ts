@@ -2,12 +2,12 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
+import { facilities } from './platform/facilities';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
 import { loadMaterialTheme } from './themes/theme_loader';
 import { followServices } from './vodavo';
-import { facilities } from './platform/facilities';
 
 /**
  * The start-up steps that wait until the first screen has been shown, in their order: local
@@ -33,8 +33,9 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   // 9. The background task.
   await registry.find(BackgroundService).initAndStart();
   // 10. Crash reporting (without a DSN it does nothing).
-  await facilities()
-    .crashReports.init({
+  const { crashReports, sessionRecording } = facilities();
+  await crashReports
+    .init({
       dsn: settings.sentryDsn,
       release: `mi-orba@${__APP_VERSION__}+${__APP_BUILD__}`,
       environment: import.meta.env.MODE,
@@ -42,7 +43,7 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
       enableMetrics: true,
     })
     .catch((error: unknown) => logger.e('[main]: No se pudo iniciar el reporte de errores', error));
-  void facilities().sessionRecording.start({
+  void sessionRecording.start({
     appKey: settings.uxcamAppKey,
     multiSession: true,
     autoTagScreenNames: true,

@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { logger } from '../config/logger';
 import type { IBanner } from '../models/novedades/banner';
 import { rootNavigator } from '../navigation/navigator';
+import { facilities } from '../platform/facilities';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { AuthService } from '../services/auth_service';
@@ -23,7 +24,6 @@ import { PermisosCovidSection } from '../widgets/permiso_ingreso/permisos_covid_
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { QuickMenuSection } from '../widgets/quick_access/quick_menu_section';
 import './main_screen.css';
-import { facilities } from '../platform/facilities';
 
 const tag = '[MainScreen]';
 

@@ -1,6 +1,6 @@
 import { logger } from '../config/logger';
-import { loggableError } from './http/http_core';
 import { facilities } from '../platform/facilities';
+import { loggableError } from './http/http_core';
 
 /**
  * The app's one handler of errors nobody caught: a render error of a screen, an unhandled

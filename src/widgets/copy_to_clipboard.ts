@@ -1,6 +1,6 @@
 import { logger } from '../config/logger';
-import { showErrorSnackbar, showTextSnackbar } from './snackbar';
 import { facilities } from '../platform/facilities';
+import { showErrorSnackbar, showTextSnackbar } from './snackbar';
 
 /**
  * Copies a text and confirms it with a snackbar titled "¡Copiado!". A copy the platform refused is

@@ -3,11 +3,11 @@ import { logger } from '../../config/logger';
 import type { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { rootNavigator } from '../../navigation/navigator';
+import { facilities } from '../../platform/facilities';
 import type { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 import { HorarioMainScroller } from '../../widgets/horario/horario_main_scroller';
-import { facilities } from '../../platform/facilities';
 
 /**
  * Draws the whole week as one PNG, writes it as "horario.png" in the documents directory (over

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { facilities } from '../../platform/facilities';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
@@ -14,7 +15,6 @@ import { landHero } from './hero';
 import { LoginButton } from './login_button';
 import { runValidator } from './login_text_form_field';
 import './login_screen.css';
-import { facilities } from '../../platform/facilities';
 
 export const whiteLogoUrl = '/assets/images/orba_logo_color_blanco.svg';
 
