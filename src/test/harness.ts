@@ -3,13 +3,16 @@
  * fresh set before every test; a test that needs a particular one passes it to `installFakes`,
  * and reads the installed fakes with `fakes()`.
  */
+import { registerPageFacilityServices } from '../page_services';
+import { installFacilities, type Facilities } from '../platform/facilities';
+import { registerFacilityServices } from '../service_manager';
+import { registry } from '../service_registry';
 import { RecordingAnalytics } from './fakes/analytics';
 import { ManualBackgroundScheduler } from './fakes/background_scheduler';
 import { FakeClipboard } from './fakes/clipboard';
 import { FakeClock } from './fakes/clock';
 import { RecordingCrashReports } from './fakes/crash_reports';
 import { FakeDocumentsDirectory } from './fakes/documents_directory';
-import { installFacilities, type Facilities } from '../platform/facilities';
 import { FakeHttpPlatform } from './fakes/http_platform';
 import { FakeInAppReview } from './fakes/in_app_review';
 import { FakeKeyValueBox } from './fakes/key_value_box';
@@ -25,9 +28,6 @@ import { FakeSessionRecording } from './fakes/session_recording';
 import { FakeShareSheet } from './fakes/share_sheet';
 import { MemorySystemBars } from './fakes/system_bars';
 import { FakeUrlLauncher } from './fakes/url_launcher';
-import { registerPageFacilityServices } from '../page_services';
-import { registerFacilityServices } from '../service_manager';
-import { registry } from '../service_registry';
 
 export interface FakeFacilities extends Facilities {
   clock: FakeClock;
