@@ -40,7 +40,8 @@ export const layers = [
   ['config', 'platform'],
 ];
 
-const tooling = ['**/sandbox/**', '**/e2e/**', '**/bench/**'];
+// The dev and test tooling, and the test doubles and harness under `src/test/`.
+const tooling = ['**/sandbox/**', '**/e2e/**', '**/bench/**', '**/test/**'];
 
 // Reached only through the platform layer. `fetch` has one named exception: the HTTP transport.
 const browserGlobals = [

@@ -8,9 +8,10 @@ const fixtures = join(import.meta.dirname, 'fixtures');
 const fixture = join(fixtures, 'app');
 
 describe('the layer rules', () => {
-  it('flag upward imports and cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
+  it('flag upward imports, imports of the test doubles, cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
     const found = await lintFixture(fixture, layerConfig());
     expect(Object.keys(found).sort()).toEqual([
+      'src/models/clocked.ts',
       'src/models/grade.ts',
       'src/utils/lazy_a.ts',
       'src/utils/lazy_b.ts',
@@ -21,6 +22,11 @@ describe('the layer rules', () => {
     ]);
     expect(found['src/models/grade.ts']).toEqual([
       expect.stringMatching(/^no-restricted-imports: '..\/widgets\/label' import is restricted/),
+    ]);
+    expect(found['src/models/clocked.ts']).toEqual([
+      expect.stringMatching(
+        /^no-restricted-imports: '..\/test\/fakes\/clock' import is restricted/,
+      ),
     ]);
     expect(found['src/widgets/opener.ts']).toEqual([
       expect.stringMatching(
