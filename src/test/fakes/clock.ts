@@ -2,7 +2,7 @@ import type { Clock } from '../../platform/clock';
 
 /**
  * A clock that tests move. It follows the system time (so Vitest's faked `Date` moves it too)
- * until `set` or `advance` holds it at a time of the test's choosing.
+ * until `set` holds it at a time of the test's choosing.
  */
 export class FakeClock implements Clock {
   private held: number | null = null;
