@@ -2,8 +2,7 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
-import { crashReports } from './platform/crash_reports';
-import { sessionRecording } from './platform/session_recording';
+import { facilities } from './platform/facilities';
 import { requestPersistentStorage } from './platform/storage_quota';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
@@ -35,7 +34,8 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   // 9. The background task.
   await registry.find(BackgroundService).initAndStart();
   // 10. Crash reporting (without a DSN it does nothing).
-  await crashReports()
+  const { crashReports, sessionRecording } = facilities();
+  await crashReports
     .init({
       dsn: settings.sentryDsn,
       release: `mi-orba@${__APP_VERSION__}+${__APP_BUILD__}`,
@@ -48,7 +48,7 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   requestPersistentStorage().catch((error: unknown) =>
     logger.w('[main]: No se pudo pedir almacenamiento persistente', error),
   );
-  void sessionRecording().start({
+  void sessionRecording.start({
     appKey: settings.uxcamAppKey,
     multiSession: true,
     autoTagScreenNames: true,

@@ -1,5 +1,5 @@
 import { logger, type LogRecord } from '../../config/logger';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { fakes, installFakes } from '../../test/harness';
 import { shownBanners } from './shown_banners';
