@@ -68,11 +68,10 @@ export function installDebugHooks(): void {
     fetchTransport,
     session: {
       signIn: async (correo, contrasenia) => {
+        const credentials = new Credentials(correo, contrasenia);
         await registry.find(AuthService).logout();
-        await registry
-          .find(CredentialsRepository)
-          .setCredentials(new Credentials(correo, contrasenia));
-        await registry.find(AuthService).login();
+        await registry.find(CredentialsRepository).setCredentials(credentials);
+        await registry.find(AuthService).login(credentials);
       },
       request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
     },

@@ -5,6 +5,7 @@ import { User } from '../../src/models/user/user';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { failureOf } from '../../src/test/failure_of';
+import { fakes } from '../../src/test/harness';
 import { apiClients, authClientRequest } from '../../src/utils/http/http_client';
 import { JsonFormatError } from '../../src/models/json';
 import { HttpClientInstance } from '../../src/utils/http/http_core';
@@ -119,6 +120,9 @@ describe('the token interceptor on the authenticated client', () => {
 
   it('a stored user that cannot be read fails the request as kind other, unsent', async () => {
     await kit.secure.write('user', '{no es json');
+    // A start of the app with the damaged record: nothing in memory yet, the store is read.
+    const started = new AuthService(fakes(), auth.authRepository, auth.credentialsRepository);
+    registry.lazyPut(AuthService, () => started);
     const failure = await failureOf(authClientRequest('carreras', true));
     expect(failure.kind).toBe('other');
     expect(failure.error).toBeInstanceOf(SyntaxError);

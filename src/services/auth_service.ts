@@ -15,7 +15,7 @@ import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
-import { md5 } from '../utils/md5';
+import { CacheOwnerKey } from './cache_owner_key';
 
 const userKey = storageSchema.user.key;
 const usuarios = 'usuarios';
@@ -28,15 +28,20 @@ async function storedUserText(store: KeyValueStore): Promise<string | null> {
   return text === 'null' ? null : text;
 }
 
+async function storedUser(store: KeyValueStore): Promise<User | null> {
+  const text = await storedUserText(store);
+  return text === null ? null : User.fromJson(JSON.parse(text));
+}
+
 /** Whether a user is stored; start-up asks before the services are registered. */
 export async function hasStoredUser(store: KeyValueStore): Promise<boolean> {
   return (await storedUserText(store)) !== null;
 }
 
-/** Whose cached answers these are: a digest of the student's identity, never of the token. */
-export function studentDigest(user: User): Promise<string> {
-  const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
-  return md5(String(identity));
+/** Who the student is, whatever the token: two records of one student give the same text. */
+function identityOf(user: User | null): string | null {
+  if (user === null) return null;
+  return String(user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto);
 }
 
 export interface AuthServiceOptions {
@@ -44,10 +49,18 @@ export interface AuthServiceOptions {
   pushRegistry?: () => PushRegistry;
 }
 
-/** Keeps the student signed in; every bit of session state lives in the stores. */
+/**
+ * Keeps the student signed in. The stores hold the session across restarts; this tab keeps in
+ * memory the user it last read or wrote, and the digest that files the student's cached answers,
+ * until the session changes: a sign-in, a sign-out, or another tab's.
+ */
 export class AuthService {
   /** A screen ended the session; the root view returns to the login screen. */
   readonly sessionEnded = new Signal();
+  /** Another tab signed in or out, and the stored student is no longer the one this tab knew. */
+  readonly sessionChangedElsewhere = new Signal();
+  /** A new session began (sign-in, sign-out, another tab's change): what the last one kept goes. */
+  readonly sessionChanged = new Signal();
   private readonly clearCache: () => Promise<void>;
   private readonly pushRegistry: () => PushRegistry;
   /**
@@ -55,13 +68,16 @@ export class AuthService {
    * a removal and a later addition of the same token on one document cannot land swapped.
    */
   private registryWrites: Promise<void> = Promise.resolve();
-  /** The user while `holdingUser` runs; never written anywhere. */
-  private held: Promise<User | null> | undefined;
   /**
-   * The stored student's digest (undefined for none), kept in memory only so that a cached
-   * answer can be found without reading the store; dropped whenever the student may change.
+   * Which session this is: every change of student (or to none) counts one up, so work that
+   * started under one session can tell, before it writes or shows anything, that it ended.
    */
+  private session = 0;
+  /** The user as last read or written; undefined until read, and after a failed read. */
+  private user: Promise<User | null> | undefined;
+  /** The digest of `user`, once asked for; `known` once it has settled. */
   private digest: { pending: Promise<string | undefined>; known?: string | undefined } | undefined;
+  private ownerKey: CacheOwnerKey;
 
   constructor(
     private readonly facilities: Facilities,
@@ -73,43 +89,62 @@ export class AuthService {
     let registry: PushRegistry | undefined;
     this.pushRegistry =
       options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
-    // Another tab signed in or out: the stored student may not be the one this tab knew.
-    facilities.sessionBroadcast.subscribe(() => (this.digest = undefined));
+    this.ownerKey = new CacheOwnerKey(facilities.secureStore, this.clearCache);
+    // Another tab's word is only a hint to look: the stored session decides.
+    facilities.sessionBroadcast.subscribe(() => {
+      this.reconcile().catch((error: unknown) =>
+        logger.e('[AuthService]: Error al leer la sesión de otra pestaña', error),
+      );
+    });
   }
 
-  async getUser(): Promise<User | null> {
-    if (this.held) return this.held;
-    const text = await storedUserText(this.facilities.secureStore);
-    return text === null ? null : User.fromJson(JSON.parse(text));
+  /** The session running now; see `isCurrentSession`. */
+  currentSession(): number {
+    return this.session;
   }
 
-  /** No user writes the text "null": the key stays. */
-  async setUser(user: User | null): Promise<void> {
-    // Dropped before and after: a digest read during the write may have seen either student.
-    this.digest = undefined;
-    try {
-      await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
-    } finally {
-      this.digest = undefined;
-    }
-    if (this.held) this.held = Promise.resolve(user);
+  /** Whether the session that `currentSession()` answered then is still the one running. */
+  isCurrentSession(session: number): boolean {
+    return session === this.session;
+  }
+
+  getUser(): Promise<User | null> {
+    if (this.user) return this.user;
+    const read = storedUser(this.facilities.secureStore);
+    this.user = read;
+    // A failed read is not kept: the next reader goes to the store and sees the failure itself.
+    read.catch(() => {
+      if (this.user === read) this.user = undefined;
+    });
+    return read;
+  }
+
+  /** Stores a user given from outside, which starts a session of its own. No user writes "null". */
+  setUser(user: User | null): Promise<void> {
+    this.beginSession();
+    return this.writeUser(user);
   }
 
   /**
-   * The digest that files the stored student's cached answers (undefined without a student):
-   * read from the store once, then from memory until the student may have changed.
+   * The digest that files the stored student's cached answers (undefined without a student),
+   * kept in memory with the user.
    */
   studentDigest(): Promise<string | undefined> {
     if (this.digest) return this.digest.pending;
+    const session = this.session;
     const entry: NonNullable<AuthService['digest']> = {
-      pending: this.getUser().then((user) => (user === null ? undefined : studentDigest(user))),
+      pending: this.getUser().then((user) => {
+        const identity = identityOf(user);
+        return identity === null ? undefined : this.ownerKey.digest(identity);
+      }),
     };
     this.digest = entry;
-    // A read that the student's change overtook is not kept; nor is a failed one, so the next
-    // asker reads the store again and sees the failure itself.
+    // A digest that a change of session overtook is not kept; nor is a failed one.
     entry.pending.then(
       (digest) => {
-        if (this.digest === entry) entry.known = digest;
+        if (this.digest !== entry) return;
+        if (this.isCurrentSession(session)) entry.known = digest;
+        else this.digest = undefined;
       },
       () => {
         if (this.digest === entry) this.digest = undefined;
@@ -123,31 +158,81 @@ export class AuthService {
     return this.digest?.known;
   }
 
+  /** A new session: the last one's user and digest are forgotten, and its work stops. */
+  private beginSession(): void {
+    this.session++;
+    this.user = undefined;
+    this.digest = undefined;
+    this.sessionChanged.emit();
+  }
+
   /**
-   * Runs `work` with the stored user read once and kept in memory until it ends, so that its many
-   * requests do not read and decrypt the token one by one; `setUser` keeps the held copy current.
+   * Writes the user through to the store, and keeps it in memory once written. Readers during the
+   * write wait for it; a failed write leaves memory to what the store holds.
    */
-  async holdingUser<T>(work: () => Promise<T>): Promise<T> {
-    if (this.held) return work();
-    this.held = this.getUser();
-    // A failed read is not held: the next reader goes to the store and sees the failure itself.
-    this.held.catch(() => (this.held = undefined));
+  private writeUser(user: User | null): Promise<void> {
+    const store = this.facilities.secureStore;
+    const written = store.write(userKey, user === null ? 'null' : user.toString());
+    const held = written.then(
+      () => user,
+      () => storedUser(store),
+    );
+    this.user = held;
+    held.catch(() => {
+      if (this.user === held) this.user = undefined;
+    });
+    return written;
+  }
+
+  /**
+   * The user as the store holds it now: another tab may have refreshed the token. When the stored
+   * student is another one (or none), this tab's session has ended, and the next one begins.
+   */
+  async storedUser(): Promise<User | null> {
+    await this.reconcile();
+    return this.getUser();
+  }
+
+  /**
+   * Compares the stored session with the one this tab knows. The same student (another tab's
+   * refresh, or a forged word from another page of the origin) changes nothing but the token.
+   */
+  private async reconcile(): Promise<void> {
+    const known = this.user;
+    const stored = await storedUser(this.facilities.secureStore);
+    if (!known || this.user !== known) return;
+    let before: User | null;
     try {
-      return await work();
-    } finally {
-      this.held = undefined;
+      before = await known;
+    } catch {
+      return;
     }
+    if (this.user !== known) return;
+    if (identityOf(before) === identityOf(stored)) {
+      this.user = Promise.resolve(stored);
+      return;
+    }
+    this.beginSession();
+    this.user = Promise.resolve(stored);
+    this.sessionChangedElsewhere.emit();
   }
 
   async isFirstTime(): Promise<boolean> {
     return !(await Preferencia.lastLogin.exists());
   }
 
-  async login(): Promise<void> {
-    const credentials = await this.storedCredentials();
+  /**
+   * Signs in with the credentials just typed (already stored by the form) or, without them, the
+   * stored ones. A sign-in or sign-out that overtakes it wins: its user is then not stored.
+   */
+  async login(typed?: Credentials): Promise<void> {
+    this.beginSession();
+    const session = this.session;
+    const credentials = typed ?? (await this.storedCredentials());
     if (!credentials) return;
     const user = await this.authRepository.auth(credentials);
-    await this.setUser(user);
+    if (!this.isCurrentSession(session)) return;
+    await this.writeUser(user);
     this.stampLastLogin(this.facilities.clock.now());
     this.facilities.sessionBroadcast.announce('signedIn');
   }
@@ -159,6 +244,7 @@ export class AuthService {
     let offline: boolean;
     let fresh: boolean;
     const now = this.facilities.clock.now();
+    const session = this.session;
     try {
       credentials = await this.storedCredentials();
       if (!credentials) {
@@ -186,7 +272,10 @@ export class AuthService {
     if (offline) return true;
     try {
       const token = await this.authRepository.refresh(credentials, user.token);
-      await this.setUser(user.copyWith(token));
+      // The student signed out (or another signed in) while the answer was on its way: it
+      // belongs to a session that ended, and writes nothing.
+      if (!this.isCurrentSession(session)) return false;
+      await this.writeUser(user.copyWith(token));
       this.stampLastLogin(now);
       return true;
     } catch (error) {

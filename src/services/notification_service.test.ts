@@ -24,7 +24,7 @@ beforeEach(() => {
   controller = new NotificationController(
     () => ({ getGrades: async () => null }) as never,
     new AnalyticsService(fakes()),
-    async () => true,
+    async (_carreraId, asignaturaId) => ({ carrera, asignatura: course(asignaturaId) }),
   );
   service = new NotificationService(fakes(), controller);
 });

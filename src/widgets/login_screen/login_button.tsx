@@ -94,13 +94,14 @@ export async function signIn(form: SignInForm, services: SignInServices): Promis
     // Read before signing in, which records the sign-in.
     const firstTime = await auth.isFirstTime();
     void showLoadingDialog();
-    await credentials.setCredentials(new Credentials(correo, contrasenia));
+    const typed = new Credentials(correo, contrasenia);
+    await credentials.setCredentials(typed);
     if (!(await credentials.hasCredentials())) {
       closeLoadingDialog();
       showTextSnackbar(saveFailedMessage, 'Error');
       return;
     }
-    await auth.login();
+    await auth.login(typed);
     if (!(await auth.getUser())) {
       closeLoadingDialog();
       showTextSnackbar(unknownErrorMessage, 'Error');
