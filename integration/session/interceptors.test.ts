@@ -26,7 +26,7 @@ import {
 import { cacheOptions } from '../../src/utils/http/response_cache';
 import { httpNotices } from '../../src/utils/http/http_notices';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
-import { camila, useSessionKit } from '../support/session_kit';
+import { camila, diego, useSessionKit } from '../support/session_kit';
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
@@ -105,6 +105,42 @@ describe('the token interceptor on the authenticated client', () => {
     );
     expect(JSON.stringify(response.request.headers)).not.toContain('otro-token-guardado');
     expect(await count(routeKeys.refresh)).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'signed out before its 401 came',
+      slow: routeKeys.carreras,
+      change: () => auth.logout(),
+      refreshes: 0,
+      stored: 'nobody',
+    },
+    {
+      name: 'another student signed in while its refresh was on its way',
+      slow: routeKeys.refresh,
+      change: async () => {
+        await kit.storeCredentials(diego);
+        await auth.login();
+      },
+      refreshes: 1,
+      stored: 'Diego',
+    },
+  ])('a request whose session ended ($name) fails quietly as cancelled', async (row) => {
+    await kit.sandbox.control.expireTokens();
+    await kit.sandbox.control.setLatency(300, row.slow);
+    const pending = failureOf(authClientRequest('carreras', true));
+    // The interceptor pauses a second before it refreshes.
+    await vi.waitFor(async () => expect(await count(row.slow)).toBe(1), { timeout: 3000 });
+    await row.change();
+    const failure = await pending;
+    expect(failure.kind).toBe('cancelled');
+    expect(await count(routeKeys.refresh)).toBe(row.refreshes);
+    // Nothing of the ended session written back, and the session now running left as it is.
+    const stored = await kit.secure.read('user');
+    if (row.stored === 'nobody') expect(stored).toBe('null');
+    else expect(JSON.parse(stored!).nombreCompleto).toMatch(/DIEGO/i);
+    expect(await kit.secure.containsKey('credentials')).toBe(row.stored !== 'nobody');
+    expect(notices).toEqual([]);
   });
 
   it('a refresh that fails sends the old token again and passes that 401 on, session kept', async () => {
