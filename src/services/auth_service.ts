@@ -1,14 +1,12 @@
 import { sharedCalendarFile, sharedHorarioFile } from '../config/constants';
 import { logger } from '../config/logger';
-import { settings } from '../config/settings';
 import { storageSchema } from '../config/storage_schema';
 import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { pushRegistryAt, type PushRegistry } from '../platform/push_registry';
-import { PushRegistryError } from '../platform/push_registry_error';
+import type { PushRegistry } from '../platform/push_registry';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
@@ -16,10 +14,9 @@ import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
 import { CacheOwnerKey } from './cache_owner_key';
+import { PushTokenRegistration } from './push_token_registration';
 
 const userKey = storageSchema.user.key;
-const usuarios = 'usuarios';
-const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
 
 /** The stored user's text; signing out leaves the text "null", which counts as none. */
@@ -62,12 +59,7 @@ export class AuthService {
   /** A new session began (sign-in, sign-out, another tab's change): what the last one kept goes. */
   readonly sessionChanged = new Signal();
   private readonly clearCache: () => Promise<void>;
-  private readonly pushRegistry: () => PushRegistry;
-  /**
-   * Registry writes are started without waiting, but they run in the order they were started, so
-   * a removal and a later addition of the same token on one document cannot land swapped.
-   */
-  private registryWrites: Promise<void> = Promise.resolve();
+  private readonly pushTokens: PushTokenRegistration;
   /**
    * Which session this is: every change of student (or to none) counts one up, so work that
    * started under one session can tell, before it writes or shows anything, that it ended.
@@ -86,9 +78,11 @@ export class AuthService {
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    let registry: PushRegistry | undefined;
-    this.pushRegistry =
-      options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
+    this.pushTokens = new PushTokenRegistration(
+      facilities,
+      () => this.getUser(),
+      options.pushRegistry,
+    );
     this.ownerKey = new CacheOwnerKey(facilities.secureStore, this.clearCache);
     // Another tab's word is only a hint to look: the stored session decides.
     facilities.sessionBroadcast.subscribe(() => {
@@ -300,72 +294,19 @@ export class AuthService {
     if (context) this.sessionEnded.emit();
   }
 
-  async saveFCMToken(): Promise<void> {
-    let user: User | null;
-    try {
-      user = await this.getUser();
-    } catch (error) {
-      logger.e('[AuthService#saveFCMToken]: Error al leer el usuario', error);
-      return;
-    }
-    if (!user) return;
-    const token = await this.deviceToken('saveFCMToken');
-    if (token === null) return;
-    try {
-      await this.deleteFCMToken();
-    } catch (error) {
-      logger.e('[AuthService#saveFCMToken]: Error al eliminar FCM Token', error);
-    }
-    // Without a rut the student gets a document with a generated id.
-    const id = user.rut === null ? null : String(user.rut.rut);
-    this.startWrite('[AuthService#saveFCMToken]: Error al guardar FCM Token', (registry) =>
-      registry.arrayUnion(usuarios, id, fcmTokens, [token]),
-    );
+  /** Registers this device's push token for the signed-in student; see `PushTokenRegistration`. */
+  saveFCMToken(): Promise<void> {
+    return this.pushTokens.save();
   }
 
   /** Removes this device's token from every student's document: one device, one student. */
-  async deleteFCMToken(): Promise<void> {
-    const token = await this.deviceToken('deleteFCMToken');
-    if (token === null) return;
-    let found: { id: string }[];
-    try {
-      // The query sees the writes already started, as a local-first registry would.
-      await this.registryWrites;
-      found = await this.pushRegistry().whereArrayContains(usuarios, fcmTokens, token);
-    } catch (error) {
-      if (error instanceof PushRegistryError) console.error(error);
-      else logger.e('[AuthService#deleteFCMToken]: Error al obtener usuarios con FCM Token', error);
-      return;
-    }
-    for (const { id } of found)
-      this.startWrite('[AuthService#deleteFCMToken]: Error al eliminar FCM Token', (registry) =>
-        registry.arrayRemove(usuarios, id, fcmTokens, [token]),
-      );
+  deleteFCMToken(): Promise<void> {
+    return this.pushTokens.delete();
   }
 
   /** Settles once every registry write started so far has finished. */
   registryIdle(): Promise<void> {
-    return this.registryWrites;
-  }
-
-  /** This device's push token, or null after logging why there is none. */
-  private async deviceToken(caller: string): Promise<string | null> {
-    try {
-      return await this.facilities.pushToken.getToken();
-    } catch (error) {
-      logger.e(`[AuthService#${caller}]: Error al obtener FCM Token`, error);
-      return null;
-    }
-  }
-
-  private startWrite(failureText: string, write: (registry: PushRegistry) => Promise<unknown>) {
-    this.registryWrites = this.registryWrites.then(async () => {
-      try {
-        await write(this.pushRegistry());
-      } catch (error) {
-        logger.e(failureText, error);
-      }
-    });
+    return this.pushTokens.idle();
   }
 
   private async storedCredentials(): Promise<Credentials | null> {
