@@ -3,7 +3,13 @@ import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
-import { nextRun, shownNotices, startSignedIn, tapNotice } from './support/notices';
+import {
+  nextRun,
+  postGradeNotice,
+  shownNotices,
+  startSignedIn,
+  tapNotice,
+} from './support/notices';
 
 test.describe('grade notices from the periodic refresh', () => {
   test('notices added and removed grades, one per course, and a tap opens the course', async ({
@@ -94,20 +100,7 @@ test.describe('grade notices from the periodic refresh', () => {
     const madeUp = { id: '9999', codigo: 'FAL-0001', seccion: '1', nombre: 'CURSO INVENTADO' };
     // Any page of the origin can post on the app's registration, as this one does.
     const post = (title: string, asignatura: object) =>
-      page.evaluate(
-        async ([title, asignatura, carrera]) => {
-          const registration = await navigator.serviceWorker.ready;
-          await registration.showNotification(title!, {
-            tag: title!,
-            data: {
-              id: 1,
-              channelKey: 'grade_channel',
-              payload: { type: 'grade_change', asignatura, carrera },
-            },
-          });
-        },
-        [title, JSON.stringify(asignatura), JSON.stringify(carrera)],
-      );
+      postGradeNotice(page, title, asignatura, carrera);
 
     await post('Aprobado', { ...madeUp, notas: { notasParciales: [], notaFinal: 7 } });
     await tapNotice(context, 'Aprobado');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { routeKeys, sandboxControl } from '../sandbox/control';
 import { demoAccount } from '../sandbox/fixtures';
@@ -8,7 +8,14 @@ import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
 import { CredencialPage } from './pages/credencial_page';
 import { LoginPage } from './pages/login_page';
 import { MainPage } from './pages/main_page';
-import { nextRun, quarter, shownNotices, startSignedIn, tapNotice } from './support/notices';
+import {
+  nextRun,
+  postGradeNotice,
+  quarter,
+  shownNotices,
+  startSignedIn,
+  tapNotice,
+} from './support/notices';
 
 /**
  * One phone, one tab, one student after another: nothing that started under one session (a slow
@@ -19,6 +26,14 @@ import { nextRun, quarter, shownNotices, startSignedIn, tapNotice } from './supp
 const camilaData = /Camila|Rojas Soto|19\.876\.543|Informática|Estructuras De Datos/i;
 
 const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+/** Camila signed in on the page clock, notices allowed, after the check that takes snapshots. */
+async function afterFirstCheck(page: Page, context: BrowserContext, url: string) {
+  await context.grantPermissions(['notifications'], { origin: url });
+  const app = await startSignedIn(page, url);
+  await nextRun(page, app);
+  return { app, control: sandboxControl(url) };
+}
 
 for (const next of ['diego', null] as const) {
   test(`a token refresh answered after the sign-out writes nothing back (then ${next ?? 'nobody'} signs in)`, async ({
@@ -69,10 +84,7 @@ test('a grade check under way at the sign-out posts nothing', async ({
   context,
   sandboxUrl,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: sandboxUrl });
-  const control = sandboxControl(sandboxUrl);
-  const app = await startSignedIn(page, sandboxUrl);
-  await nextRun(page, app);
+  const { app, control } = await afterFirstCheck(page, context, sandboxUrl);
   await control.setGrade({
     student: 'camila',
     asignaturaId: '7001',
@@ -138,15 +150,13 @@ test("a forged notice naming the student's own course shows the student's own re
   context,
   sandboxUrl,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: sandboxUrl });
-  const control = sandboxControl(sandboxUrl);
-  const app = await startSignedIn(page, sandboxUrl);
-  await nextRun(page, app);
+  const { control } = await afterFirstCheck(page, context, sandboxUrl);
   await control.failRoute(routeKeys.notas, { times: 10 });
   // Any page of the origin can post on the app's registration: the ids are hers, the rest is not.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const asignatura = {
+  await postGradeNotice(
+    page,
+    'Tienes una nueva nota',
+    {
       id: '7001',
       codigo: 'FAL-0001',
       seccion: '99',
@@ -157,21 +167,9 @@ test("a forged notice naming the student's own course shows the student's own re
         notasParciales: [{ porcentaje: 100, descripcion: 'Nota falsa', nota: 7 }],
         notaFinal: 7,
       },
-    };
-    const carrera = { id: '21041', nombre: 'CARRERA FALSIFICADA', estado: 'REGULAR' };
-    await registration.showNotification('Tienes una nueva nota', {
-      tag: 'forged',
-      data: {
-        id: 1,
-        channelKey: 'grade_channel',
-        payload: {
-          type: 'grade_change',
-          asignatura: JSON.stringify(asignatura),
-          carrera: JSON.stringify(carrera),
-        },
-      },
-    });
-  });
+    },
+    { id: '21041', nombre: 'CARRERA FALSIFICADA', estado: 'REGULAR' },
+  );
   await tapNotice(context, 'Tienes una nueva nota');
   const detalle = new AsignaturaDetallePage(page);
   await detalle.expectOn('Estructuras De Datos');

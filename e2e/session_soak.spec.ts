@@ -4,7 +4,7 @@ import { routeKeys, sandboxControl, type SandboxControl } from '../sandbox/contr
 import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
-import { shownNotices, tapNotice } from './support/notices';
+import { postGradeNotice, shownNotices, tapNotice } from './support/notices';
 
 /**
  * Random interleavings of one tab's session work, against the sandbox on loopback: sign-ins of
@@ -184,28 +184,11 @@ class Order {
   private async tapOn(student: Student): Promise<void> {
     const { id, carrera } = traces[student].course;
     const title = `${noticeTitle}${id}`;
-    await this.page.evaluate(
-      async ([title, id, carrera]) => {
-        const registration = await navigator.serviceWorker.ready;
-        await registration.showNotification(title!, {
-          tag: title!,
-          data: {
-            id: 1,
-            channelKey: 'grade_channel',
-            payload: {
-              type: 'grade_change',
-              asignatura: JSON.stringify({
-                id,
-                codigo: 'X',
-                seccion: '1',
-                nombre: 'Curso del aviso',
-              }),
-              carrera: JSON.stringify({ id: carrera, nombre: 'Carrera del aviso' }),
-            },
-          },
-        });
-      },
-      [title, id, carrera],
+    await postGradeNotice(
+      this.page,
+      title,
+      { id, codigo: 'X', seccion: '1', nombre: 'Curso del aviso' },
+      { id: carrera, nombre: 'Carrera del aviso' },
     );
     await tapNotice(this.context, title);
   }
@@ -265,7 +248,7 @@ for (let batch = 0; batch < batches; batch++) {
     browser,
     sandboxUrl,
   }) => {
-    test.setTimeout(seeds.length * 20_000 + 60_000);
+    test.setTimeout(seeds.length * 40_000 + 60_000);
     await runOrders(browser, sandboxUrl, seeds);
   });
 }

@@ -64,3 +64,29 @@ export async function nextRun(page: Page, app: AppPage, lastCourse = '7007'): Pr
   await page.clock.runFor(quarter);
   await expect.poll(() => app.hasSecure(`savedGrades_${lastCourse}`)).toBe(true);
 }
+
+/**
+ * Posts a grade notice on the app's registration, as any page of the origin can: the payload
+ * carries the course and programme records as JSON texts.
+ */
+export async function postGradeNotice(
+  page: Page,
+  title: string,
+  asignatura: object,
+  carrera: object,
+): Promise<void> {
+  await page.evaluate(
+    async ([title, asignatura, carrera]) => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.showNotification(title!, {
+        tag: title!,
+        data: {
+          id: 1,
+          channelKey: 'grade_channel',
+          payload: { type: 'grade_change', asignatura, carrera },
+        },
+      });
+    },
+    [title, JSON.stringify(asignatura), JSON.stringify(carrera)],
+  );
+}

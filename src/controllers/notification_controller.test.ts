@@ -57,6 +57,7 @@ let gradeCalls: unknown[][];
 let answer: (forceRefresh: boolean) => Promise<Grades | null>;
 let controller: NotificationController;
 let owns: () => Promise<boolean>;
+let stillCurrent: () => boolean;
 
 beforeEach(() => {
   analytics = fakes().analytics;
@@ -66,6 +67,7 @@ beforeEach(() => {
   gradeCalls = [];
   answer = async () => fresh;
   owns = async () => true;
+  stillCurrent = () => true;
   controller = new NotificationController(
     () =>
       ({
@@ -77,7 +79,7 @@ beforeEach(() => {
     new AnalyticsService(fakes()),
     async (...args) => {
       expect(args).toEqual(['77', '7001']);
-      return (await owns()) ? { carrera, asignatura: ownAsignatura } : null;
+      return (await owns()) ? { carrera, asignatura: ownAsignatura, stillCurrent } : null;
     },
   );
   controller.asignaturaOpened.subscribe((course) => opened.push(course));
@@ -184,6 +186,18 @@ describe('controller.onActionReceivedMethod', () => {
     owns = answer;
     await tap(gradePayload);
     expect(gradeCalls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens nothing when the student signed out while the grades came', async () => {
+    let ended = false;
+    stillCurrent = () => !ended;
+    answer = async () => {
+      ended = true;
+      return fresh;
+    };
+    await tap(gradePayload);
+    expect(gradeCalls).toHaveLength(1);
     expect(opened).toEqual([]);
   });
 

@@ -25,7 +25,12 @@ export interface AsignaturaToOpen {
 export type FindOwnCourse = (
   carreraId: string,
   asignaturaId: string,
-) => Promise<AsignaturaToOpen | null>;
+) => Promise<OwnCourseToOpen | null>;
+
+/** The course found, and whether the session it was found in still runs. */
+export interface OwnCourseToOpen extends AsignaturaToOpen {
+  stillCurrent: () => boolean;
+}
 
 /** The id of a record written as JSON text, or null. */
 function idIn(text: unknown): string | null {
@@ -52,8 +57,8 @@ export class NotificationController {
   private async ownCourse(
     carreraId: string,
     asignaturaId: string,
-  ): Promise<AsignaturaToOpen | null> {
-    let own: AsignaturaToOpen | null;
+  ): Promise<OwnCourseToOpen | null> {
+    let own: OwnCourseToOpen | null;
     try {
       own = await this.findOwnCourse(carreraId, asignaturaId);
     } catch (error) {
@@ -123,6 +128,8 @@ export class NotificationController {
     const own = await this.ownCourse(...ids);
     if (!own) return;
     const asignatura = await this.gradesOf(own.carrera, own.asignatura);
+    // Signed out (or another student signed in) while the grades came: nothing of it opens.
+    if (!own.stillCurrent()) return;
     this.asignaturaOpened.emit({ carrera: own.carrera, asignatura });
   }
 

@@ -26,6 +26,8 @@ export interface CarrerasServiceOptions {
 export interface OwnCourse {
   carrera: Carrera;
   asignatura: Asignatura;
+  /** Whether the session it was found in is still the one running: else show nothing of it. */
+  stillCurrent: () => boolean;
 }
 
 /**
@@ -98,7 +100,8 @@ export class CarrerasService {
     if (!carrera) return null;
     const asignaturas = (await this.asignaturas().getAsignaturas(carrera.id)) ?? [];
     const asignatura = asignaturas.find(({ id }) => id === asignaturaId);
-    if (!asignatura || session !== this.session.currentSession()) return null;
-    return { carrera, asignatura };
+    const stillCurrent = () => session === this.session?.currentSession();
+    if (!asignatura || !stillCurrent()) return null;
+    return { carrera, asignatura, stillCurrent };
   }
 }
