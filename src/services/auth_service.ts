@@ -69,7 +69,7 @@ export class AuthService {
   private user: Promise<User | null> | undefined;
   /** The digest of `user`, once asked for; `known` once it has settled. */
   private digest: { pending: Promise<string | undefined>; known?: string | undefined } | undefined;
-  private ownerKey: CacheOwnerKey;
+  private readonly ownerKey: CacheOwnerKey;
 
   constructor(
     private readonly facilities: Facilities,
