@@ -13,7 +13,7 @@ import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
-import { CacheOwnerKey } from './cache_owner_key';
+import type { CacheOwnerKey } from './cache_owner_key';
 import { PushTokenRegistration } from './push_token_registration';
 
 const userKey = storageSchema.user.key;
@@ -69,7 +69,8 @@ export class AuthService {
   private user: Promise<User | null> | undefined;
   /** The digest of `user`, once asked for; `known` once it has settled. */
   private digest: { pending: Promise<string | undefined>; known?: string | undefined } | undefined;
-  private readonly ownerKey: CacheOwnerKey;
+  /** Loaded at the first digest: the login screen of a fresh start makes none. */
+  private ownerKey: Promise<CacheOwnerKey> | undefined;
 
   constructor(
     private readonly facilities: Facilities,
@@ -83,7 +84,6 @@ export class AuthService {
       () => this.getUser(),
       options.pushRegistry,
     );
-    this.ownerKey = new CacheOwnerKey(facilities.secureStore, this.clearCache);
     // Another tab's word is only a hint to look: the stored session decides.
     facilities.sessionBroadcast.subscribe(() => {
       this.reconcile().catch((error: unknown) =>
@@ -129,7 +129,7 @@ export class AuthService {
     const entry: NonNullable<AuthService['digest']> = {
       pending: this.getUser().then((user) => {
         const identity = identityOf(user);
-        return identity === null ? undefined : this.ownerKey.digest(identity);
+        return identity === null ? undefined : this.ownerDigest(identity);
       }),
     };
     this.digest = entry;
@@ -145,6 +145,18 @@ export class AuthService {
       },
     );
     return entry.pending;
+  }
+
+  private async ownerDigest(identity: string): Promise<string> {
+    this.ownerKey ??= import('./cache_owner_key').then(
+      ({ CacheOwnerKey }) => new CacheOwnerKey(this.facilities.secureStore, this.clearCache),
+    );
+    const key = this.ownerKey;
+    // A chunk that did not arrive (offline) is asked for again by the next digest.
+    key.catch(() => {
+      if (this.ownerKey === key) this.ownerKey = undefined;
+    });
+    return (await key).digest(identity);
   }
 
   /** What `studentDigest()` answers, when memory has it already; else undefined. */
