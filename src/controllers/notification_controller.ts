@@ -5,7 +5,6 @@ import { isJsonMap } from '../models/json';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
 import type { GradesRepository } from '../repositories/grades_repository';
-import type { AnalyticsService } from '../services/analytics_service';
 import { Signal } from '../utils/reactive';
 
 /** The "type" of each payload the app posts. */
@@ -43,6 +42,11 @@ function idIn(text: unknown): string | null {
   }
 }
 
+/** Where the taps' usage events go: the analytics service. */
+export interface TapEvents {
+  logEvent(name: string): Promise<void>;
+}
+
 /** What the app does when the notification facility reports something. */
 export class NotificationController {
   /** A grade notice was tapped; the root view opens the course's page. */
@@ -50,7 +54,7 @@ export class NotificationController {
 
   constructor(
     private readonly grades: () => GradesRepository,
-    private readonly analytics: AnalyticsService,
+    private readonly analytics: TapEvents,
     private readonly findOwnCourse: FindOwnCourse,
   ) {}
 

@@ -2,7 +2,8 @@ import { logger } from '../config/logger';
 import { settings } from '../config/settings';
 import type { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
-import { pushRegistryAt, type PushRegistry } from '../platform/push_registry';
+import { pushRegistryAt } from '../platform/browser_push_registry';
+import type { PushRegistry } from '../platform/push_registry';
 import { PushRegistryError } from '../platform/push_registry_error';
 
 const usuarios = 'usuarios';
