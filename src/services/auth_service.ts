@@ -14,7 +14,7 @@ import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
 import type { CacheOwnerKey } from './cache_owner_key';
-import { PushTokenRegistration } from './push_token_registration';
+import type { PushTokenRegistration } from './push_token_registration';
 
 const userKey = storageSchema.user.key;
 const freshMinutes = 4;
@@ -59,7 +59,9 @@ export class AuthService {
   /** A new session began (sign-in, sign-out, another tab's change): what the last one kept goes. */
   readonly sessionChanged = new Signal();
   private readonly clearCache: () => Promise<void>;
-  private readonly pushTokens: PushTokenRegistration;
+  private readonly pushRegistry: (() => PushRegistry) | undefined;
+  /** Loaded at the first use: the home asks for it once it is shown, never the first screen. */
+  private pushTokens: Promise<PushTokenRegistration> | undefined;
   /**
    * Which session this is: every change of student (or to none) counts one up, so work that
    * started under one session can tell, before it writes or shows anything, that it ended.
@@ -79,11 +81,7 @@ export class AuthService {
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    this.pushTokens = new PushTokenRegistration(
-      facilities,
-      () => this.getUser(),
-      options.pushRegistry,
-    );
+    this.pushRegistry = options.pushRegistry;
     // Another tab's word is only a hint to look: the stored session decides.
     facilities.sessionBroadcast.subscribe(() => {
       this.reconcile().catch((error: unknown) =>
@@ -307,18 +305,34 @@ export class AuthService {
   }
 
   /** Registers this device's push token for the signed-in student; see `PushTokenRegistration`. */
-  saveFCMToken(): Promise<void> {
-    return this.pushTokens.save();
+  async saveFCMToken(): Promise<void> {
+    await (await this.registration('saveFCMToken'))?.save();
   }
 
   /** Removes this device's token from every student's document: one device, one student. */
-  deleteFCMToken(): Promise<void> {
-    return this.pushTokens.delete();
+  async deleteFCMToken(): Promise<void> {
+    await (await this.registration('deleteFCMToken'))?.delete();
   }
 
   /** Settles once every registry write started so far has finished. */
-  registryIdle(): Promise<void> {
-    return this.pushTokens.idle();
+  async registryIdle(): Promise<void> {
+    await (await this.pushTokens?.catch(() => undefined))?.idle();
+  }
+
+  /** The registration, or undefined after logging that its code did not arrive (offline). */
+  private async registration(caller: string): Promise<PushTokenRegistration | undefined> {
+    this.pushTokens ??= import('./push_token_registration').then(
+      ({ PushTokenRegistration }) =>
+        new PushTokenRegistration(this.facilities, () => this.getUser(), this.pushRegistry),
+    );
+    const loading = this.pushTokens;
+    try {
+      return await loading;
+    } catch (error) {
+      if (this.pushTokens === loading) this.pushTokens = undefined;
+      logger.e(`[AuthService#${caller}]: Error al cargar el registro de notificaciones`, error);
+      return undefined;
+    }
   }
 
   private async storedCredentials(): Promise<Credentials | null> {
