@@ -22,7 +22,8 @@ export interface RouteParams {
   asignaturasLista: undefined;
   /** The course with its grades; `grades` fetched by the caller replace the course's own. */
   asignaturaDetalle: { carrera: Carrera; asignatura: Asignatura; grades?: Grades | null };
-  horario: undefined;
+  /** Centred on one class (its day from Monday 0, its period) instead of the current time. */
+  horario: { enfoque?: { dia: number; periodo: number } } | undefined;
   acercaDialog: undefined;
 }
 

@@ -1,6 +1,8 @@
 import { Horario } from '../models/horario';
-import { authClientRead } from '../utils/http/http_client';
+import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
 import { DAY_MS } from '../utils/http/response_cache';
+
+const horarioPath = (carreraId: string) => `carreras/${encodeURIComponent(carreraId)}/horarios`;
 
 /** The timetable of a programme. */
 export class HorarioRepository {
@@ -9,10 +11,15 @@ export class HorarioRepository {
 
   getHorario(carreraId: string, forceRefresh: boolean): Promise<Horario> {
     return authClientRead(
-      `carreras/${encodeURIComponent(carreraId)}/horarios`,
+      horarioPath(carreraId),
       forceRefresh,
       (data) => Horario.fromJson(data),
       { ttl: HorarioRepository.ttl },
     );
+  }
+
+  /** The timetable the response cache holds in memory, without a request; undefined without one. */
+  cachedHorario(carreraId: string): Horario | undefined {
+    return cachedAuthRead(horarioPath(carreraId), (data) => Horario.fromJson(data));
   }
 }

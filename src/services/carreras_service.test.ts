@@ -7,12 +7,26 @@ import { CarrerasService } from './carreras_service';
 const carreras = (...estados: (string | null)[]) =>
   estados.map((estado, i) => Carrera.fromJson(carreraJson({ id: String(i), estado })));
 
-function serviceAnswering(answer: () => Promise<Carrera[]>) {
+function serviceAnswering(answer: () => Promise<Carrera[]>, cached?: Carrera[]) {
   const getCarreras = vi.fn((_forceRefresh: boolean) => answer());
-  return { service: new CarrerasService({ getCarreras } as CarrerasRepository), getCarreras };
+  const cachedCarreras = vi.fn(() => cached);
+  const repository = { getCarreras, cachedCarreras } as CarrerasRepository;
+  return { service: new CarrerasService(repository), getCarreras, cachedCarreras };
 }
 
 describe('CarrerasService', () => {
+  it('picks the active programme from the cached list without a request, and keeps it', () => {
+    const { service, getCarreras, cachedCarreras } = serviceAnswering(
+      async () => [],
+      carreras('EGRESADO', 'REGULAR'),
+    );
+    expect(service.cachedCarreraActiva()?.id).toBe('1');
+    expect(service.cachedCarreraActiva()?.id).toBe('1');
+    expect(cachedCarreras).toHaveBeenCalledTimes(1);
+    expect(getCarreras).not.toHaveBeenCalled();
+    expect(serviceAnswering(async () => []).service.cachedCarreraActiva()).toBeNull();
+  });
+
   it.each([
     {
       name: 'Regular first, then Causal de Eliminacion, then the rest',
