@@ -10,12 +10,9 @@ export class HorarioRepository {
   static readonly ttl = 14 * DAY_MS;
 
   getHorario(carreraId: string, forceRefresh: boolean): Promise<Horario> {
-    return authClientRead(
-      horarioPath(carreraId),
-      forceRefresh,
-      (data) => Horario.fromJson(data),
-      { ttl: HorarioRepository.ttl },
-    );
+    return authClientRead(horarioPath(carreraId), forceRefresh, (data) => Horario.fromJson(data), {
+      ttl: HorarioRepository.ttl,
+    });
   }
 
   /** The timetable the response cache holds in memory, without a request; undefined without one. */

@@ -79,7 +79,13 @@ export function AsignaturaDetalleScreen({
   };
 
   const tabs = [
-    new NavigationTab('Resumen', <AsignaturaResumenTab asignatura={asignatura} />),
+    new NavigationTab(
+      'Resumen',
+      <AsignaturaResumenTab
+        asignatura={asignatura}
+        asistenciaMinima={remoteConfig.asistenciaMinima}
+      />,
+    ),
     new NavigationTab(
       'Notas',
       <AsignaturaNotasTab asignatura={asignatura} onRefresh={refresh} />,
