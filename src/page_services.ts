@@ -1,3 +1,4 @@
+import { logger } from './config/logger';
 import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
 import { NotificationController } from './controllers/notification_controller';
@@ -15,6 +16,7 @@ import { BackgroundService } from './services/background_service';
 import { CarrerasService } from './services/carreras_service';
 import { GradesService } from './services/grades_service';
 import { NotificationService } from './services/notification_service';
+import { RecordatoriosService } from './services/recordatorios_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { ReviewService } from './services/review_service';
 import { ApiClients } from './utils/http/http_client';
@@ -44,7 +46,28 @@ export function registerPageServices(): void {
     NoticiasRepository,
     () => new NoticiasRepository(registry.find(ApiClients).cache),
   );
-  registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
+  // Every timetable read plans the class reminders anew.
+  registry.lazyPut(
+    HorarioRepository,
+    () =>
+      new HorarioRepository((horario) => {
+        registry
+          .find(RecordatoriosService)
+          .replanificar(horario)
+          .catch((error: unknown) =>
+            logger.e('[RecordatoriosService]: Error al programar los recordatorios', error),
+          );
+      }),
+    { recreatable: true },
+  );
+  registry.lazyPut(
+    RecordatoriosService,
+    () =>
+      new RecordatoriosService(set, async () => {
+        const carrera = await registry.find(CarrerasService).getCarreras();
+        return carrera?.id ? registry.find(HorarioRepository).getHorario(carrera.id, false) : null;
+      }),
+  );
   registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
   registry.lazyPut(
     GradesService,
