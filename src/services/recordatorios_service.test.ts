@@ -9,7 +9,7 @@ let notifications: MemoryLocalNotifications;
 let current: Horario | null;
 
 /** Wednesdays from 08:00 to 11:10 in room M2-301 (two periods), Fridays 14:40. */
-function horario(): Horario {
+function horario({ miercoles = true } = {}): Horario {
   const curso = (id: string, nombre: string, sala: string) => ({
     asignatura: asignaturaJson({ id, codigo: id, nombre, sala }),
   });
@@ -21,8 +21,10 @@ function horario(): Horario {
     null,
     null,
   ]) as unknown[][];
-  rows[0]![2] = curso('1', 'ESTRUCTURAS DE DATOS', 'M2-301');
-  rows[2]![2] = curso('1', 'ESTRUCTURAS DE DATOS', 'M2-301');
+  if (miercoles) {
+    rows[0]![2] = curso('1', 'ESTRUCTURAS DE DATOS', 'M2-301');
+    rows[2]![2] = curso('1', 'ESTRUCTURAS DE DATOS', 'M2-301');
+  }
   rows[8]![4] = curso('2', 'BASES DE DATOS', 'LAB-2');
   return Horario.fromJson({ horario: rows });
 }
@@ -79,10 +81,7 @@ describe('RecordatoriosService', () => {
     await reminders.replanificar();
     await notifications.schedule([{ ...scheduled()[0]!, id: 1, channelKey: 'grade_channel' }]);
     await ajustes().setRecordatorio(30);
-    const onlyFriday = horario();
-    onlyFriday.horario![0]![2] = onlyFriday.horario![4]![0]!;
-    onlyFriday.horario![2]![2] = onlyFriday.horario![4]![0]!;
-    await reminders.replanificar(onlyFriday);
+    await reminders.replanificar(horario({ miercoles: false }));
     expect(scheduled().map(({ channelKey, title }) => [channelKey, title])).toEqual([
       ['grade_channel', 'Estructuras De Datos en 10 min'],
       ['class_reminders_channel', 'Bases De Datos en 30 min'],
