@@ -10,6 +10,7 @@ import { HorarioRepository } from './repositories/horario_repository';
 import { NoticiasRepository } from './repositories/noticias_repository';
 import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
+import { AjustesNotificaciones } from './services/ajustes_notificaciones';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { BackgroundService } from './services/background_service';
@@ -60,6 +61,7 @@ export function registerPageServices(): void {
       }),
     { recreatable: true },
   );
+  registry.lazyPut(AjustesNotificaciones, () => new AjustesNotificaciones(set.plainStore));
   registry.lazyPut(
     RecordatoriosService,
     () =>

@@ -15,6 +15,7 @@ export interface RouteParams {
   notifications: undefined;
   acerca: undefined;
   perfil: undefined;
+  notificacionesAjustes: undefined;
   permisoCovid: { id: string };
   credencial: undefined;
   /** Starts from a course's grades when it has them. */
@@ -43,6 +44,7 @@ export const routeOptions: { readonly [K in RouteName]: RouteOptions & { name: s
   notifications: { name: 'NotificationsScreen' },
   acerca: { name: 'AcercaScreen' },
   perfil: { name: 'PerfilScreen' },
+  notificacionesAjustes: { name: 'NotificacionesScreen' },
   permisoCovid: { name: 'PermisoCovidScreen' },
   credencial: { name: 'CredencialScreen' },
   calculadora: { name: 'CalculadoraNotasScreen' },
