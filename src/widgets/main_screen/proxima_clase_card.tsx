@@ -97,7 +97,10 @@ export function ProximaClaseCard({
           <span className="proxima-clase__line" style={{ ...text.bodyMedium }}>
             {texto.cuando}
           </span>
-          <span className="proxima-clase__line" style={{ ...text.titleLarge, fontWeight: 500 }}>
+          <span
+            className="proxima-clase__line"
+            style={{ ...text.titleLarge, color: token('textDark'), fontWeight: 500 }}
+          >
             {texto.curso}
           </span>
           <span className="proxima-clase__line" style={{ ...text.bodyMedium }}>
