@@ -2,7 +2,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
@@ -27,6 +27,7 @@ import { lastData, useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { LoadingIndicator } from '../../widgets/loading/loading_indicator';
 import { PageBody } from '../../widgets/page_body';
+import { SettingSection } from '../../widgets/setting_section';
 import { showErrorSnackbar } from '../../widgets/snackbar';
 
 const tag = '[NotificacionesScreen]';
@@ -49,27 +50,6 @@ const permisoTexto: Record<NotificationPermissionState, string> = {
     ? 'Las notificaciones están bloqueadas. Puedes permitirlas en los ajustes del teléfono: Aplicaciones › Mi ORBA › Notificaciones.'
     : 'Las notificaciones están bloqueadas. Puedes permitirlas en la configuración de este sitio en tu navegador.',
 };
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const label = useId();
-  const text = schemeTextTheme();
-  return (
-    <section
-      aria-labelledby={label}
-      style={{
-        margin: '0 20px 20px',
-        padding: '12px 16px',
-        borderRadius: 4,
-        background: token('surface'),
-      }}
-    >
-      <h2 id={label} style={{ ...text.titleMedium, fontWeight: 700, margin: '0 0 4px' }}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
 
 function Line({ children }: { children: ReactNode }) {
   return <p style={{ ...schemeTextTheme().bodyMedium, margin: '4px 0' }}>{children}</p>;
@@ -150,7 +130,7 @@ export function NotificacionesScreen() {
     const { valores, permiso, recordatoriosDisponibles, asignaturas } = data;
     body = (
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: 20 }}>
-        <Section title="Permiso del sistema">
+        <SettingSection title="Permiso del sistema">
           <Line>{permisoTexto[permiso]}</Line>
           {permiso === 'prompt' && (
             <button
@@ -172,8 +152,8 @@ export function NotificacionesScreen() {
               Permitir notificaciones
             </button>
           )}
-        </Section>
-        <Section title="Cambios de notas">
+        </SettingSection>
+        <SettingSection title="Cambios de notas">
           <Toggle
             label="Avisarme cuando cambien mis notas"
             checked={valores.avisosNotas}
@@ -189,8 +169,8 @@ export function NotificacionesScreen() {
               onChange={(on) => change(() => ajustes.setSilenciada(asignatura.id, !on))}
             />
           ))}
-        </Section>
-        <Section title="Recordatorios de clases">
+        </SettingSection>
+        <SettingSection title="Recordatorios de clases">
           <Toggle
             label="Avisarme antes de cada clase"
             checked={recordatoriosDisponibles && valores.recordatorio !== null}
@@ -222,7 +202,7 @@ export function NotificacionesScreen() {
               ))}
             </RadioGroup>
           )}
-        </Section>
+        </SettingSection>
       </div>
     );
   }
