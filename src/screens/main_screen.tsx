@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { logger } from '../config/logger';
 import type { Horario } from '../models/horario';
@@ -112,6 +112,10 @@ export function MainScreen() {
   const banners = home?.banners ?? [];
   const reloadKey = home?.reloads ?? 0;
   const horario = home?.horario ?? null;
+  const openProxima = useCallback(
+    (proxima: ProximaClase) => horario && openClase(proxima, horario),
+    [horario],
+  );
 
   const menu = (
     <IconButton
@@ -134,11 +138,7 @@ export function MainScreen() {
             user={lastData(user.state) ?? null}
           />
           <div className="main-screen__space" />
-          <Proxima
-            horario={horario}
-            clock={facilities().clock}
-            onOpen={(proxima) => horario && openClase(proxima, horario)}
-          />
+          <Proxima horario={horario} clock={facilities().clock} onOpen={openProxima} />
           <Permisos reloadKey={reloadKey} />
           <div className="main-screen__space" />
           <QuickMenu />
