@@ -245,7 +245,11 @@ describe('NativeLocalNotifications', () => {
     };
     await notifications.initialize([...channels, reminderChannel], groups);
     expect(plugin.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'class_reminders_channel', name: 'Recordatorios de clases' }),
+      expect.objectContaining({
+        id: 'class_reminders_channel',
+        name: 'Recordatorios de clases',
+        description: 'Avisa antes de cada clase de tu horario',
+      }),
     );
     await expect(notifications.canSchedule()).resolves.toBe(true);
     const at = new Date('2026-12-16T10:50:00Z');

@@ -52,6 +52,10 @@ const androidChannelTexts: Readonly<Record<string, { name: string; description: 
     description: 'Avisos generales de la aplicación',
   },
   grade_channel: { name: 'Cambios de notas', description: 'Avisa cuando cambian tus notas' },
+  class_reminders_channel: {
+    name: 'Recordatorios de clases',
+    description: 'Avisa antes de cada clase de tu horario',
+  },
 };
 
 function toPermission(status: PermissionStatus): NotificationPermissionState {
