@@ -1,7 +1,7 @@
 /**
  * The student's notification settings, device-wide, in the plain preference store: grade notices
  * on or off and muted per course, and the lead time of class reminders. The notice paths read
- * them at each notice; the settings page only writes them.
+ * them again at each notice and decide there; the settings page shows and changes them.
  */
 import { logger } from '../config/logger';
 import { storageSchema } from '../config/storage_schema';
