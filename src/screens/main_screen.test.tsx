@@ -5,7 +5,7 @@ import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { Horario } from '../models/horario';
-import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeRemoteConfig } from '../test/fakes/remote_config';
 import { HorarioRepository } from '../repositories/horario_repository';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';

@@ -9,7 +9,6 @@ import type { ProximaClase } from '../models/proxima_clase';
 import { rootNavigator } from '../navigation/navigator';
 import { openScreen } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
-import { systemBars } from '../platform/system_bars';
 import { HorarioRepository } from '../repositories/horario_repository';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
@@ -75,7 +74,7 @@ export function MainScreen() {
 
   useEffect(() => {
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
-    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
+    facilities().systemBars.setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
     review.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
     review
       .checkAndRequestReview(showReviewInvitation)

@@ -1,5 +1,5 @@
 import { Horario } from '../models/horario';
-import { MemoryLocalNotifications } from '../platform/notifications';
+import { MemoryLocalNotifications } from '../test/fakes/notifications';
 import { asignaturaJson } from '../test/builders/academic';
 import { fakes, installFakes } from '../test/harness';
 import { AjustesNotificaciones } from './ajustes_notificaciones';

@@ -19,7 +19,7 @@ import {
 import { CarrerasService } from '../../services/carreras_service';
 import { NotificationService } from '../../services/notification_service';
 import { RecordatoriosService } from '../../services/recordatorios_service';
-import { messageOf } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { schemeTextTheme, token } from '../../themes/color_tokens';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../widgets/custom_error_widget';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { Horario } from '../../models/horario';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../test/fakes/clock';
 import { asignaturaJson } from '../../test/builders/academic';
 import { ProximaClaseCard } from './proxima_clase_card';
 
