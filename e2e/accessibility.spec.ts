@@ -39,6 +39,26 @@ async function home({ page, url }: Visit, account: DemoAccount = camila): Promis
   return new MainPage(page);
 }
 
+/** The home of a returning student whose timetable the cache holds, a class later that day. */
+async function homeWithClass(visit: Visit): Promise<MainPage> {
+  await visit.page.clock.setFixedTime(new Date('2026-12-16T07:35:00-03:00'));
+  await home(visit);
+  const app = new AppPage(visit.page);
+  expect(await app.apiRequest('carreras', false)).toBe(200);
+  expect(await app.apiRequest('carreras/21041/horarios', false)).toBe(200);
+  await visit.page.reload();
+  await expect(visit.page.getByRole('button', { name: /^Próxima clase en 25 min/ })).toBeVisible();
+  return new MainPage(visit.page);
+}
+
+async function notificaciones(visit: Visit): Promise<void> {
+  const main = await drawer(visit);
+  await main.drawerRow('Perfil').click();
+  await new PerfilPage(visit.page).expectShown();
+  await visit.page.getByRole('button', { name: /^Notificaciones/ }).click();
+  await expect(visit.page.getByRole('switch', { name: 'Estructuras De Datos' })).toBeVisible();
+}
+
 async function drawer(visit: Visit): Promise<MainPage> {
   const main = await home(visit);
   await main.openDrawer();
@@ -160,6 +180,7 @@ export const auditedScreens: AuditedScreen[] = [
     },
   },
   { name: 'home', open: async (visit) => void (await home(visit)) },
+  { name: 'home with the next class', open: async (visit) => void (await homeWithClass(visit)) },
   { name: 'drawer', open: async (visit) => void (await drawer(visit)) },
   {
     name: 'profile',
@@ -169,6 +190,7 @@ export const auditedScreens: AuditedScreen[] = [
       await new PerfilPage(visit.page).expectShown();
     },
   },
+  { name: 'notification settings', open: async (visit) => void (await notificaciones(visit)) },
   {
     name: 'about',
     open: async (visit) => {
@@ -187,6 +209,14 @@ export const auditedScreens: AuditedScreen[] = [
   },
   { name: 'course detail: grades', open: async (visit) => void (await courseDetail(visit)) },
   { name: 'course detail: summary', open: async (visit) => void (await summary(visit)) },
+  {
+    name: 'course detail: summary below the attendance minimum',
+    open: async (visit) => {
+      await visit.sandbox.control.setRemoteConfig({ vodavo_asistencia_minima: '90' });
+      const detail = await summary(visit);
+      await expect(detail.row('Asistencia')).toContainText('Bajo el mínimo de 90 %');
+    },
+  },
   {
     name: 'course detail: teacher sheet',
     open: async (visit) => {

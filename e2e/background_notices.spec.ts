@@ -3,6 +3,8 @@ import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
+import { MainPage } from './pages/main_page';
+import { PerfilPage } from './pages/perfil_page';
 import {
   nextRun,
   postGradeNotice,
@@ -60,6 +62,50 @@ test.describe('grade notices from the periodic refresh', () => {
     const detalle = new AsignaturaDetallePage(page);
     await detalle.expectOn('Estructuras De Datos');
     await expect(detalle.grade('Prueba 3 6.4')).toBeVisible();
+  });
+
+  test('a course muted in the settings gets no notice while another does, and keeps its grade', async ({
+    page,
+    context,
+    sandboxUrl,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: sandboxUrl });
+    const app = await startSignedIn(page, sandboxUrl);
+    await nextRun(page, app);
+    await app.writeSecure('onboardingStep', 'complete');
+    await page.reload();
+    const main = new MainPage(page);
+    await main.expectShown();
+    await main.openDrawer();
+    await main.drawerRow('Perfil').click();
+    await new PerfilPage(page).expectShown();
+    await page.getByRole('button', { name: /^Notificaciones/ }).click();
+    await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    await expect(page.getByText('Mi ORBA puede enviarte notificaciones.')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Avisarme antes de cada clase' })).toBeDisabled();
+    const avanzada = page.getByRole('switch', { name: 'Programación Avanzada' });
+    await avanzada.uncheck();
+    await expect(avanzada).not.toBeChecked();
+
+    const control = sandboxControl(sandboxUrl);
+    for (const asignaturaId of ['7001', '7005'])
+      await control.setGrade({
+        student: 'camila',
+        asignaturaId,
+        descripcion: 'Prueba 3',
+        nota: 6.4,
+      });
+    await nextRun(page, app);
+    await expect.poll(() => shownNotices(page)).toHaveLength(1);
+    expect(await shownNotices(page)).toEqual([
+      { title: 'Tienes una nueva nota', body: 'Estructuras De Datos: se ha agregado una nota.' },
+    ]);
+
+    // Heard again, the course does not bring up the change it already kept.
+    await avanzada.check();
+    await expect(avanzada).toBeChecked();
+    await nextRun(page, app);
+    expect(await shownNotices(page)).toHaveLength(1);
   });
 
   test('posts nothing while notifying is not allowed, and still keeps the new grade', async ({

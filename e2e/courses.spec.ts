@@ -166,6 +166,59 @@ test.describe('course screens', () => {
 
 const recuperada = 'Estructuras De Datos';
 
+test.describe('attendance on the course summary', () => {
+  for (const { name, minimo, curso, text, note } of [
+    {
+      name: 'without a minimum',
+      minimo: null,
+      curso: 'Programación Avanzada',
+      text: '61,3 %',
+      note: null,
+    },
+    {
+      name: 'below a minimum of 75 %',
+      minimo: '75',
+      curso: 'Programación Avanzada',
+      text: '61,3 %',
+      note: 'Bajo el mínimo de 75 %',
+    },
+    {
+      name: 'above that minimum',
+      minimo: '75',
+      curso: 'Estructuras De Datos',
+      text: '87,5 %',
+      note: null,
+    },
+    {
+      name: 'none sent',
+      minimo: '75',
+      curso: 'Bases De Datos',
+      text: 'Sin información',
+      note: null,
+    },
+  ]) {
+    test(name, async ({ page, sandboxUrl }) => {
+      if (minimo !== null)
+        await sandboxControl(sandboxUrl).setRemoteConfig({ vodavo_asistencia_minima: minimo });
+      const lista = await openList(page, sandboxUrl);
+      await lista.course(curso).click();
+      const detalle = new AsignaturaDetallePage(page);
+      await detalle.expectOn(curso);
+      await detalle.tab('Resumen').click();
+      const row = detalle.row('Asistencia');
+      await expect(row).toContainText(text);
+      const value = row.locator('span').nth(1);
+      if (note === null) {
+        await expect(row).not.toContainText('Bajo el mínimo');
+        await expect(value).not.toHaveCSS('color', 'rgb(198, 40, 40)');
+      } else {
+        await expect(row).toContainText(note);
+        await expect(value).toHaveCSS('color', 'rgb(198, 40, 40)');
+      }
+    });
+  }
+});
+
 test.describe('the course list under faults', () => {
   const faults: {
     name: string;

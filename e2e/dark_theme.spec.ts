@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
@@ -62,3 +64,53 @@ test('"Tema" follows the system, applies a choice at once and keeps it across a 
   await page.getByRole('radio', { name: 'Claro' }).check();
   await expect(root).toHaveAttribute('data-theme', 'light');
 });
+
+/** Surfaces of the home's next-class card and of the notification settings, in both schemes. */
+const surfaces: { name: string; open(page: Page, url: string): Promise<string> }[] = [
+  {
+    name: 'the next-class card',
+    open: async (page, url) => {
+      await page.clock.setFixedTime(new Date('2026-12-16T07:35:00-03:00'));
+      const app = new AppPage(page);
+      await app.openSignedIn(url, camila.correo, camila.contrasenia);
+      expect(await app.apiRequest('carreras', false)).toBe(200);
+      expect(await app.apiRequest('carreras/21041/horarios', false)).toBe(200);
+      await page.reload();
+      return '.proxima-clase';
+    },
+  },
+  {
+    name: 'the notification settings',
+    open: async (page, url) => {
+      await new AppPage(page).openSignedIn(url, camila.correo, camila.contrasenia);
+      const main = new MainPage(page);
+      await main.openDrawer();
+      await main.drawerRow('Perfil').click();
+      await page.getByRole('button', { name: /^Notificaciones/ }).click();
+      return 'section[aria-labelledby]:has(h2:text("Cambios de notas"))';
+    },
+  },
+];
+
+for (const { name, open } of surfaces) {
+  for (const [scheme, background, inkIsDark] of [
+    ['light', 'rgb(255, 255, 255)', true],
+    ['dark', 'rgb(30, 30, 30)', false],
+  ] as const) {
+    test(`${name} follows the ${scheme} scheme`, async ({ page, sandboxUrl }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const selector = await open(page, sandboxUrl);
+      const surface = page.locator(selector).first();
+      await expect(surface).toBeVisible();
+      await expect(surface).toHaveCSS('background-color', background);
+      // The course's name in the scheme's ink: dark on the light surface, light on the dark one.
+      const color = await surface
+        .getByText(/Estructuras De Datos/)
+        .first()
+        .evaluate((element) => getComputedStyle(element).color);
+      const channels = (color.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      expect(channels).toHaveLength(3);
+      for (const channel of channels) expect(channel < 128).toBe(inkIsDark);
+    });
+  }
+}

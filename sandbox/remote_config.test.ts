@@ -28,6 +28,7 @@ const KEYS = [
   'vodavo_credencial_derevar_logo_url',
   'vodavo_calculadora_mostrar',
   'vodavo_horario_zoom',
+  'vodavo_proxima_clase_mostrar',
   'vodavo_drawer_menu',
   'vodavo_greetings',
   'vodavo_quick_menu',

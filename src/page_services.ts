@@ -1,3 +1,4 @@
+import { logger } from './config/logger';
 import { CalculatorController } from './controllers/calculator_controller';
 import { HorarioController } from './controllers/horario_controller';
 import { NotificationController } from './controllers/notification_controller';
@@ -9,12 +10,14 @@ import { HorarioRepository } from './repositories/horario_repository';
 import { NoticiasRepository } from './repositories/noticias_repository';
 import { PermisoIngresoRepository } from './repositories/permiso_ingreso_repository';
 import { registry } from './service_registry';
+import { AjustesNotificaciones } from './services/ajustes_notificaciones';
 import { AnalyticsService } from './services/analytics_service';
 import { AuthService } from './services/auth_service';
 import { BackgroundService } from './services/background_service';
 import { CarrerasService } from './services/carreras_service';
 import { GradesService } from './services/grades_service';
 import { NotificationService } from './services/notification_service';
+import { RecordatoriosService } from './services/recordatorios_service';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { ReviewService } from './services/review_service';
 import { ApiClients } from './utils/http/http_client';
@@ -44,7 +47,29 @@ export function registerPageServices(): void {
     NoticiasRepository,
     () => new NoticiasRepository(registry.find(ApiClients).cache),
   );
-  registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
+  // Every timetable read plans the class reminders anew.
+  registry.lazyPut(
+    HorarioRepository,
+    () =>
+      new HorarioRepository((horario) => {
+        registry
+          .find(RecordatoriosService)
+          .replanificar(horario)
+          .catch((error: unknown) =>
+            logger.e('[RecordatoriosService]: Error al programar los recordatorios', error),
+          );
+      }),
+    { recreatable: true },
+  );
+  registry.lazyPut(AjustesNotificaciones, () => new AjustesNotificaciones(set.plainStore));
+  registry.lazyPut(
+    RecordatoriosService,
+    () =>
+      new RecordatoriosService(set, async () => {
+        const carrera = await registry.find(CarrerasService).getCarreras();
+        return carrera?.id ? registry.find(HorarioRepository).getHorario(carrera.id, false) : null;
+      }),
+  );
   registry.lazyPut(
     CarrerasService,
     () =>

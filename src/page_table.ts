@@ -44,6 +44,9 @@ export const pages: PageTable = {
   ),
   acerca: page(() => import('./screens/acerca_screen').then((m) => m.AcercaScreen)),
   perfil: page(() => import('./screens/perfil/perfil_screen').then((m) => m.PerfilScreen)),
+  notificacionesAjustes: page(() =>
+    import('./screens/perfil/notificaciones_screen').then((m) => m.NotificacionesScreen),
+  ),
   permisoCovid: page(() =>
     import('./screens/permiso_covid_screen').then((m) => m.PermisoCovidScreen),
   ),

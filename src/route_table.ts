@@ -22,6 +22,7 @@ export const screens: ScreenTable = {
   notifications: later('notifications'),
   acerca: later('acerca'),
   perfil: later('perfil'),
+  notificacionesAjustes: later('notificacionesAjustes'),
   permisoCovid: later('permisoCovid'),
   credencial: later('credencial'),
   calculadora: later('calculadora'),

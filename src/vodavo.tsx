@@ -35,8 +35,9 @@ export function VoDavo({ navigator }: { navigator: NavigatorState }) {
 
 /**
  * The root view's answers to what the services publish, for those given: the end of a session
- * leaves the login screen as the only page; a tapped grade notice opens its course. The session
- * is followed from the start, the notices once their code has loaded. Answers the unsubscribe.
+ * leaves the login screen as the only page; a tapped grade notice opens its course, a tapped class
+ * reminder the timetable. The session is followed from the start, the notices once their code has
+ * loaded. Answers the unsubscribe.
  */
 export function followServices(
   navigator: NavigatorState,
@@ -51,9 +52,15 @@ export function followServices(
       logger.e('[VoDavo]: No se pudo abrir la asignatura del aviso', error),
     );
   });
+  const stopReminders = notifications?.horarioOpened.subscribe(() => {
+    openScreen('horario').catch((error: unknown) =>
+      logger.e('[VoDavo]: No se pudo abrir el horario del recordatorio', error),
+    );
+  });
   return () => {
     stopSession?.();
     stopNotices?.();
+    stopReminders?.();
   };
 }
 

@@ -21,6 +21,24 @@ describe('storageSchema', () => {
     { name: 'isOffline', entry: storageSchema.isOffline, store: 'plainStore', key: 'isOffline' },
     { name: 'tema', entry: storageSchema.tema, store: 'plainStore', key: 'tema' },
     {
+      name: 'grade notices',
+      entry: storageSchema.avisosNotas,
+      store: 'plainStore',
+      key: 'avisosNotas',
+    },
+    {
+      name: 'muted courses',
+      entry: storageSchema.asignaturasSilenciadas,
+      store: 'plainStore',
+      key: 'asignaturasSilenciadas',
+    },
+    {
+      name: 'class reminders',
+      entry: storageSchema.recordatoriosClases,
+      store: 'plainStore',
+      key: 'recordatoriosClases',
+    },
+    {
       name: 'watched courses',
       entry: storageSchema.subscribedAsignaturas('77'),
       store: 'secureStore',

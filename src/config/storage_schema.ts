@@ -42,6 +42,12 @@ export const storageSchema = {
   onboardingStep: entry('secureStore', 'onboardingStep'),
   /** "true" in offline mode, else "false". */
   isOffline: entry('plainStore', 'isOffline', 'false'),
+  /** "false" while grade-change notices are off; "true" or missing, on. */
+  avisosNotas: entry('plainStore', 'avisosNotas'),
+  /** The courses whose grade notices are muted: JSON list of course ids. */
+  asignaturasSilenciadas: entry('plainStore', 'asignaturasSilenciadas'),
+  /** Minutes before a class its reminder goes off: "5", "10", "15" or "30"; "0" or missing, off. */
+  recordatoriosClases: entry('plainStore', 'recordatoriosClases'),
   /** The colour scheme chosen under "Tema": "system", "light" or "dark"; missing, the system's. */
   tema: entry('plainStore', 'tema'),
   /** This installation's random secret that the response cache's owner digests are keyed with. */

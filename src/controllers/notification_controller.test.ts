@@ -106,6 +106,16 @@ describe('controller.onActionReceivedMethod', () => {
     expect(records[0]?.message).toBe(`onActionReceivedMethod: 42 ${JSON.stringify(gradePayload)}`);
   });
 
+  it('opens the timetable for a class reminder, and no course', async () => {
+    let horario = 0;
+    controller.horarioOpened.subscribe(() => horario++);
+    await tap({ type: 'class_reminder' });
+    expect(horario).toBe(1);
+    expect(opened).toEqual([]);
+    expect(gradeCalls).toEqual([]);
+    expect(events()).toEqual(['notification_tap']);
+  });
+
   it.each([
     {
       name: 'the fetch fails: the cached grades',

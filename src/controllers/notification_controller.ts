@@ -10,6 +10,7 @@ import { Signal } from '../utils/reactive';
 /** The "type" of each payload the app posts. */
 export const announcementPayloadType = 'announcement';
 export const gradeChangePayloadType = 'grade_change';
+export const classReminderPayloadType = 'class_reminder';
 
 /** A course to show on its detail page, with its programme. */
 export interface AsignaturaToOpen {
@@ -51,6 +52,8 @@ export interface TapEvents {
 export class NotificationController {
   /** A grade notice was tapped; the root view opens the course's page. */
   readonly asignaturaOpened = new Signal<AsignaturaToOpen>();
+  /** A class reminder was tapped; the root view opens the timetable. */
+  readonly horarioOpened = new Signal();
 
   constructor(
     private readonly grades: () => GradesRepository,
@@ -126,6 +129,7 @@ export class NotificationController {
   async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     logger.d(`onActionReceivedMethod: ${action.id} ${JSON.stringify(action.payload)}`);
     this.logTapEvent('notification_tap');
+    if (action.payload.type === classReminderPayloadType) return this.horarioOpened.emit();
     if (action.payload.type !== gradeChangePayloadType) return;
     const ids = this.readGradeChange(action.payload);
     if (!ids) return;

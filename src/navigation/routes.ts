@@ -15,6 +15,7 @@ export interface RouteParams {
   notifications: undefined;
   acerca: undefined;
   perfil: undefined;
+  notificacionesAjustes: undefined;
   permisoCovid: { id: string };
   credencial: undefined;
   /** Starts from a course's grades when it has them. */
@@ -22,7 +23,8 @@ export interface RouteParams {
   asignaturasLista: undefined;
   /** The course with its grades; `grades` fetched by the caller replace the course's own. */
   asignaturaDetalle: { carrera: Carrera; asignatura: Asignatura; grades?: Grades | null };
-  horario: undefined;
+  /** Centred on one class (its day from Monday 0, its period) instead of the current time. */
+  horario: { enfoque?: { dia: number; periodo: number } } | undefined;
   acercaDialog: undefined;
 }
 
@@ -42,6 +44,7 @@ export const routeOptions: { readonly [K in RouteName]: RouteOptions & { name: s
   notifications: { name: 'NotificationsScreen' },
   acerca: { name: 'AcercaScreen' },
   perfil: { name: 'PerfilScreen' },
+  notificacionesAjustes: { name: 'NotificacionesScreen' },
   permisoCovid: { name: 'PermisoCovidScreen' },
   credencial: { name: 'CredencialScreen' },
   calculadora: { name: 'CalculadoraNotasScreen' },

@@ -37,6 +37,11 @@ export interface LocalNotice {
   payload: NotificationPayload;
 }
 
+/** A notice set for a later time, which the system posts even when the app is not running. */
+export interface ScheduledNotice extends LocalNotice {
+  at: Date;
+}
+
 /** What the facility reports; the app sets these once at start-up. */
 export interface NotificationListeners {
   /** A tap on a notice. */
@@ -57,8 +62,14 @@ export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
   /** Notices still shown, for the app's own checks. */
   shown(): Promise<LocalNotice[]>;
-  /** Closes every notice the app has shown. */
+  /** Closes every notice the app has shown and removes every one set for later. */
   closeAll(): Promise<void>;
+  /** Whether notices can be set for later: a page cannot, as it may not be running then. */
+  canSchedule(): Promise<boolean>;
+  /** Sets notices for later; each replaces one set earlier with its id. */
+  schedule(notices: ScheduledNotice[]): Promise<void>;
+  /** Removes the notices set for later on one channel. */
+  cancelScheduled(channelKey: string): Promise<void>;
   /** Reports taps and the rest to these; a tap that came before is reported now. */
   setListeners(listeners: NotificationListeners): void;
 }
@@ -75,10 +86,11 @@ function isJsonObjectText(text: string | null | undefined): boolean {
   }
 }
 
-/** Whether a payload has the shape of a notice the app posts: a welcome or a grade change. */
+/** Whether a payload has the shape of a notice the app posts: a welcome, a class or a grade change. */
 export function isPostedPayload(payload: NotificationPayload): boolean {
   switch (payload.type) {
     case 'announcement':
+    case 'class_reminder':
       return true;
     case 'grade_change':
       return isJsonObjectText(payload.asignatura) && isJsonObjectText(payload.carrera);
@@ -206,6 +218,18 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async closeAll(): Promise<void> {
     const registration = await this.registration();
     for (const notice of (await registration?.getNotifications()) ?? []) notice.close();
+  }
+
+  async canSchedule(): Promise<boolean> {
+    return false;
+  }
+
+  async schedule(_notices: ScheduledNotice[]): Promise<void> {
+    throw new Error('A page cannot set notices for later');
+  }
+
+  async cancelScheduled(_channelKey: string): Promise<void> {
+    // Nothing can have been set for later.
   }
 
   setListeners(listeners: NotificationListeners): void {

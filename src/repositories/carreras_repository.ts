@@ -1,5 +1,5 @@
 import { Carrera } from '../models/asignaturas/carrera';
-import { authClientRead } from '../utils/http/http_client';
+import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
 import { DAY_MS } from '../utils/http/response_cache';
 
 /** Programmes change rarely: a cached list counts as fresh for 60 days. */
@@ -11,5 +11,10 @@ export class CarrerasRepository {
     return authClientRead('carreras', forceRefresh, (data) => Carrera.fromJsonList(data), {
       ttl: CARRERAS_TTL,
     });
+  }
+
+  /** The programmes the response cache holds in memory, without a request. */
+  cachedCarreras(): Carrera[] | undefined {
+    return cachedAuthRead('carreras', (data) => Carrera.fromJsonList(data));
   }
 }

@@ -4,13 +4,17 @@ import { logger, type LogRecord } from '../config/logger';
 import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
+import { Horario } from '../models/horario';
 import { FakeRemoteConfig } from '../test/fakes/remote_config';
+import { HorarioRepository } from '../repositories/horario_repository';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { registry } from '../service_registry';
 import { AuthService } from '../services/auth_service';
+import { CarrerasService } from '../services/carreras_service';
 import { RemoteConfigService } from '../services/remote_config/remote_config_service';
 import { ReviewService } from '../services/review_service';
+import { asignaturaJson } from '../test/builders/academic';
 import { fakes, installFakes, resetRegistry } from '../test/harness';
 import { MainScreen } from './main_screen';
 
@@ -44,6 +48,8 @@ let records: LogRecord[];
 let remote: FakeRemoteConfig;
 let permitsFail: Error | null;
 let user: User | null;
+let cachedHorario: Horario | undefined;
+let horarioReads: string[];
 
 function gate() {
   let open!: () => void;
@@ -56,6 +62,8 @@ beforeEach(async () => {
   records = [];
   permitsFail = null;
   user = new User({ nombreCompleto: 'CAMILA ROJAS' });
+  cachedHorario = undefined;
+  horarioReads = [];
   logger.setSinks([(record) => records.push(record)]);
   remote = new FakeRemoteConfig();
   remote.remote = {
@@ -101,6 +109,21 @@ beforeEach(async () => {
           return [];
         },
       }) as unknown as NoticiasRepository,
+  );
+  registry.lazyPut(
+    CarrerasService,
+    () => ({ cachedCarreraActiva: () => ({ id: '21041' }) }) as unknown as CarrerasService,
+  );
+  registry.lazyPut(
+    HorarioRepository,
+    () =>
+      ({
+        cachedHorario: (carreraId: string) => {
+          horarioReads.push(carreraId);
+          return cachedHorario;
+        },
+        getHorario: () => Promise.reject(new Error('the home requests no timetable')),
+      }) as unknown as HorarioRepository,
   );
   vi.spyOn(registry.find(ReviewService), 'addScreen').mockImplementation(async (name) => {
     steps.push(`visit ${name}`);
@@ -193,6 +216,29 @@ describe('MainScreen', () => {
     });
     expect(shown).toEqual(order);
     if (banners.length > 0) expect(screen.getByTestId('banners')).toHaveTextContent(banner.name);
+  });
+
+  it.each([
+    { name: 'shows the next class after the greeting', mostrar: 'true', card: true },
+    { name: 'is switched off remotely', mostrar: 'false', card: false },
+  ])('the cached timetable’s card $name', async ({ mostrar, card }) => {
+    // A Wednesday at 07:35, 25 minutes before the class.
+    fakes().clock.set(new Date('2026-12-16T07:35:00-03:00'));
+    const fila = [null, null, { asignatura: asignaturaJson({ id: '1', nombre: 'ÁLGEBRA' }) }];
+    cachedHorario = Horario.fromJson({ horario: [fila] });
+    remote.remote = { ...remote.remote, vodavo_proxima_clase_mostrar: mostrar };
+    await registry.find(RemoteConfigService).initialize();
+    await open();
+    await waitFor(() => expect(steps).toContain('noticias false'));
+    const second = document.querySelectorAll('main > *')[2];
+    if (card) {
+      expect(second).toHaveClass('proxima-clase');
+      expect(screen.getByText('08:00 · en 25 min')).toBeInTheDocument();
+      expect(horarioReads).toEqual(['21041']);
+    } else {
+      expect(second).toHaveAttribute('data-testid', 'permisos');
+      expect(horarioReads).toEqual([]);
+    }
   });
 
   it('a pull fetches the configuration, then permits and news past the cache, then rebuilds the sections', async () => {

@@ -1,14 +1,19 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { logger } from '../config/logger';
+import type { Horario } from '../models/horario';
 import type { IBanner } from '../models/novedades/banner';
+import type { ProximaClase } from '../models/proxima_clase';
 import { rootNavigator } from '../navigation/navigator';
+import { openScreen } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
+import { HorarioRepository } from '../repositories/horario_repository';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { AuthService } from '../services/auth_service';
+import { CarrerasService } from '../services/carreras_service';
 import { RemoteConfigService } from '../services/remote_config/remote_config_service';
 import { ReviewService } from '../services/review_service';
 import { CustomAppBar } from '../widgets/custom_app_bar';
@@ -18,6 +23,7 @@ import { useService } from '../widgets/hooks/use_service';
 import { openCustomDrawer } from '../widgets/main_screen/custom_drawer';
 import { Greeting } from '../widgets/main_screen/greeting';
 import { pickGreeting } from '../widgets/main_screen/greeting_text';
+import { ProximaClaseCard } from '../widgets/main_screen/proxima_clase_card';
 import { BannersSection } from '../widgets/noticias/banners_section';
 import { shownBanners } from '../widgets/noticias/shown_banners';
 import { NoticiasCarruselWidget } from '../widgets/noticias/noticias_carrusel_widget';
@@ -33,16 +39,28 @@ const tag = '[MainScreen]';
 const Permisos = memo(PermisosCovidSection);
 const QuickMenu = memo(QuickMenuSection);
 const Noticias = memo(NoticiasCarruselWidget);
+const Proxima = memo(ProximaClaseCard);
 
 function logFailure(what: string) {
   return (error: unknown) => logger.e(`${tag}: ${what}`, error);
 }
 
-/** What the home's load leaves: the banners, a greeting, and how many refreshes renewed the cache. */
+/**
+ * What the home's load leaves: the banners, a greeting, the cached timetable (none when the card
+ * is switched off) and how many refreshes renewed the cache.
+ */
 interface Home {
   banners: readonly IBanner[];
   greeting: string;
+  horario: Horario | null;
   reloads: number;
+}
+
+function openClase({ clase }: ProximaClase, horario: Horario): void {
+  const periodo = Math.max(0, horario.horasInicio.indexOf(clase.inicio));
+  openScreen('horario', { enfoque: { dia: clase.dia, periodo } }).catch((error: unknown) =>
+    logger.e(`${tag}: No se pudo abrir el horario`, error),
+  );
 }
 
 /** The home: greeting, permits, quick access, banners and news, with the drawer. */
@@ -52,6 +70,8 @@ export function MainScreen() {
   const noticias = useService(NoticiasRepository);
   const remoteConfig = useService(RemoteConfigService);
   const review = useService(ReviewService);
+  const carreras = useService(CarrerasService);
+  const horarios = useService(HorarioRepository);
 
   useEffect(() => {
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
@@ -70,7 +90,10 @@ export function MainScreen() {
       await permisos.getPermisos({ forceRefresh });
       await noticias.getNoticias({ forceRefresh });
       const reloads = previous?.reloads ?? 0;
+      // The card asks nothing of its own: the timetable the cache already holds, if any.
+      const carrera = remoteConfig.proximaClaseMostrar ? carreras.cachedCarreraActiva() : null;
       return {
+        horario: (carrera?.id && horarios.cachedHorario(carrera.id)) || null,
         banners: shownBanners(remoteConfig),
         // Picked anew whenever the home is built again.
         greeting: pickGreeting(remoteConfig.greetings),
@@ -88,6 +111,11 @@ export function MainScreen() {
   const home = lastData(state);
   const banners = home?.banners ?? [];
   const reloadKey = home?.reloads ?? 0;
+  const horario = home?.horario ?? null;
+  const openProxima = useCallback(
+    (proxima: ProximaClase) => horario && openClase(proxima, horario),
+    [horario],
+  );
 
   const menu = (
     <IconButton
@@ -110,6 +138,7 @@ export function MainScreen() {
             user={lastData(user.state) ?? null}
           />
           <div className="main-screen__space" />
+          <Proxima horario={horario} clock={facilities().clock} onOpen={openProxima} />
           <Permisos reloadKey={reloadKey} />
           <div className="main-screen__space" />
           <QuickMenu />

@@ -10,12 +10,26 @@ import { CarrerasService, type CarrerasSession } from './carreras_service';
 const carreras = (...estados: (string | null)[]) =>
   estados.map((estado, i) => Carrera.fromJson(carreraJson({ id: String(i), estado })));
 
-function serviceAnswering(answer: () => Promise<Carrera[]>) {
+function serviceAnswering(answer: () => Promise<Carrera[]>, cached?: Carrera[]) {
   const getCarreras = vi.fn((_forceRefresh: boolean) => answer());
-  return { service: new CarrerasService({ getCarreras } as CarrerasRepository), getCarreras };
+  const cachedCarreras = vi.fn(() => cached);
+  const repository = { getCarreras, cachedCarreras } as CarrerasRepository;
+  return { service: new CarrerasService(repository), getCarreras, cachedCarreras };
 }
 
 describe('CarrerasService', () => {
+  it('picks the active programme from the cached list without a request, and keeps it', () => {
+    const { service, getCarreras, cachedCarreras } = serviceAnswering(
+      async () => [],
+      carreras('EGRESADO', 'REGULAR'),
+    );
+    expect(service.cachedCarreraActiva()?.id).toBe('1');
+    expect(service.cachedCarreraActiva()?.id).toBe('1');
+    expect(cachedCarreras).toHaveBeenCalledTimes(1);
+    expect(getCarreras).not.toHaveBeenCalled();
+    expect(serviceAnswering(async () => []).service.cachedCarreraActiva()).toBeNull();
+  });
+
   it.each([
     {
       name: 'Regular first, then Causal de Eliminacion, then the rest',
@@ -92,10 +106,13 @@ describe('CarrerasService across sessions', () => {
       getUser: async () => session.user,
     } as unknown as CarrerasSession;
     const getAsignaturas = vi.fn(async (_id: string | null) => [course('7001'), course('7002')]);
-    const service = new CarrerasService({ getCarreras: () => answer() } as CarrerasRepository, {
-      session: port,
-      asignaturas: () => ({ getAsignaturas }) as unknown as AsignaturasRepository,
-    });
+    const service = new CarrerasService(
+      { getCarreras: () => answer() } as unknown as CarrerasRepository,
+      {
+        session: port,
+        asignaturas: () => ({ getAsignaturas }) as unknown as AsignaturasRepository,
+      },
+    );
     const change = () => {
       session.number++;
       session.sessionChanged.emit();

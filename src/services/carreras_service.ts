@@ -73,10 +73,22 @@ export class CarrerasService {
     const session = this.session?.currentSession();
     const carreras = await this.repository.getCarreras(forceRefresh);
     if (session !== this.session?.currentSession()) return null;
+    this.keep(carreras);
+    return this._carreraActiva;
+  }
+
+  /** The active programme from the programmes in memory, or the cached list; never a request. */
+  cachedCarreraActiva(): Carrera | null {
+    if (this._carreraActiva) return this._carreraActiva;
+    const cached = this.repository.cachedCarreras();
+    if (cached) this.keep(cached);
+    return this._carreraActiva;
+  }
+
+  private keep(carreras: readonly Carrera[]): void {
     this._carreras.length = 0;
     this._carreras.push(...carreras);
     this.autoSelectCarreraActiva();
-    return this._carreraActiva;
   }
 
   /** Regular first, then Causal de Eliminacion, then the rest; API order within a rank. */

@@ -38,13 +38,36 @@ const course = (id: string) =>
   new Asignatura({ id, codigo: `C${id}`, seccion: '1', nombre: 'Cálculo' });
 
 describe('NotificationService', () => {
-  it('sets up both channels in their groups', async () => {
+  it('sets up the channels in their groups', async () => {
     await service.initialize();
-    expect(notifications.channels.map((c) => [c.key, c.groupKey])).toEqual([
-      ['announcements_channel', 'announcements'],
-      ['grade_channel', 'grade_changes'],
+    expect(notifications.channels.map((c) => [c.key, c.name, c.groupKey])).toEqual([
+      ['announcements_channel', 'Basic notifications', 'announcements'],
+      ['grade_channel', 'Grades changes', 'grade_changes'],
+      ['class_reminders_channel', 'Recordatorios de clases', 'class_reminders'],
     ]);
-    expect(notifications.groups.map((g) => g.key)).toEqual(['announcements', 'grade_changes']);
+    expect(notifications.groups.map((g) => g.key)).toEqual([
+      'announcements',
+      'grade_changes',
+      'class_reminders',
+    ]);
+  });
+
+  it.each([
+    { name: 'nothing set: both told', stored: {}, told: ['1', '2'] },
+    { name: 'one course muted', stored: { asignaturasSilenciadas: '["1"]' }, told: ['2'] },
+    { name: 'grade notices off', stored: { avisosNotas: 'false' }, told: [] },
+    {
+      name: 'a foreign muted list',
+      stored: { asignaturasSilenciadas: '{"1":true}' },
+      told: ['1', '2'],
+    },
+  ])('reads the settings at each grade notice: $name', async ({ stored, told }) => {
+    notifications.state = 'granted';
+    for (const [key, value] of Object.entries(stored)) await fakes().plainStore.write(key, value);
+    await service.showGradeChangeNotification(course('1'), 'uno', carrera, 'T');
+    await service.showGradeChangeNotification(course('2'), 'dos', carrera, 'T');
+    const shown = await notifications.shown();
+    expect(shown.map((notice) => JSON.parse(notice.payload.asignatura!).id)).toEqual(told);
   });
 
   it.each([

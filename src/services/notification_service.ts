@@ -13,9 +13,11 @@ import type {
   NotificationChannelGroup,
 } from '../platform/notifications';
 import type { PushMessaging } from '../platform/push_messaging';
+import { AjustesNotificaciones } from './ajustes_notificaciones';
 
 export const announcementsChannelKey = 'announcements_channel';
 export const gradeChannelKey = 'grade_channel';
+export const classRemindersChannelKey = 'class_reminders_channel';
 
 const welcomeBody = '¡Te damos la bienvenida a la aplicación Mi ORBA! 🚀';
 
@@ -33,6 +35,7 @@ export class NotificationService {
   static readonly groups: readonly NotificationChannelGroup[] = [
     { key: 'announcements', name: 'Announcements' },
     { key: 'grade_changes', name: 'Grade changes' },
+    { key: 'class_reminders', name: 'Class reminders' },
   ];
 
   static readonly channels: readonly NotificationChannel[] = [
@@ -49,6 +52,12 @@ export class NotificationService {
       groupKey: 'grade_changes',
       showBadge: true,
     },
+    {
+      key: classRemindersChannelKey,
+      name: 'Recordatorios de clases',
+      description: 'Avisos antes de cada clase del horario',
+      groupKey: 'class_reminders',
+    },
   ];
 
   // Arbitrary, but fixed for this run, so a repeated announcement replaces the earlier one.
@@ -56,10 +65,15 @@ export class NotificationService {
   // An arbitrary number per course record, so every notice gets its own id and none replaces another.
   private readonly recordIds = new WeakMap<object, number>();
 
+  /** Read at each grade notice, so a change in the settings holds for the next one. */
+  private readonly ajustes: AjustesNotificaciones;
+
   constructor(
     private readonly facilities: Facilities,
     private readonly controller: NotificationController,
-  ) {}
+  ) {
+    this.ajustes = new AjustesNotificaciones(facilities.plainStore);
+  }
 
   private identityOf(record: object): number {
     let id = this.recordIds.get(record);
@@ -140,7 +154,10 @@ export class NotificationService {
     }
   }
 
-  /** Posts nothing, and fails nothing, while notifying is not allowed. */
+  /**
+   * Posts nothing, and fails nothing, while notifying is not allowed, or while the student turned
+   * grade notices off or muted this course (the check that found the change still keeps it).
+   */
   async showGradeChangeNotification(
     asignatura: Asignatura,
     body: string,
@@ -149,7 +166,8 @@ export class NotificationService {
     stillWanted: () => boolean = () => true,
   ): Promise<void> {
     if (!(await this.hasAllowedNotifications())) return;
-    // The session that found the change may have ended while permission was asked.
+    if (!(await this.ajustes.avisaNotasDe(asignatura.id))) return;
+    // The session that found the change may have ended while permission and settings were read.
     if (!stillWanted()) return;
     await this.notifications.show({
       id: this.identityOf(asignatura),

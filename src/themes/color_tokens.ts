@@ -33,6 +33,8 @@ const tokens = {
   horarioPeriodText: ['rgba(0, 0, 0, 0.55)', 'rgba(255, 255, 255, 0.7)'],
   /** Teal text on a surface: the dark variant on light (the primary reads 3.3:1), the light on dark. */
   primaryText: [cssColor(MainTheme.primaryDarkColor), cssColor(MainTheme.primaryLightColor)],
+  /** Error text on a surface: the failed red reads 3.3:1 on white, red 800 5.6:1. */
+  errorText: ['#c62828', '#ff8a80'],
 } satisfies Record<string, [light: string, dark: string]>;
 
 export type ColorToken = keyof typeof tokens;

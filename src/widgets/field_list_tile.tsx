@@ -8,10 +8,21 @@ export interface FieldListTileProps {
   padding?: CSSProperties['padding'];
   trailing?: ReactNode;
   onTap?: () => void;
+  /** The value's colour, and a line below it in that colour (a warning about the value). */
+  valueColor?: string;
+  note?: string;
 }
 
 /** One labelled value of a record: the label in small bold capitals, the value below it. */
-export function FieldListTile({ label, value, padding, trailing, onTap }: FieldListTileProps) {
+export function FieldListTile({
+  label,
+  value,
+  padding,
+  trailing,
+  onTap,
+  valueColor,
+  note,
+}: FieldListTileProps) {
   const text = schemeTextTheme();
   const content = (
     <>
@@ -34,9 +45,21 @@ export function FieldListTile({ label, value, padding, trailing, onTap }: FieldL
         >
           {label}
         </span>
-        <span style={{ ...text.bodyMedium, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        <span
+          style={{
+            ...text.bodyMedium,
+            ...(valueColor && { color: valueColor }),
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {value ?? 'Sin información'}
         </span>
+        {note && (
+          <span style={{ ...text.bodySmall, ...(valueColor && { color: valueColor }) }}>
+            {note}
+          </span>
+        )}
       </div>
       {trailing}
     </>

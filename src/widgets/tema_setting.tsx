@@ -6,8 +6,9 @@ import { useId, useSyncExternalStore } from 'react';
 import { logger } from '../config/logger';
 import { pageColorScheme, type ColorSchemeChoice } from '../platform/color_scheme';
 import { facilities } from '../platform/facilities';
-import { schemeTextTheme, token } from '../themes/color_tokens';
+import { token } from '../themes/color_tokens';
 import { saveTema, temaOptions } from '../themes/tema';
+import { SettingSection } from './setting_section';
 
 /** Applies a choice at once and keeps it for the next start. */
 async function chooseTema(choice: ColorSchemeChoice): Promise<void> {
@@ -24,20 +25,8 @@ async function chooseTema(choice: ColorSchemeChoice): Promise<void> {
 export function TemaSetting() {
   const chosen = useSyncExternalStore(pageColorScheme.subscribe, () => pageColorScheme.choice);
   const label = useId();
-  const text = schemeTextTheme();
   return (
-    <section
-      aria-labelledby={label}
-      style={{
-        margin: '0 20px 20px',
-        padding: '12px 16px',
-        borderRadius: 4,
-        background: token('surface'),
-      }}
-    >
-      <h2 id={label} style={{ ...text.titleMedium, fontWeight: 700, margin: '0 0 4px' }}>
-        Tema
-      </h2>
+    <SettingSection title="Tema" labelId={label}>
       <RadioGroup
         aria-labelledby={label}
         value={chosen}
@@ -53,6 +42,6 @@ export function TemaSetting() {
           />
         ))}
       </RadioGroup>
-    </section>
+    </SettingSection>
   );
 }

@@ -23,3 +23,18 @@ export class Asistencia {
     };
   }
 }
+
+/** The percentage to date, or none when it is absent or off the 0–100 range. */
+export function porcentajeAsistencia(asistencia: Asistencia): number | null {
+  const { asistidos } = asistencia;
+  if (asistidos === null || !Number.isFinite(asistidos) || asistidos < 0 || asistidos > 100)
+    return null;
+  return asistidos;
+}
+
+const porcentaje = new Intl.NumberFormat('es-CL', { maximumFractionDigits: 1 });
+
+/** "87,5 %". */
+export function textoPorcentaje(value: number): string {
+  return `${porcentaje.format(value)} %`;
+}

@@ -35,6 +35,10 @@ const grade = { type: 'grade_change', asignatura: '{"id":7}', carrera: '{"id":3}
 function fakePlugin() {
   const listeners: Record<string, (event: never) => void> = {};
   const scheduled: LocalNotificationSchema[] = [];
+  const remove = (which: (notice: LocalNotificationSchema) => boolean) => {
+    for (let i = scheduled.length - 1; i >= 0; i--)
+      if (which(scheduled[i]!)) scheduled.splice(i, 1);
+  };
   const plugin = {
     createChannel: vi.fn(async () => {}),
     checkPermissions: vi.fn(async (): Promise<PermissionStatus> => ({ display: 'granted' })),
@@ -44,8 +48,23 @@ function fakePlugin() {
       return { notifications: notifications.map(({ id }) => ({ id })) };
     }),
     getDeliveredNotifications: vi.fn(async () => ({
-      notifications: scheduled.map(({ id, title, body }) => ({ id, title, body })),
+      notifications: scheduled
+        .filter((notice) => !notice.schedule)
+        .map(({ id, title, body }) => ({ id, title, body })),
     })),
+    removeAllDeliveredNotifications: vi.fn(async () => {
+      remove((notice) => !notice.schedule);
+    }),
+    // Set for later: the ones with a schedule, until they fire.
+    getPending: vi.fn(async () => ({
+      notifications: scheduled
+        .filter((notice) => notice.schedule)
+        .map(({ id, title, body, schedule, extra }) => ({ id, title, body, schedule, extra })),
+    })),
+    cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
+      const ids = new Set(notifications.map(({ id }) => id));
+      remove((notice) => Boolean(notice.schedule) && ids.has(notice.id));
+    }),
     addListener: vi.fn(async (event: string, listener: (event: never) => void) => {
       listeners[event] = listener;
       return { remove: async () => {} };
@@ -213,5 +232,83 @@ describe('NativeLocalNotifications', () => {
     await expect(
       notifications.show({ id: 1, channelKey: 'grade_channel', title: 't', payload: grade }),
     ).rejects.toThrow('notifications disabled');
+  });
+
+  it('sets class reminders for later with their times, and a new plan cancels only its channel', async () => {
+    const { plugin, port, scheduled } = fakePlugin();
+    const notifications = new NativeLocalNotifications(port, 'android');
+    const reminderChannel = {
+      key: 'class_reminders_channel',
+      name: 'Recordatorios de clases',
+      description: 'Avisos antes de cada clase del horario',
+      groupKey: 'class_reminders',
+    };
+    await notifications.initialize([...channels, reminderChannel], groups);
+    expect(plugin.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'class_reminders_channel',
+        name: 'Recordatorios de clases',
+        description: 'Avisa antes de cada clase de tu horario',
+      }),
+    );
+    await expect(notifications.canSchedule()).resolves.toBe(true);
+    const at = new Date('2026-12-16T10:50:00Z');
+    const reminder = { type: 'class_reminder' };
+    await notifications.schedule([
+      {
+        id: 11,
+        at,
+        channelKey: 'class_reminders_channel',
+        title: 'Álgebra en 10 min',
+        payload: reminder,
+      },
+    ]);
+    await notifications.show({
+      id: 12,
+      channelKey: 'grade_channel',
+      title: 'Nota',
+      payload: grade,
+    });
+    expect(scheduled[0]).toMatchObject({
+      id: 11,
+      channelId: 'class_reminders_channel',
+      group: 'class_reminders',
+      schedule: { at, allowWhileIdle: true },
+      isExactNotification: false,
+      extra: { channelKey: 'class_reminders_channel', payload: reminder },
+    });
+    // A grade notice of the same plugin set for later is not the reminders' to cancel.
+    scheduled.push({
+      id: 13,
+      title: 'x',
+      body: '',
+      schedule: { at },
+      extra: { channelKey: 'grade_channel' },
+    });
+
+    await notifications.cancelScheduled('class_reminders_channel');
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 11 }] });
+    expect(scheduled.map(({ id }) => id)).toEqual([12, 13]);
+
+    await notifications.closeAll();
+    expect(scheduled).toEqual([]);
+  });
+
+  it('a tap on a class reminder reaches the app', async () => {
+    const { port, emit } = fakePlugin();
+    const notifications = new NativeLocalNotifications(port, 'ios');
+    await notifications.initialize(channels, groups);
+    const { heard, listeners } = recordingListeners();
+    notifications.setListeners(listeners);
+    emit('localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: {
+        id: 11,
+        title: 't',
+        body: '',
+        extra: { channelKey: 'class_reminders_channel', payload: { type: 'class_reminder' } },
+      },
+    });
+    expect(heard).toEqual(['tap 11 class_reminder']);
   });
 });

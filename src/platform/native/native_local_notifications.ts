@@ -1,5 +1,5 @@
 /**
- * Local notifications in the packages. Android gets the two channels (high importance) and groups
+ * Local notifications in the packages. Android gets the app's channels (high importance) and groups
  * each notice under its channel's group key; iOS has no channels and threads notices by that key.
  * A notice carries its channel and payload along, so a tap reports what the app posted. The plugin
  * reports no dismissal, so the dismissal handler is never called here.
@@ -23,6 +23,7 @@ import {
   type NotificationChannelGroup,
   type NotificationListeners,
   type NotificationPermissionState,
+  type ScheduledNotice,
 } from '../notifications';
 
 export type LocalNotificationsPort = Pick<
@@ -33,6 +34,8 @@ export type LocalNotificationsPort = Pick<
   | 'schedule'
   | 'getDeliveredNotifications'
   | 'removeAllDeliveredNotifications'
+  | 'getPending'
+  | 'cancel'
   | 'addListener'
 >;
 
@@ -49,6 +52,10 @@ const androidChannelTexts: Readonly<Record<string, { name: string; description: 
     description: 'Avisos generales de la aplicación',
   },
   grade_channel: { name: 'Cambios de notas', description: 'Avisa cuando cambian tus notas' },
+  class_reminders_channel: {
+    name: 'Recordatorios de clases',
+    description: 'Avisa antes de cada clase de tu horario',
+  },
 };
 
 function toPermission(status: PermissionStatus): NotificationPermissionState {
@@ -119,6 +126,34 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(notice: LocalNotice): Promise<void> {
+    await this.plugin.schedule({ notifications: [this.schemaOf(notice)] });
+    this.posted.set(notice.id, notice);
+  }
+
+  async canSchedule(): Promise<boolean> {
+    return true;
+  }
+
+  /**
+   * The system keeps them across restarts. Android may hold an inexact alarm back a little (the
+   * app declares no exact alarms); allowed while idle, it still goes off in Doze.
+   */
+  async schedule(notices: ScheduledNotice[]): Promise<void> {
+    if (notices.length === 0) return;
+    await this.plugin.schedule({
+      notifications: notices.map(({ at, ...notice }) => ({
+        ...this.schemaOf(notice),
+        schedule: { at, allowWhileIdle: true },
+      })),
+    });
+    for (const { at: _at, ...notice } of notices) this.posted.set(notice.id, notice);
+  }
+
+  async cancelScheduled(channelKey: string): Promise<void> {
+    await this.cancelPending((extra) => extra?.channelKey === channelKey);
+  }
+
+  private schemaOf(notice: LocalNotice): LocalNotificationSchema {
     const group = this.groups.get(notice.channelKey);
     const schema: LocalNotificationSchema = {
       id: notice.id,
@@ -134,15 +169,25 @@ export class NativeLocalNotifications implements LocalNotifications {
       if (this.platform === 'android') schema.group = group;
       else schema.threadIdentifier = group;
     }
-    await this.plugin.schedule({ notifications: [schema] });
-    this.posted.set(notice.id, notice);
+    return schema;
+  }
+
+  private async cancelPending(
+    which: (extra: { channelKey?: unknown } | null) => boolean,
+  ): Promise<void> {
+    const { notifications } = await this.plugin.getPending();
+    const ids = notifications
+      .filter((pending) => which((pending.extra ?? null) as { channelKey?: unknown } | null))
+      .map(({ id }) => ({ id }));
+    if (ids.length > 0) await this.plugin.cancel({ notifications: ids });
+  }
+
+  async closeAll(): Promise<void> {
+    await this.plugin.removeAllDeliveredNotifications();
+    await this.cancelPending(() => true);
   }
 
   /** The notices of this run still in the tray (Android hands back no payload of its own). */
-  async closeAll(): Promise<void> {
-    await this.plugin.removeAllDeliveredNotifications();
-  }
-
   async shown(): Promise<LocalNotice[]> {
     const { notifications } = await this.plugin.getDeliveredNotifications();
     return notifications.flatMap((delivered) => {

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 
 import { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
+import type { ScreenProps } from '../../navigation/routes';
 import { currentMediaInfo } from '../../platform/screen_metrics';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ReviewService } from '../../services/review_service';
@@ -52,7 +53,7 @@ function CentreAction({
 }
 
 /** The week as a grid of days by periods that pans and zooms, with the current time across it. */
-export function HorarioScreen() {
+export function HorarioScreen({ enfoque }: ScreenProps<'horario'>) {
   const controller = useService(HorarioController);
   const analytics = useService(AnalyticsService);
   const review = useService(ReviewService);
@@ -63,11 +64,20 @@ export function HorarioScreen() {
     });
   }, [review]);
 
-  // Each load starts from the remote zoom, centred on the current period and day.
+  // Each load starts from the remote zoom, centred on the class it was opened for, else on the
+  // current period and day.
   const load = useLoad(async (forceRefresh): Promise<Horario | null> => {
     controller.init(currentMediaInfo());
-    logCentre(analytics);
-    controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
+    if (enfoque) {
+      controller.moveViewportToPeriodIndexAndDayIndex(
+        currentMediaInfo(),
+        enfoque.periodo,
+        enfoque.dia,
+      );
+    } else {
+      logCentre(analytics);
+      controller.moveViewportToCurrentPeriodAndDay(currentMediaInfo());
+    }
     return controller.getHorario(forceRefresh);
   });
 

@@ -1,10 +1,14 @@
+import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
+import { openScreen } from '../../navigation/routes';
 import { AuthService } from '../../services/auth_service';
+import { token } from '../../themes/color_tokens';
 import { messageOf } from '../../utils/http/failure_message';
 import { launchUrl } from '../../utils/launch_url';
 import { copyToClipboard } from '../../widgets/copy_to_clipboard';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../widgets/custom_error_widget';
+import { FieldListTile } from '../../widgets/field_list_tile';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
 import { openImageView } from '../../widgets/image/image_view_screen';
@@ -73,6 +77,18 @@ export function PerfilScreen() {
           onImageTap={(image) => void openImageView({ image })}
         />
         <TemaSetting />
+        <div style={{ margin: '0 20px 20px', borderRadius: 4, background: token('surface') }}>
+          <FieldListTile
+            label="Notificaciones"
+            value="Avisos de notas y recordatorios de clases"
+            padding="12px 16px"
+            onTap={() =>
+              void openScreen('notificacionesAjustes').catch((error: unknown) =>
+                logger.e('[PerfilScreen]: No se pudo abrir las notificaciones', error),
+              )
+            }
+          />
+        </div>
       </div>
     );
   }

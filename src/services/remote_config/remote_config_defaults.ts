@@ -191,6 +191,9 @@ export const remoteConfigDefaults: Readonly<Record<string, string | boolean | nu
   vodavo_credencial_derevar_logo_url: asset('biblioteca_logo.svg'),
   vodavo_calculadora_mostrar: true,
   vodavo_horario_zoom: 0.5,
+  vodavo_proxima_clase_mostrar: true,
+  // No minimum: the course summary shows attendance without a warning.
+  vodavo_asistencia_minima: '',
   vodavo_drawer_menu: JSON.stringify(drawerMenu),
   vodavo_greetings: JSON.stringify(['Que gusto verte, **%name**']),
   vodavo_quick_menu: JSON.stringify(quickMenu),

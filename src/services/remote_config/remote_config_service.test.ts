@@ -34,6 +34,8 @@ const members = [
   'credencialDerevarLogo',
   'calculadoraMostrar',
   'horarioZoom',
+  'proximaClaseMostrar',
+  'asistenciaMinima',
   'drawerMenu',
   'greetings',
   'quickMenu',
@@ -118,6 +120,26 @@ describe('RemoteConfigService', () => {
     await service.initialize();
     if (mostrar !== undefined) expect(service.calculadoraMostrar).toBe(mostrar);
     if (zoom !== undefined) expect(service.horarioZoom).toBe(zoom);
+  });
+
+  it('shows the next-class card and sets no attendance minimum when the remote lacks them', async () => {
+    await service.initialize();
+    expect(service.proximaClaseMostrar).toBe(true);
+    expect(service.asistenciaMinima).toBeNull();
+  });
+
+  it.each([
+    { name: 'a whole number', text: '75', minimum: 75 },
+    { name: 'a fraction with blanks', text: ' 62.5 ', minimum: 62.5 },
+    { name: 'not a number', text: 'setenta', minimum: null },
+    { name: 'a JSON list', text: '[75]', minimum: null },
+    { name: 'above 100', text: '120', minimum: null },
+    { name: 'below 0', text: '-5', minimum: null },
+    { name: 'empty', text: '', minimum: null },
+  ])('attendance minimum: $name', async ({ text, minimum }) => {
+    remote.remote = { vodavo_asistencia_minima: text };
+    await service.initialize();
+    expect(service.asistenciaMinima).toBe(minimum);
   });
 
   it('fails quickMenu on read when the array holds something other than objects', async () => {

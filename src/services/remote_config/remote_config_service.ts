@@ -152,6 +152,24 @@ export class RemoteConfigService {
     return this.keep('horarioZoom', () => this._getDouble('vodavo_horario_zoom'));
   }
 
+  /** The home's "Próxima clase" card. */
+  get proximaClaseMostrar(): boolean {
+    return this.keep('proximaClaseMostrar', () => this._getBool('vodavo_proxima_clase_mostrar'));
+  }
+
+  /** The attendance percentage below which a course is flagged; none when unset or not a number. */
+  get asistenciaMinima(): number | null {
+    return this.keep('asistenciaMinima', () => {
+      const key = 'vodavo_asistencia_minima';
+      const text = this._getString(key).trim();
+      if (text === '') return null;
+      const value = Number(text);
+      if (Number.isFinite(value) && value >= 0 && value <= 100) return value;
+      logger.w(`[RemoteConfigService]: "${key}" no es un porcentaje: ${text}`);
+      return null;
+    });
+  }
+
   /** A JSON array of drawer entries. */
   get drawerMenu(): string {
     return this.text('drawerMenu', 'vodavo_drawer_menu');

@@ -6,6 +6,7 @@ import {
   type NotificationChannelGroup,
   type NotificationListeners,
   type NotificationPermissionState,
+  type ScheduledNotice,
 } from '../../platform/notifications';
 
 /** The in-memory stand-in for tests: a permission to set, an answer to the request, a tray. */
@@ -15,6 +16,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   answer: 'granted' | 'denied' = 'denied';
   requests = 0;
   readonly tray = new Map<number, LocalNotice>();
+  /** Notices set for later, by id; null for a facility that cannot set them (a browser's). */
+  scheduled: Map<number, ScheduledNotice> | null = new Map();
   channels: NotificationChannel[] = [];
   groups: NotificationChannelGroup[] = [];
   private readonly slot = new ListenerSlot();
@@ -50,6 +53,31 @@ export class MemoryLocalNotifications implements LocalNotifications {
 
   async closeAll(): Promise<void> {
     this.tray.clear();
+    this.scheduled?.clear();
+  }
+
+  async canSchedule(): Promise<boolean> {
+    return this.scheduled !== null;
+  }
+
+  async schedule(notices: ScheduledNotice[]): Promise<void> {
+    if (!this.scheduled) throw new Error('This facility cannot set notices for later');
+    for (const notice of notices) this.scheduled.set(notice.id, notice);
+  }
+
+  async cancelScheduled(channelKey: string): Promise<void> {
+    for (const [id, notice] of this.scheduled ?? [])
+      if (notice.channelKey === channelKey) this.scheduled?.delete(id);
+  }
+
+  /** The system's turn: posts every notice set for `now` or earlier, while notifying is allowed. */
+  fireDue(now: Date): void {
+    for (const [id, notice] of this.scheduled ?? []) {
+      if (notice.at.getTime() > now.getTime()) continue;
+      this.scheduled?.delete(id);
+      const { at: _at, ...shown } = notice;
+      if (this.state === 'granted') void this.show(shown);
+    }
   }
 
   setListeners(listeners: NotificationListeners): void {

@@ -10,6 +10,7 @@ import { NavigatorView } from '../../../navigation/navigator_view';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../../repositories/grades_repository';
 import { registry } from '../../../service_registry';
+import { RemoteConfigService } from '../../../services/remote_config/remote_config_service';
 import { fakes, resetRegistry } from '../../../test/harness';
 import {
   asignaturaJson,
@@ -146,6 +147,8 @@ describe('AsignaturaDetalleScreen', () => {
         'Lunes',
         '—',
         'Martes',
+        '—',
+        'Asistencia',
       ],
     },
     {
@@ -166,6 +169,8 @@ describe('AsignaturaDetalleScreen', () => {
         'Sala',
         '—',
         'Horario',
+        '—',
+        'Asistencia',
       ],
     },
     {
@@ -192,6 +197,8 @@ describe('AsignaturaDetalleScreen', () => {
         'Martes',
         '—',
         'Lunes',
+        '—',
+        'Asistencia',
       ],
     },
   ])('the summary shows $name', ({ course, rows }) => {
@@ -208,6 +215,46 @@ describe('AsignaturaDetalleScreen', () => {
         .nextElementSibling;
     expect(value('Tipo de Asignatura')).toHaveTextContent('Sin información');
     expect(value('Sala')).toHaveTextContent('Sin información');
+  });
+
+  it.each([
+    { name: 'a percentage', asistencia: 87.5, minimo: '', text: '87,5 %', note: null },
+    { name: 'none', asistencia: null, minimo: '', text: 'Sin información', note: null },
+    { name: 'above 100', asistencia: 100.5, minimo: '75', text: 'Sin información', note: null },
+    { name: 'below 0', asistencia: -1, minimo: '75', text: 'Sin información', note: null },
+    { name: 'at the minimum', asistencia: 75, minimo: '75', text: '75 %', note: null },
+    {
+      name: 'below the minimum',
+      asistencia: 61.3,
+      minimo: '75',
+      text: '61,3 %',
+      note: 'Bajo el mínimo de 75 %',
+    },
+    {
+      name: 'a minimum that is no number',
+      asistencia: 10,
+      minimo: 'alto',
+      text: '10 %',
+      note: null,
+    },
+  ])('attendance: $name', async ({ asistencia, minimo, text, note }) => {
+    fakes().remoteConfig.remote = { vodavo_asistencia_minima: minimo };
+    await registry.find(RemoteConfigService).initialize();
+    showCourse({ asistenciaAlDia: asistencia });
+    fireEvent.click(screen.getByRole('tab', { name: 'Resumen' }));
+    const panel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
+    const label = [...panel.querySelectorAll('[data-field-label]')].find(
+      (e) => e.textContent === 'Asistencia',
+    )!;
+    const value = label.nextElementSibling as HTMLElement;
+    expect(value).toHaveTextContent(text);
+    if (note === null) {
+      expect(value.nextElementSibling).toBeNull();
+      expect(value.style.color).not.toBe('var(--mi-error-text)');
+    } else {
+      expect(value.nextElementSibling).toHaveTextContent(note);
+      expect(value.style.color).toBe('var(--mi-error-text)');
+    }
   });
 
   it('the classmates page lists names capitalised with their e-mail, and a tap is logged', async () => {

@@ -80,7 +80,13 @@ export function AsignaturaDetalleScreen({
   };
 
   const tabs = [
-    new NavigationTab('Resumen', <AsignaturaResumenTab asignatura={asignatura} />),
+    new NavigationTab(
+      'Resumen',
+      <AsignaturaResumenTab
+        asignatura={asignatura}
+        asistenciaMinima={remoteConfig.asistenciaMinima}
+      />,
+    ),
     new NavigationTab(
       'Notas',
       <AsignaturaNotasTab asignatura={asignatura} onRefresh={refresh} />,

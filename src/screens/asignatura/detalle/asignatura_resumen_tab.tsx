@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
+import { porcentajeAsistencia, textoPorcentaje } from '../../../models/asignaturas/asistencia';
 import { rootNavigator } from '../../../navigation/navigator';
 import { schemeTextTheme, token } from '../../../themes/color_tokens';
 import { FieldListTile } from '../../../widgets/field_list_tile';
@@ -50,6 +51,8 @@ function Row(props: {
   value: string | null;
   onTap?: () => void;
   trailing?: ReactNode;
+  valueColor?: string;
+  note?: string;
 }) {
   return <FieldListTile padding={rowPadding} {...props} />;
 }
@@ -57,8 +60,32 @@ function Row(props: {
 /** An empty text is no information at all. */
 const shown = (text: string): string | null => (text === '' ? null : text);
 
-/** The course's data: teacher, section, code, type, attempts, rooms and weekly schedule. */
-export function AsignaturaResumenTab({ asignatura }: { asignatura: Asignatura }) {
+/** The attendance to date; in the error colour, with a note, below a configured minimum. */
+function AsistenciaRow({ asignatura, minimo }: { asignatura: Asignatura; minimo: number | null }) {
+  const value = porcentajeAsistencia(asignatura.asistencia);
+  if (value === null || minimo === null || value >= minimo)
+    return <Row label="Asistencia" value={value === null ? null : textoPorcentaje(value)} />;
+  return (
+    <Row
+      label="Asistencia"
+      value={textoPorcentaje(value)}
+      valueColor={token('errorText')}
+      note={`Bajo el mínimo de ${textoPorcentaje(minimo)}`}
+    />
+  );
+}
+
+/**
+ * The course's data: teacher, section, code, type, attempts, rooms, weekly schedule and
+ * attendance, which is flagged below `asistenciaMinima` when one is set.
+ */
+export function AsignaturaResumenTab({
+  asignatura,
+  asistenciaMinima = null,
+}: {
+  asignatura: Asignatura;
+  asistenciaMinima?: number | null;
+}) {
   const { docente } = asignatura;
   const horario = entradasHorario(asignatura.horario);
   const last = horario[horario.length - 1];
@@ -115,6 +142,8 @@ export function AsignaturaResumenTab({ asignatura }: { asignatura: Asignatura })
             {!(entrada.dia === last?.dia && entrada.horas === last.horas) && <Divider inset />}
           </Fragment>
         ))}
+        <Divider />
+        <AsistenciaRow asignatura={asignatura} minimo={asistenciaMinima} />
       </div>
     </div>
   );
