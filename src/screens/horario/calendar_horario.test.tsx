@@ -96,11 +96,13 @@ function strictProblems(text: string): string[] {
   if (/[^\r]\n|\r[^\n]/.test(text)) problems.push('a line ends without CRLF');
   const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
   const named = new Set(
-    lines.flatMap((line) => [...line.matchAll(/;TZID=([^;:]+)/g)].map((m) => m[1])),
+    lines.flatMap((line) => [...line.matchAll(/;TZID=([^;:]+)/g)].map((m) => m[1] ?? '')),
   );
   const calendar = new ICAL.Component(ICAL.parse(text));
   const zones = new Map(
-    calendar.getAllSubcomponents('vtimezone').map((z) => [z.getFirstPropertyValue('tzid'), z]),
+    calendar
+      .getAllSubcomponents('vtimezone')
+      .map((z) => [String(z.getFirstPropertyValue('tzid')), z]),
   );
   for (const name of named) {
     const zone = zones.get(name);
