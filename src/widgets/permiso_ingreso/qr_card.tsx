@@ -19,7 +19,14 @@ export function qrHeroTag(codigoQr: string): string {
 }
 
 const divider = (
-  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${token('permisoDivider')}`, width: '100%' }} />
+  <hr
+    style={{
+      margin: 0,
+      border: 0,
+      borderTop: `1px solid ${token('permisoDivider')}`,
+      width: '100%',
+    }}
+  />
 );
 
 /** The permit page's card: holder, details, the QR code (tap: full screen) and the request date. */
