@@ -104,6 +104,20 @@ describe('CalculadoraNotasScreen', () => {
     expect(field('Examen')).toBeDisabled();
   });
 
+  it('says when the weightings pass 100 %, and computes as before', async () => {
+    await open(grades([5.0, 60], [5.0, 40]));
+    const message = () => screen.queryByText('Las ponderaciones suman más de 100 %');
+    expect(message()).toBeNull();
+    await userEvent.clear(field('Peso 2'));
+    await userEvent.type(field('Peso 2'), '60');
+    // Inside a live region, so it is heard as it appears.
+    expect(message()?.closest('[role="status"]')).not.toBeNull();
+    expect(finalGrade()).toBe('6.0');
+    await userEvent.clear(field('Peso 2'));
+    await userEvent.type(field('Peso 2'), '40');
+    expect(message()).toBeNull();
+  });
+
   it('hints the grade that reaches the mark when typed: 4.025 is 4.1', async () => {
     await open(grades([3.3, 30], [4.5, 30], [null, 40]));
     expect(field('Nota 3').placeholder).toBe('4.1');
