@@ -156,11 +156,12 @@ test.describe('course screens', () => {
     await expect(detalle.estadoBar).toHaveCSS('background-color', 'rgb(245, 87, 83)');
   });
 
-  test('a student without programmes is told so', async ({ page, sandboxUrl }) => {
+  test('a student without programmes is told so, as an answer and not an error', async ({
+    page,
+    sandboxUrl,
+  }) => {
     const lista = await openList(page, sandboxUrl, 'tomas');
-    await expect(lista.message).toHaveText(
-      /Ha ocurrido un error inesperado\. No pudimos cargar los datos de tu carrera\./,
-    );
+    await expect(lista.message).toHaveText('📚No tienes asignaturas inscritas');
   });
 });
 

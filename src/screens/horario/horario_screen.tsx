@@ -52,6 +52,8 @@ function CentreAction({
 }
 
 /** The week as a grid of days by periods that pans and zooms, with the current time across it. */
+export const sinClasesEnHorario = 'No tienes clases en tu horario';
+
 export function HorarioScreen() {
   const controller = useService(HorarioController);
   const analytics = useService(AnalyticsService);
@@ -93,6 +95,17 @@ export function HorarioScreen() {
     );
   }
   const horario = state.status === 'done' ? state.data : null;
+  // No programme: nothing failed and a refresh cannot help, so no action either.
+  if (state.status === 'done' && horario === null) {
+    return (
+      <>
+        <CustomAppBar title="Horario" />
+        <main style={{ flex: 1, display: 'flex' }}>
+          <CustomErrorWidget emoji="🗓️" title={sinClasesEnHorario} />
+        </main>
+      </>
+    );
+  }
   if (!horario) {
     const error = state.status === 'error' ? messageOf(state.error, failureText) : failureText;
     return (
