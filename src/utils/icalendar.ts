@@ -68,7 +68,7 @@ function offsetName(minutes: number): string {
  * The zone's VTIMEZONE for the whole years from `fromYear` to `toYear`: one observance per offset
  * change, so a calendar that does not know the zone's name still places every time right.
  */
-export function timeZoneComponent(timeZone: string, fromYear: number, toYear: number): string {
+function timeZoneComponent(timeZone: string, fromYear: number, toYear: number): string {
   const from = Date.UTC(fromYear, 0, 1);
   const changes = offsetChanges(timeZone, from, Date.UTC(toYear + 1, 0, 1));
   const fixed = offsetMinutesAt(timeZone, from);
