@@ -64,7 +64,8 @@ test.describe('course screens', () => {
     await detalle.expectOn('Estructuras De Datos');
     // The tap was answered by the cache: still the old grade, and no new request.
     await expect(detalle.grade('Prueba 1 5.2')).toBeVisible();
-    await expect(detalle.grade('Prueba 2 3.9')).toBeVisible();
+    // The 3.95 reads 4.0, as everywhere else.
+    await expect(detalle.grade('Prueba 2 4.0')).toBeVisible();
     await expect(detalle.grade('Tarea 1 6.0')).toBeVisible();
     await expect(detalle.grade('Peso de Prueba 1 25%')).toBeVisible();
     await expect(detalle.grade('Prueba 3 sin información')).toHaveText('--');
