@@ -7,9 +7,7 @@ import {
   semestreDe,
   type Fecha,
 } from '../../models/horario_calendario';
-import { documentsDirectory } from '../../platform/documents_directory';
 import { facilities } from '../../platform/facilities';
-import { shareSheet } from '../../platform/share_sheet';
 import type { LocalDateTime, WeeklyEvent } from '../../utils/icalendar';
 import { wallClockIn } from '../../utils/time_zone';
 import { showErrorSnackbar, showTextSnackbar } from '../../widgets/snackbar';
@@ -80,8 +78,8 @@ export async function addHorarioToCalendar(horario: Horario): Promise<void> {
       events,
     });
     const bytes = new TextEncoder().encode(text);
-    const file = await documentsDirectory().writeFile(sharedCalendarFile, bytes, 'text/calendar');
-    await shareSheet().shareFiles([file]);
+    const file = await facilities().documents.writeFile(sharedCalendarFile, bytes, 'text/calendar');
+    await facilities().share.shareFiles([file]);
   } catch (error) {
     logger.e('[HorarioScreen]: Error al exportar el horario al calendario', error);
     showErrorSnackbar('No se pudo agregar el horario al calendario. Por favor intenta más tarde.');
