@@ -6,10 +6,12 @@
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  * The debug build's log is off for the measured runs, as a release build has it: each line would
- * otherwise be a message to the automation client.
+ * otherwise be a message to the automation client. A last run counts the app's reads of the
+ * programme list, cached or not.
  */
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
+import { counts, installCounters } from './page_counters';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -50,9 +52,13 @@ export default function backgroundBench(): Promise<Figure[]> {
         ratios.push(ms / (remote * LATENCY_MS));
       }
       const bare = (await page.evaluate(bareFetches)) as number[];
+      await installCounters(page);
+      await page.evaluate(run);
+      const programmeReads = (await counts(page)).requests['/v1/carreras'] ?? 0;
       return [
         { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },
         { name: 'background.bare_fetch_ratio', value: median(bare) / LATENCY_MS, unit: 'ratio' },
+        { name: 'background.programme_reads_per_run', value: programmeReads, unit: 'reads' },
       ];
     },
   );
