@@ -62,16 +62,17 @@ export function tokenValue(name: ColorToken, scheme: ColorScheme): string {
  */
 export const lightSurface = 'mi-light-surface';
 
-/** The style sheet that declares every token for both schemes. */
-export function colorTokensCss(): string {
+/** The style rules that declare every token for both schemes. */
+export function colorTokenRules(): string[] {
   const block = (scheme: ColorScheme) =>
     (Object.keys(tokens) as ColorToken[])
       .map((name) => `${property(name)}:${tokenValue(name, scheme)};`)
       .join('');
-  return (
-    `:root{${block('light')}}:root[data-theme="dark"]{${block('dark')}}` +
-    `.${lightSurface}{${block('light')}color:${token('textDark')};}`
-  );
+  return [
+    `:root{${block('light')}}`,
+    `:root[data-theme="dark"]{${block('dark')}}`,
+    `.${lightSurface}{${block('light')}color:${token('textDark')};}`,
+  ];
 }
 
 // The text styles' colours that are ink on a surface, by their light value.
