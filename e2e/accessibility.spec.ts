@@ -277,21 +277,29 @@ export const auditedScreens: AuditedScreen[] = [
     },
   },
   {
-    name: 'error view: timetable without a programme',
+    name: 'empty state: timetable without a programme',
     open: async (visit) => {
       await timetable(visit, demoAccount('tomas'));
-      await expect(
-        visit.page.getByText('Error al cargar el horario', { exact: true }),
-      ).toBeVisible();
+      await expect(visit.page.getByText('No tienes clases en tu horario')).toBeVisible();
     },
   },
   {
-    name: 'error view: course list without a programme',
+    name: 'empty state: course list without a programme',
     open: async (visit) => {
       await home(visit, demoAccount('tomas'));
       const list = new AsignaturasPage(visit.page);
       await list.openFromHome();
       await expect(list.message).toBeVisible();
+    },
+  },
+  {
+    name: 'empty state: credential without a programme',
+    open: async (visit) => {
+      await home(visit, demoAccount('tomas'));
+      await new CredencialPage(visit.page).openFromHome();
+      await expect(
+        visit.page.getByText('No tienes una carrera inscrita para generar tu credencial'),
+      ).toBeVisible();
     },
   },
   {

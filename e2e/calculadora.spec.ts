@@ -44,7 +44,7 @@ test('a simulation from home: suggestions, the exam it opens, the final grade, t
 
   await expect(calculadora.presentation).toHaveValue('3.5');
   await expect(calculadora.exam).toBeEnabled();
-  await expect(calculadora.exam).toHaveAttribute('placeholder', '4.6');
+  await expect(calculadora.exam).toHaveAttribute('placeholder', '4.7');
   await calculadora.exam.pressSequentially('50');
   await expect(calculadora.exam).toHaveValue('5.0');
   await expect(calculadora.finalGrade).toHaveText('4.1');

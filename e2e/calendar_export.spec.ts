@@ -32,6 +32,10 @@ test('the timetable goes into the calendar as one weekly event per class', async
     .getAllSubcomponents('vevent')
     .map((component) => new ICAL.Event(component));
   expect(events.length).toBeGreaterThan(0);
+  // The zone travels with the file, and every line ends with CRLF.
+  expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:America/Santiago\r\n');
+  expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  expect(text.replaceAll('\r\n', '')).not.toMatch(/[\r\n]/);
 
   const hhmm = (time: ICAL.Time) =>
     `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;

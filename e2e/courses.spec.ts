@@ -64,7 +64,8 @@ test.describe('course screens', () => {
     await detalle.expectOn('Estructuras De Datos');
     // The tap was answered by the cache: still the old grade, and no new request.
     await expect(detalle.grade('Prueba 1 5.2')).toBeVisible();
-    await expect(detalle.grade('Prueba 2 3.9')).toBeVisible();
+    // The 3.95 reads 4.0, as everywhere else.
+    await expect(detalle.grade('Prueba 2 4.0')).toBeVisible();
     await expect(detalle.grade('Tarea 1 6.0')).toBeVisible();
     await expect(detalle.grade('Peso de Prueba 1 25%')).toBeVisible();
     await expect(detalle.grade('Prueba 3 sin información')).toHaveText('--');
@@ -156,11 +157,12 @@ test.describe('course screens', () => {
     await expect(detalle.estadoBar).toHaveCSS('background-color', 'rgb(245, 87, 83)');
   });
 
-  test('a student without programmes is told so', async ({ page, sandboxUrl }) => {
+  test('a student without programmes is told so, as an answer and not an error', async ({
+    page,
+    sandboxUrl,
+  }) => {
     const lista = await openList(page, sandboxUrl, 'tomas');
-    await expect(lista.message).toHaveText(
-      /Ha ocurrido un error inesperado\. No pudimos cargar los datos de tu carrera\./,
-    );
+    await expect(lista.message).toHaveText('📚No tienes asignaturas inscritas');
   });
 });
 

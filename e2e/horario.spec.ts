@@ -219,17 +219,15 @@ test.describe('timetable', () => {
     await expect(horario.refreshAction).toBeVisible();
   });
 
-  test('without an active programme: the error and only the refresh action', async ({
+  test('without any programme: said plainly, with no action that cannot help', async ({
     page,
     sandboxUrl,
   }) => {
     const horario = new HorarioPage(page);
     await horario.openAs(sandboxUrl, demoAccount('tomas'));
-    await expect(page.getByText('Error al cargar el horario', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Ocurrió un error al cargar el horario! Por favor intenta más tarde.'),
-    ).toBeVisible();
-    await expect(horario.refreshAction).toBeVisible();
+    await expect(page.getByText('No tienes clases en tu horario', { exact: true })).toBeVisible();
+    await expect(page.getByText('Error al cargar el horario')).toHaveCount(0);
+    await expect(horario.refreshAction).toHaveCount(0);
     await expect(horario.centreAction).toHaveCount(0);
     await expect(horario.shareAction).toHaveCount(0);
   });

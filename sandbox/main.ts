@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoAccounts } from './fixtures';
-import { startSandbox } from './server';
+import { listenFailureMessage, startSandbox } from './server';
 
 function numberFromEnv(name: string, fallback: number): number {
   const text = process.env[name];
@@ -27,8 +27,9 @@ if (control && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.warn(`warning: control routes are on and the sandbox listens on ${host}`);
 }
 
+const port = numberFromEnv('PORT', 8080);
 const sandbox = await startSandbox({
-  port: numberFromEnv('PORT', 8080),
+  port,
   host,
   distDir,
   control,
@@ -36,6 +37,11 @@ const sandbox = await startSandbox({
   latencyMs: numberFromEnv('SANDBOX_LATENCY_MS', 0),
   emailDomain: process.env.SANDBOX_EMAIL_DOMAIN || 'orba.cl',
   log: process.env.SANDBOX_LOG === '1' ? (line) => console.log(line) : undefined,
+}).catch((error: unknown) => {
+  const message = listenFailureMessage(error, host, port);
+  if (message === null) throw error;
+  console.error(message);
+  process.exit(1);
 });
 
 console.log(`sandbox listening on ${sandbox.url}`);

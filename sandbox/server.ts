@@ -93,6 +93,18 @@ function listenUrl(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
+/**
+ * What to tell the person who started the sandbox when it cannot listen: a busy port is named,
+ * with the way to choose another; anything else is not ours to explain (null).
+ */
+export function listenFailureMessage(error: unknown, host: string, port: number): string | null {
+  if ((error as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') return null;
+  return (
+    `port ${port} on ${host} is already in use (another sandbox or npm start?): stop it, ` +
+    `or choose another port with PORT, for example PORT=${port + 1} npm start`
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
   const host = options.host ?? '127.0.0.1';
   const state = new SandboxState({

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { it, expect, beforeAll, afterAll } from 'vitest';
 
-import { startSandbox, type SandboxHandle } from './server';
+import { listenFailureMessage, startSandbox, type SandboxHandle } from './server';
 
 let sandbox: SandboxHandle;
 let parent: string;
@@ -189,4 +189,14 @@ it('says how to build the app when the folder has no index.html', async () => {
   } finally {
     await empty.close();
   }
+});
+
+it('names a busy port and the setting that changes it, and leaves other failures alone', async () => {
+  const port = Number(new URL(sandbox.url).port);
+  const failure = await startSandbox({ port, host: '127.0.0.1', distDir }).catch((e: unknown) => e);
+  expect(listenFailureMessage(failure, '127.0.0.1', port)).toBe(
+    `port ${port} on 127.0.0.1 is already in use (another sandbox or npm start?): stop it, ` +
+      `or choose another port with PORT, for example PORT=${port + 1} npm start`,
+  );
+  expect(listenFailureMessage(new Error('EACCES'), '127.0.0.1', port)).toBeNull();
 });

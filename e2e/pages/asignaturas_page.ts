@@ -29,7 +29,7 @@ export class AsignaturasPage {
 
   /** The message shown instead of the list. */
   get message() {
-    return this.page.locator('.nav-route:not([inert]) .ptr').getByRole('alert');
+    return this.page.locator('.nav-route:not([inert])').getByRole('alert');
   }
 
   get loading() {

@@ -30,7 +30,21 @@ export async function seriousViolations(
   let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const { selector } of exclusions) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  return results.violations
+  // Axe leaves text the very colour of what lies behind it (1:1) as "needs review", taking it for
+  // deliberately hidden text. This app hides nothing that way: such text is invisible by mistake.
+  const invisible = results.incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => ({
+      ...result,
+      impact: 'serious' as const,
+      nodes: result.nodes.filter((node) =>
+        node.any.some(
+          (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'equalRatio',
+        ),
+      ),
+    }))
+    .filter((result) => result.nodes.length > 0);
+  return [...results.violations, ...invisible]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>

@@ -233,6 +233,121 @@ describe('CalculatorController derived values', () => {
   });
 });
 
+describe('CalculatorController hints', () => {
+  it.each<{ name: string; rows: Row[]; hint: number | null }>([
+    {
+      name: 'rounds up where the nearest tenth falls short (4.025 is 4.1, not 4.0)',
+      rows: [
+        [3.3, 30],
+        [4.5, 30],
+        [null, 40],
+      ],
+      hint: 4.1,
+    },
+    {
+      name: 'an exact tenth stays (3.9 at half reaches 3.95 exactly)',
+      rows: [
+        [4.0, 50],
+        [null, 50],
+      ],
+      hint: 3.9,
+    },
+    {
+      name: 'a value just above a tenth goes to the next one (3.875 is 3.9)',
+      rows: [
+        [5.0, 30],
+        [3.0, 30],
+        [null, 40],
+      ],
+      hint: 3.9,
+    },
+    {
+      name: 'a tenth that is a hair off as a double is checked by the sum (5.375 is 5.4)',
+      rows: [
+        [3.0, 60],
+        [null, null],
+      ],
+      hint: 5.4,
+    },
+    { name: 'the whole course left: 3.95 is 4.0', rows: [[null, 100]], hint: 4.0 },
+    {
+      name: 'exactly 7.0 needed',
+      rows: [
+        [2.0, 61],
+        [null, 39],
+      ],
+      hint: 7.0,
+    },
+    {
+      name: 'an exact tenth near the top',
+      rows: [
+        [1.0, 50],
+        [null, 50],
+      ],
+      hint: 6.9,
+    },
+    {
+      name: 'not even 7.0 reaches: no hint',
+      rows: [
+        [1.0, 60],
+        [null, 40],
+      ],
+      hint: null,
+    },
+    {
+      name: 'the mark already reached: the lowest grade',
+      rows: [
+        [7.0, 80],
+        [null, 20],
+      ],
+      hint: 1.0,
+    },
+    { name: 'nothing left to grade', rows: [[5.0, 100]], hint: null },
+    {
+      name: 'the row without a grade weighs nothing',
+      rows: [
+        [5, 80],
+        [6, 40],
+        [null, null],
+      ],
+      hint: null,
+    },
+  ])('$name', ({ rows, hint }) => {
+    const controller = calculator(rows);
+    expect(controller.suggestedGradeHint).toBe(hint);
+    if (hint === null) return;
+    // Typing the hint in every row without a grade (and the suggested share where a weighting is
+    // missing) reaches the mark, and a tenth less would not have, unless the hint is the lowest.
+    const typed = (grade: number) =>
+      calculator(
+        rows.map(([nota, porcentaje]) => [
+          nota ?? grade,
+          porcentaje ?? controller.suggestedPercentage ?? 0,
+        ]),
+      ).calculatedPresentationGrade ?? 0;
+    expect(typed(hint)).toBeGreaterThanOrEqual(3.95);
+    if (hint > 1) expect(typed(hint - 0.1)).toBeLessThan(3.95);
+  });
+
+  it.each([
+    {
+      name: 'rounds the exam grade needed up (4.625 is 4.7)',
+      rows: [
+        [4.0, 50],
+        [3.0, 50],
+      ] as Row[],
+      hint: 4.7,
+    },
+    { name: 'no exam, no hint', rows: [[5.0, 100]] as Row[], hint: null },
+  ])('$name', ({ rows, hint }) => {
+    const controller = calculator(rows);
+    expect(controller.minimumRequiredExamGradeHint).toBe(hint);
+    if (hint === null) return;
+    expect(calculator(rows, hint).calculatedFinalGrade).toBeGreaterThanOrEqual(3.95);
+    expect(calculator(rows, hint - 0.1).calculatedFinalGrade).toBeLessThan(3.95);
+  });
+});
+
 describe('CalculatorController operations', () => {
   it('adds rows with fields showing the weighting whole and the grade to one decimal', () => {
     const controller = calculator([
@@ -243,6 +358,23 @@ describe('CalculatorController operations', () => {
     expect(controller.gradeControllers.value.map((c) => c.text)).toEqual(['4.0', '', '6.3']);
     expect(controller.percentageControllers.value.map((c) => c.text)).toEqual(['34', '', '12']);
     expect(controller.evaluations.value[0]?.nota).toBe(3.95);
+  });
+
+  it('computes with the grades its fields show, so the result agrees with what is read', () => {
+    // Read as 4.0 and 3.9 at half each: 3.95, a pass, and no exam asked.
+    const controller = new CalculatorController();
+    controller.updateWithGrades(
+      new Grades(
+        [new REvaluacion('Prueba 1', 50, 3.95), new REvaluacion('Prueba 2', 50, 3.9)],
+        null,
+        null,
+        3.96,
+      ),
+    );
+    expect(controller.gradeControllers.value.map((c) => c.text)).toEqual(['4.0', '3.9']);
+    expect(controller.calculatedPresentationGrade).toBe(3.95);
+    expect(controller.canTakeExam).toBe(false);
+    expect([controller.examGrade.value, controller.examController.text]).toEqual([4.0, '4.0']);
   });
 
   it('keeps the exam grade when given no grades, and loads given ones with their exam', () => {

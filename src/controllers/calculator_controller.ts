@@ -2,12 +2,14 @@ import type { Grades } from '../models/evaluacion/grades';
 import { IEvaluacion } from '../models/evaluacion/i_evaluacion';
 import { MaskedTextController } from '../utils/masked_text_controller';
 import { Reactive } from '../utils/reactive';
+import { notaRedondeada } from '../utils/utils';
 
 /** The grading rules: passing mark, exam threshold, the two shares of the final grade. */
 const notaAprobacion = 3.95;
 const umbralExamen = 2.95;
 const pesoPresentacion = 0.6;
 const pesoExamen = 0.4;
+const notaMinima = 1;
 const notaMaxima = 7;
 const total = 100;
 
@@ -16,6 +18,21 @@ export const percentageMask = '000';
 export const notAssignedRemoval = 'No se puede eliminar una nota que está asignada';
 
 const inRange = (value: number, low: number, high: number) => value >= low && value <= high;
+
+/**
+ * The lowest grade of one decimal from 1.0 to 7.0 that `reaches`, starting at `estimate` rounded up
+ * to its tenth: the check is the engine's own sum, since an estimate that is a tenth in exact
+ * arithmetic may sit a hair above or below it as a double. Null when even 7.0 does not reach.
+ */
+function lowestGradeReaching(estimate: number, reaches: (grade: number) => boolean): number | null {
+  // Tenths as whole numbers, so stepping adds no rounding of its own.
+  let tenths = Math.max(notaMinima * 10, Math.ceil(estimate * 10 - 1e-6));
+  while (tenths <= notaMaxima * 10) {
+    if (reaches(tenths / 10)) return tenths / 10;
+    tenths += 1;
+  }
+  return null;
+}
 
 /**
  * The grade calculator: the partial grades being simulated, their fields, the exam grade, and
@@ -88,15 +105,19 @@ export class CalculatorController {
     return true;
   }
 
-  /** Without grades only the lists are emptied: an exam grade already set stays. */
+  /**
+   * Without grades only the lists are emptied: an exam grade already set stays. A course's grades
+   * are taken as the student reads them (a 3.95 as 4.0), so the results agree with the fields.
+   */
   updateWithGrades(grades: Grades | null | undefined): void {
     this.evaluations.value = [];
     this.percentageControllers.value = [];
     this.gradeControllers.value = [];
     if (grades === null || grades === undefined) return;
-    for (const evaluation of grades.notasParciales)
-      this.addGrade(IEvaluacion.fromRemote(evaluation));
-    this.setExamGrade(grades.notaExamen);
+    const read = (nota: number | null) => (nota === null ? null : notaRedondeada(nota));
+    for (const { descripcion, porcentaje, nota } of grades.notasParciales)
+      this.addGrade(new IEvaluacion(descripcion, porcentaje, read(nota)));
+    this.setExamGrade(read(grades.notaExamen));
   }
 
   get percentageOfPartialGrades(): number {
@@ -148,6 +169,34 @@ export class CalculatorController {
     const withoutGrade = this.percentageWithoutGrade;
     if (this.numOfPartialGradesWithoutGrade <= 0 || withoutGrade <= 0) return null;
     return (notaAprobacion - (this.suggestedPresentationGrade ?? 0)) / (withoutGrade / total);
+  }
+
+  /**
+   * The hint of the rows without a grade: the lowest grade written with one decimal that, typed in
+   * each of them, reaches the passing mark (the suggested grade rounded up, so that the hint is
+   * always enough); null when there is no suggestion or not even 7.0 is enough.
+   */
+  get suggestedGradeHint(): number | null {
+    const suggested = this.suggestedGrade;
+    if (suggested === null) return null;
+    const share = this.equalShare();
+    return lowestGradeReaching(suggested, (grade) => {
+      let sum = 0;
+      for (const e of this.evaluations.value)
+        sum += (e.nota ?? grade) * ((e.porcentaje ?? share) / total);
+      return sum >= notaAprobacion;
+    });
+  }
+
+  /** The hint of the exam field: the minimum exam grade rounded up the same way. */
+  get minimumRequiredExamGradeHint(): number | null {
+    const minimum = this.minimumRequiredExamGrade;
+    const presentation = this.calculatedPresentationGrade;
+    if (minimum === null || presentation === null) return null;
+    return lowestGradeReaching(
+      minimum,
+      (exam) => presentation * pesoPresentacion + exam * pesoExamen >= notaAprobacion,
+    );
   }
 
   /**

@@ -86,12 +86,44 @@ describe('CalculadoraNotasScreen', () => {
     expect(finalGrade()).toBe('3.5');
     expect(field('Nota de presentación').value).toBe('3.5');
     expect(field('Examen')).toBeEnabled();
-    expect(field('Examen').placeholder).toBe('4.6');
+    // Rounded up: 4.6 would give 3.94.
+    expect(field('Examen').placeholder).toBe('4.7');
     await userEvent.type(field('Examen'), '5');
     expect(field('Examen').value).toBe('5');
     await userEvent.type(field('Examen'), '0');
     expect(field('Examen').value).toBe('5.0');
     expect(finalGrade()).toBe('4.1');
+  });
+
+  it('reads a 3.95 from the course as the 4.0 its field shows, and the result agrees', async () => {
+    await open(grades([3.95, 50], [3.9, 50]));
+    expect([field('Nota 1').value, field('Nota 2').value]).toEqual(['4.0', '3.9']);
+    // 4.0 and 3.9 at half each make 3.95: a pass, so no exam is asked.
+    expect(field('Nota de presentación').value).toBe('4.0');
+    expect(finalGrade()).toBe('4.0');
+    expect(field('Examen')).toBeDisabled();
+  });
+
+  it('says when the weightings pass 100 %, and computes as before', async () => {
+    await open(grades([5.0, 60], [5.0, 40]));
+    const message = () => screen.queryByText('Las ponderaciones suman más de 100 %');
+    expect(message()).toBeNull();
+    await userEvent.clear(field('Peso 2'));
+    await userEvent.type(field('Peso 2'), '60');
+    // Inside a live region, so it is heard as it appears.
+    expect(message()?.closest('[role="status"]')).not.toBeNull();
+    expect(finalGrade()).toBe('6.0');
+    await userEvent.clear(field('Peso 2'));
+    await userEvent.type(field('Peso 2'), '40');
+    expect(message()).toBeNull();
+  });
+
+  it('hints the grade that reaches the mark when typed: 4.025 is 4.1', async () => {
+    await open(grades([3.3, 30], [4.5, 30], [null, 40]));
+    expect(field('Nota 3').placeholder).toBe('4.1');
+    await userEvent.type(field('Nota 3'), '41');
+    expect(finalGrade()).toBe('4.0');
+    expect(field('Examen')).toBeDisabled();
   });
 
   it.each([

@@ -41,10 +41,11 @@ describe('CredencialScreen', () => {
       text: 'Ocurrió un error al generar tu credencial. Por favor, intenta nuevamente.',
     },
     {
-      name: 'no programme',
+      name: 'no programme at all (an answer, not a failure)',
       user: camila,
       carrera: null,
-      text: 'Ocurrió un error al generar tu credencial. Por favor, intenta nuevamente.',
+      emoji: '🎓',
+      text: 'No tienes una carrera inscrita para generar tu credencial',
     },
     {
       name: 'a programme without name',
@@ -58,14 +59,14 @@ describe('CredencialScreen', () => {
       carrera: new Carrera('1', ''),
       text: 'Ocurrió un error al generar tu credencial',
     },
-  ])('shows the error view for $name, not the card', async ({ user, carrera, text }) => {
+  ])('shows the message for $name, not the card', async ({ user, carrera, text, emoji }) => {
     serve(
       async () => user,
       async () => carrera,
     );
     render(<CredencialScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      new RegExp(`^😕${text.replace(/[.()]/g, '\\$&')}$`),
+      new RegExp(`^${emoji ?? '😕'}${text.replace(/[.()]/g, '\\$&')}$`),
     );
     expect(screen.queryByRole('img', { name: 'Código de barras del RUT' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Ver el reverso' })).toBeDisabled();

@@ -44,6 +44,8 @@ function useScreenProtection(): void {
   }, [review]);
 }
 
+export const sinCarreraInscrita = 'No tienes una carrera inscrita para generar tu credencial';
+
 /** The digital student credential: a card that flips between its front and its rear. */
 export function CredencialScreen() {
   const auth = useService(AuthService);
@@ -92,6 +94,8 @@ export function CredencialScreen() {
           />
         </div>
       );
+    else if (user?.rut && carrera === null)
+      body = <CustomErrorWidget emoji="🎓" title={sinCarreraInscrita} />;
     else if (nombre === '')
       body = (
         <div

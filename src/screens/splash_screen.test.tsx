@@ -146,7 +146,7 @@ describe('splashDecision', () => {
   it('offline without a user: the "Ouch!" message and the splash stays, dialog closed', async () => {
     probe.mockResolvedValue(true);
     const auth = session(null, false);
-    await splashDecision(auth);
+    expect(await splashDecision(auth)).toBe(false);
     expect(snackbar).toHaveBeenCalledWith(offlineNoUserMessage, offlineTitle, {
       backgroundColor: 0xfff44336,
       duration: 20_000,
@@ -291,6 +291,40 @@ describe('SplashScreen', () => {
     // Without animations (as here, or with reduced motion) the logo ends at once.
     await vi.waitFor(() => expect(names()).toEqual(['SplashScreen', 'LoadingDialog']));
     await act(async () => answer(false));
+    await vi.waitFor(() => expect(names()).toEqual(['LoginScreen']));
+  });
+});
+
+describe('SplashScreen stopped offline', () => {
+  beforeEach(() => {
+    resetRegistry();
+    registry.lazyPut(AuthService, () => session(null, false) as unknown as AuthService);
+    installFakes({ packageInfo: new FakePackageInfo({ version: '2.4.1', buildNumber: '7' }) });
+    navigator = new NavigatorState();
+    navigatorKey.currentState = navigator;
+    void navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  });
+
+  it.each([
+    {
+      name: 'when the connection returns',
+      back: async () => act(() => void window.dispatchEvent(new Event('online'))),
+    },
+    {
+      name: 'on a tap of "Reintentar"',
+      back: async () => act(() => screen.getByRole('button', { name: 'Reintentar' }).click()),
+    },
+  ])('decides again $name', async ({ back }) => {
+    probe.mockResolvedValue(true);
+    render(<NavigatorView navigator={navigator} />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    expect(names()).toEqual(['SplashScreen']);
+    // Still offline: it stops again, and can be tried once more.
+    await act(async () => retry.click());
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    expect(probe).toHaveBeenCalledTimes(2);
+    probe.mockResolvedValue(false);
+    await back();
     await vi.waitFor(() => expect(names()).toEqual(['LoginScreen']));
   });
 });

@@ -10,6 +10,7 @@ import {
   type BareRoute,
   type RouteName,
 } from '../navigation/routes';
+import { onConnectionRegained } from '../platform/connectivity';
 import { facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { registry } from '../service_registry';
@@ -44,12 +45,12 @@ function pageFor(loggedIn: boolean, onboardingStep: string | null): BareRoute {
 
 /**
  * Where the splash sends the student once the logo has played: login, onboarding or home. Offline
- * without a stored user it stops, leaving the splash and its message until the next start.
+ * without a stored user it stops (answering false), leaving the splash and its message.
  */
 export async function splashDecision(
   auth: SplashSession,
   beforeLeave?: (target: RouteName) => void,
-): Promise<void> {
+): Promise<boolean> {
   const navigator = rootNavigator();
   void showLoadingDialog();
   const offline = await isOffline();
@@ -63,7 +64,7 @@ export async function splashDecision(
     if (!user) {
       navigator.dropPrepared();
       showTextSnackbar(offlineNoUserMessage, offlineTitle, options);
-      return;
+      return false;
     }
     showTextSnackbar(offlineModeMessage, offlineTitle, options);
   }
@@ -89,6 +90,7 @@ export async function splashDecision(
       beforeLeave?.(target);
     },
   });
+  return true;
 }
 
 // Start-up's and the splash's guesses while the logo plays share one read of the store; the
@@ -213,6 +215,8 @@ export function SplashScreen() {
     failureLevel: 'warning',
   });
   const logo = useRef<SVGSVGElement>(null);
+  // The decision again, once it stopped offline: when the connection returns, or on a tap.
+  const [retry, setRetry] = useState<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     if (logo.current) continueFrom(logo.current, staticStart);
@@ -237,27 +241,36 @@ export function SplashScreen() {
       const box = svg.parentElement?.getBoundingClientRect();
       if (box) departHero('orbaLogo', containedRect(box, logoAspect));
     };
-    void logoAnimationEnd(svg).then(async () => {
+    const decide = async () => {
       if (!active) return;
+      setRetry(null);
       try {
-        await splashDecision(auth, leave);
+        if (!(await splashDecision(auth, leave)) && active) setRetry(() => decide);
       } catch (error) {
         logger.e('[SplashScreen]: Error al decidir la primera pantalla', error);
         rootNavigator().dropPrepared();
         rootNavigator().popUntil(isFirstRoute);
         showTextSnackbar(unknownErrorMessage, 'Error', { backgroundColor: materialRed });
       }
-    });
+    };
+    void logoAnimationEnd(svg).then(decide);
     return () => {
       active = false;
     };
   }, [auth]);
+
+  useEffect(() => (retry ? onConnectionRegained(retry) : undefined), [retry]);
 
   return (
     <div className="splash">
       <div className="splash-logo">
         <OrbaLogoAnimation svgRef={logo} />
       </div>
+      {retry && (
+        <button type="button" className="splash-retry" onClick={retry}>
+          Reintentar
+        </button>
+      )}
       <div className="splash-version">
         {packageInfo.state.status === 'done' ? `Versión: ${packageInfo.state.data.version}` : ''}
       </div>

@@ -12,13 +12,18 @@ const tokens = {
   page: [cssColor(MainTheme.backgroundColor), '#121212'],
   /** Cards, dialogs, sheets, the drawer and fields. */
   surface: ['#ffffff', '#1e1e1e'],
-  /** A surface one step apart from `surface` (stripes, pressed rows, placeholders). */
-  surfaceVariant: ['#eeeeee', '#2a2a2a'],
+  /**
+   * Behind the pages whose light background is grey 200 (credential, about). In dark it is the
+   * page's own tone: surfaces step up in lightness as they rise, so cards stand above it.
+   */
+  surfaceVariant: ['#eeeeee', '#121212'],
   textDark: [cssColor(MainTheme.darkTextColor), '#e6e6e6'],
   textGrey: [cssColor(MainTheme.greyTextColor), '#a6a6a6'],
   /** Secondary text of the about screens' cards. */
   textMuted: ['#616161', '#b8b8b8'],
   cardOutline: [cssColor(MainTheme.cardOutlineColor), '#5c5c5c'],
+  /** The permit card's dividers. */
+  permisoDivider: ['#feeeee', 'rgba(255, 255, 255, 0.12)'],
   /**
    * The red, green and blue of ink on a surface, for tints of it: `rgba(var(--mi-ink), 0.12)` is
    * a divider in either scheme.
@@ -52,13 +57,24 @@ export function tokenValue(name: ColorToken, scheme: ColorScheme): string {
   return tokens[name][scheme === 'light' ? 0 : 1];
 }
 
+/**
+ * The class of a surface that stays light in both schemes (the credential's faces, QR boxes):
+ * inside it every token takes its light value and text is the light scheme's ink, so nothing on
+ * it inherits the dark page's light text.
+ */
+export const lightSurface = 'mi-light-surface';
+
 /** The style rules that declare every token for both schemes. */
 export function colorTokenRules(): string[] {
   const block = (scheme: ColorScheme) =>
     (Object.keys(tokens) as ColorToken[])
       .map((name) => `${property(name)}:${tokenValue(name, scheme)};`)
       .join('');
-  return [`:root{${block('light')}}`, `:root[data-theme="dark"]{${block('dark')}}`];
+  return [
+    `:root{${block('light')}}`,
+    `:root[data-theme="dark"]{${block('dark')}}`,
+    `.${lightSurface}{${block('light')}color:${token('textDark')};}`,
+  ];
 }
 
 // The text styles' colours that are ink on a surface, by their light value.

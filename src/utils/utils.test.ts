@@ -1,4 +1,4 @@
-import { Pair, formatoNota, let_, notaUnDecimal, rotate } from './utils';
+import { Pair, formatoNota, let_, notaRedondeada, rotate } from './utils';
 
 describe('let_', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('Pair', () => {
 
 describe('formatoNota', () => {
   it.each([
-    { name: 'the passing mark keeps two decimals', nota: 3.95, text: '3.95' },
+    { name: 'the passing mark reads as the pass it is', nota: 3.95, text: '4.0' },
     { name: 'just under the mark rounds down', nota: 3.949, text: '3.9' },
     { name: 'just over the mark rounds up', nota: 3.96, text: '4.0' },
     { name: '4.05 lies just below the tie as a double', nota: 4.05, text: '4.0' },
@@ -42,17 +42,7 @@ describe('formatoNota', () => {
     { name: 'null', nota: null, text: null },
   ])('$name', ({ nota, text }) => {
     expect(formatoNota(nota)).toBe(text);
-  });
-});
-
-describe('notaUnDecimal', () => {
-  it.each([
-    { name: 'the passing mark rounds up like any grade', nota: 3.95, text: '4.0' },
-    { name: 'just under the mark rounds down', nota: 3.949, text: '3.9' },
-    { name: 'a whole number gets one decimal', nota: 5, text: '5.0' },
-    { name: 'null', nota: null, text: null },
-  ])('$name', ({ nota, text }) => {
-    expect(notaUnDecimal(nota)).toBe(text);
+    if (nota !== null) expect(notaRedondeada(nota)).toBe(Number(text));
   });
 });
 

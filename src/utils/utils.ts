@@ -20,21 +20,19 @@ export function let_<T, R>(value: T | null | undefined, transform: (value: T) =>
 }
 
 /**
- * A grade with exactly one decimal, rounded on the exact double value with halves away from zero
- * (`toFixed` does exactly that): 3.95 gives 4.0.
+ * How every grade is written, on every screen and to screen readers: one decimal, rounded on the
+ * exact double value with halves away from zero (`toFixed` does exactly that). The rounding agrees
+ * with the passing mark: 3.95 reads 4.0 and anything below it 3.9 or less, so a grade never reads
+ * as a pass on one screen and a fail on another.
  */
-export function notaUnDecimal(nota: number | null | undefined): string | null {
+export function formatoNota(nota: number | null | undefined): string | null {
   if (nota === null || nota === undefined) return null;
   return nota.toFixed(1);
 }
 
-/**
- * How every grade is written: one decimal, except that 3.95, the passing mark itself, keeps both
- * decimals, so a grade exactly on the mark does not read as a 4.0.
- */
-export function formatoNota(nota: number | null | undefined): string | null {
-  if (nota === 3.95) return '3.95';
-  return notaUnDecimal(nota);
+/** The grade a student reads, as a number: what `formatoNota` writes. */
+export function notaRedondeada(nota: number): number {
+  return Number(nota.toFixed(1));
 }
 
 /**

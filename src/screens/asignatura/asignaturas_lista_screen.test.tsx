@@ -114,11 +114,6 @@ describe('AsignaturasListaScreen', () => {
 
   it.each([
     {
-      name: 'no active programme',
-      arrange: () => api.carrera.mockResolvedValue(null),
-      texto: 'Ha ocurrido un error inesperado. No pudimos cargar los datos de tu carrera.',
-    },
-    {
       name: 'no course list',
       arrange: () => api.asignaturas.mockResolvedValue(null),
       texto: 'Ha ocurrido un error inesperado. No pudimos cargar las asignaturas.',
@@ -140,6 +135,14 @@ describe('AsignaturasListaScreen', () => {
     show();
     await waitFor(() => expect(message()).toHaveTextContent(`😢${texto}`));
     expect(api.grades).not.toHaveBeenCalled();
+  });
+
+  it('no programme at all is said plainly, with nothing to pull: the answer was right', async () => {
+    api.carrera.mockResolvedValue(null);
+    const { container } = show();
+    await waitFor(() => expect(message()).toHaveTextContent('📚No tienes asignaturas inscritas'));
+    expect(container.querySelector('.ptr')).toBeNull();
+    expect(api.asignaturas).not.toHaveBeenCalled();
   });
 
   it('an empty course list is an empty page that can still be pulled', async () => {

@@ -17,6 +17,7 @@ import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
 import { SinAsignaturasMensaje } from '../../widgets/asignatura/sin_asignaturas_mensaje';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomErrorWidget } from '../../widgets/custom_error_widget';
 import { useBlockingRefresh } from '../../widgets/hooks/use_blocking_refresh';
 import { useLoad } from '../../widgets/hooks/use_load';
 import { useService } from '../../widgets/hooks/use_service';
@@ -30,6 +31,8 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+export const sinAsignaturasInscritas = 'No tienes asignaturas inscritas';
+
 /** The courses of the student's active programme; a tap opens a course on its grades. */
 export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
@@ -40,7 +43,8 @@ export function AsignaturasListaScreen() {
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
       const carrera = await carrerasService.getCarreras();
-      if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
+      // No programme at all is an answer, not a failure: there is nothing to retry.
+      if (!carrera) return null;
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
       // Only to fill the response cache, so that opening a course is quick.
@@ -113,6 +117,8 @@ export function AsignaturasListaScreen() {
         {LoadingIndicator.centered()}
       </div>
     );
+  } else if (state.data === null) {
+    body = <CustomErrorWidget emoji="📚" title={sinAsignaturasInscritas} />;
   } else if (!state.data.a || !state.data.b) {
     body = (
       <SinAsignaturasMensaje mensaje="No encontramos asignaturas. Por favor intenta más tarde." />
@@ -131,13 +137,17 @@ export function AsignaturasListaScreen() {
             : undefined
         }
       />
-      <PullToRefresh
-        onRefresh={onRefresh}
-        className="asignatura-ptr"
-        style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-      >
-        {body}
-      </PullToRefresh>
+      {state.status === 'done' && state.data === null ? (
+        body
+      ) : (
+        <PullToRefresh
+          onRefresh={onRefresh}
+          className="asignatura-ptr"
+          style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+        >
+          {body}
+        </PullToRefresh>
+      )}
     </>
   );
 }

@@ -53,7 +53,7 @@ describe('the timetable as an iCalendar file', () => {
       uids(horario({ codigo: 'MAT-1', nombre: 'Cálculo' }), later),
     );
     const [monday, tuesday] = uids(horario({ codigo: 'MAT-1' }), now);
-    expect(monday).toBe('INF-2240-401-0-0800@mi-orba');
+    expect(monday).toBe('INF-2240-401-0-0800-2026-2@mi-orba');
     expect(tuesday).not.toBe(monday);
   });
 
@@ -83,6 +83,99 @@ describe('the timetable as an iCalendar file', () => {
       ['ESTRUCTURAS DE DATOS', 'Sin información'],
       ['Sin información', 'Sin información'],
     ]);
+  });
+});
+
+/**
+ * What a strict reader asks of the file: CRLF after every line, a VTIMEZONE with its observances
+ * for every TZID named, and no UID twice.
+ */
+function strictProblems(text: string): string[] {
+  const problems: string[] = [];
+  if (!text.endsWith('\r\n')) problems.push('the last line has no CRLF');
+  if (/[^\r]\n|\r[^\n]/.test(text)) problems.push('a line ends without CRLF');
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  const named = new Set(
+    lines.flatMap((line) => [...line.matchAll(/;TZID=([^;:]+)/g)].map((m) => m[1] ?? '')),
+  );
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const zones = new Map(
+    calendar
+      .getAllSubcomponents('vtimezone')
+      .map((z) => [String(z.getFirstPropertyValue('tzid')), z]),
+  );
+  for (const name of named) {
+    const zone = zones.get(name);
+    if (!zone) {
+      problems.push(`no VTIMEZONE for ${name}`);
+      continue;
+    }
+    const observances = [
+      ...zone.getAllSubcomponents('standard'),
+      ...zone.getAllSubcomponents('daylight'),
+    ];
+    if (observances.length === 0) problems.push(`${name} has no observance`);
+    for (const o of observances)
+      for (const property of ['dtstart', 'tzoffsetfrom', 'tzoffsetto'])
+        if (!o.hasProperty(property)) problems.push(`${name}: an observance lacks ${property}`);
+  }
+  const uids = calendar.getAllSubcomponents('vevent').map((e) => e.getFirstPropertyValue('uid'));
+  if (new Set(uids).size !== uids.length) problems.push('a UID repeats');
+  return problems;
+}
+
+const exportAt = (at: Date, value = horario({ codigo: 'MAT-1' })) =>
+  writeCalendar({
+    productId: { company: 'ORBA', product: 'Mi ORBA' },
+    timeZone: 'America/Santiago',
+    stamp: at,
+    events: calendarEvents(value, at),
+  });
+
+describe('the exported file read strictly', () => {
+  const january = new Date('2027-01-12T15:00:00Z');
+  const august = new Date('2027-08-10T15:00:00Z');
+
+  it.each([
+    { name: 'a January export (the coming March–July)', at: january },
+    { name: 'an August export', at: august },
+  ])('$name has CRLF everywhere, its zone and unique UIDs', ({ at }) => {
+    expect(strictProblems(exportAt(at))).toEqual([]);
+  });
+
+  it('names two semesters of the same classes with different UIDs', () => {
+    const uids = (at: Date) => calendarEvents(horario({ codigo: 'MAT-1' }), at).map((e) => e.uid);
+    const both = [...uids(january), ...uids(august)];
+    expect(both).toHaveLength(4);
+    expect(new Set(both).size).toBe(4);
+  });
+
+  it.each([
+    // March and early August are winter time (UTC−4 from April), the rest of March summer time.
+    { name: 'a March class in summer time', at: january, utc: '2027-03-01T11:00:00.000Z' },
+    { name: 'an August class in winter time', at: august, utc: '2027-08-09T12:00:00.000Z' },
+  ])('places $name right for a calendar that only reads the file', ({ at, utc }) => {
+    const calendar = new ICAL.Component(ICAL.parse(exportAt(at)));
+    // Only the file's own rules: the zone registered is the one the file carries.
+    ICAL.TimezoneService.reset();
+    for (const zone of calendar.getAllSubcomponents('vtimezone'))
+      ICAL.TimezoneService.register(zone);
+    const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+    expect(event.startDate.toJSDate().toISOString()).toBe(utc);
+    // Every later class keeps 08:00 on Santiago's clock across the change of offset.
+    const iterator = event.iterator();
+    const starts: string[] = [];
+    for (let next = iterator.next(); next; next = iterator.next())
+      starts.push(next.convertToZone(ICAL.TimezoneService.get('America/Santiago')!).toString());
+    expect(starts.every((start) => start.endsWith('T08:00:00'))).toBe(true);
+    expect(new Set(starts.map((start) => start.slice(0, 7))).size).toBeGreaterThan(3);
+    ICAL.TimezoneService.reset();
+  });
+
+  it("chooses the semester by the date in Santiago, not the device's", () => {
+    // 31 July, 22:00 in Santiago, already 1 August in UTC: still the March–July semester.
+    const [uid] = calendarEvents(horario(null), new Date('2027-08-01T02:00:00Z')).map((e) => e.uid);
+    expect(uid).toMatch(/-2027-1@mi-orba$/);
   });
 });
 

@@ -1,9 +1,15 @@
 import { sharedCalendarFile } from '../../config/constants';
 import { logger } from '../../config/logger';
 import type { Horario } from '../../models/horario';
-import { clasesSemanales, diasDeClase, type Fecha } from '../../models/horario_calendario';
+import {
+  clasesSemanales,
+  diasDeClase,
+  semestreDe,
+  type Fecha,
+} from '../../models/horario_calendario';
 import { facilities } from '../../platform/facilities';
 import type { LocalDateTime, WeeklyEvent } from '../../utils/icalendar';
+import { wallClockIn } from '../../utils/time_zone';
 import { showErrorSnackbar, showTextSnackbar } from '../../widgets/snackbar';
 
 const timeZone = 'America/Santiago';
@@ -19,9 +25,16 @@ function untilAfter(fecha: Fecha): Date {
   return new Date(Date.UTC(fecha.year, fecha.month - 1, fecha.day + 1, 3));
 }
 
-/** One weekly event per class of the timetable, from this week to the end of the semester. */
+/**
+ * One weekly event per class of the timetable, from this week to the end of the semester. The
+ * week and the semester are Santiago's, whatever zone the device is set to.
+ */
 export function calendarEvents(horario: Horario, now: Date): WeeklyEvent[] {
-  const hoy = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  const { year, month, day } = wallClockIn(timeZone, now);
+  const hoy = { year, month, day };
+  // The semester is part of the UID: the same class in the next semester is another series.
+  const { inicio: desde } = semestreDe(hoy);
+  const semestre = `${desde.year}-${desde.month < 8 ? 1 : 2}`;
   return clasesSemanales(horario).flatMap(({ dia, inicio, termino, bloque }) => {
     const dias = diasDeClase(dia, hoy);
     if (!dias) return [];
@@ -30,7 +43,7 @@ export function calendarEvents(horario: Horario, now: Date): WeeklyEvent[] {
     const docente = asignatura?.docente.nombreCompletoCapitalizado ?? '';
     return [
       {
-        uid: `${codigo.replace(/[^A-Za-z0-9]+/g, '-')}-${dia}-${inicio.replace(':', '')}@mi-orba`,
+        uid: `${codigo.replace(/[^A-Za-z0-9]+/g, '-')}-${dia}-${inicio.replace(':', '')}-${semestre}@mi-orba`,
         summary: asignatura?.nombre.toUpperCase() || missing,
         location: bloque.sala || missing,
         description: [codigo || missing, docente && `Docente: ${docente}`]

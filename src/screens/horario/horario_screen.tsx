@@ -53,6 +53,8 @@ function CentreAction({
 }
 
 /** The week as a grid of days by periods that pans and zooms, with the current time across it. */
+export const sinClasesEnHorario = 'No tienes clases en tu horario';
+
 export function HorarioScreen({ enfoque }: ScreenProps<'horario'>) {
   const controller = useService(HorarioController);
   const analytics = useService(AnalyticsService);
@@ -103,6 +105,17 @@ export function HorarioScreen({ enfoque }: ScreenProps<'horario'>) {
     );
   }
   const horario = state.status === 'done' ? state.data : null;
+  // No programme: nothing failed and a refresh cannot help, so no action either.
+  if (state.status === 'done' && horario === null) {
+    return (
+      <>
+        <CustomAppBar title="Horario" />
+        <main style={{ flex: 1, display: 'flex' }}>
+          <CustomErrorWidget emoji="🗓️" title={sinClasesEnHorario} />
+        </main>
+      </>
+    );
+  }
   if (!horario) {
     const error = state.status === 'error' ? messageOf(state.error, failureText) : failureText;
     return (

@@ -26,6 +26,9 @@ export function notificationsText(allowed: boolean): string {
   return `Olvídate sobre revisar la app a cada rato, ${promise} cuando tus notas cambien, o existan otras novedades!`;
 }
 
+export const blockedNotificationsText =
+  'Las notificaciones están bloqueadas para Mi ORBA. Puedes permitirlas en los ajustes del sitio de tu navegador (el candado junto a la dirección) o en los ajustes de notificaciones de tu teléfono.';
+
 /** The last onboarding page: the permission to notify, then home. */
 export function NotificationsScreen() {
   const route = useRoute();
@@ -99,6 +102,10 @@ export function NotificationsScreen() {
           </OnboardingButton>
         </div>
       )}
+      {/* Asked and refused without a prompt: the browser or the phone has them blocked. */}
+      <p style={onboardingText} role="status">
+        {answer === false && blockedNotificationsText}
+      </p>
     </OnboardingLayout>
   );
 }

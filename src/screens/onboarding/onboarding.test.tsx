@@ -16,7 +16,11 @@ import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_rep
 import { registry } from '../../service_registry';
 import { CarrerasService } from '../../services/carreras_service';
 import { NotificationService } from '../../services/notification_service';
-import { NotificationsScreen, welcomeTitle } from './notifications_screen';
+import {
+  blockedNotificationsText,
+  NotificationsScreen,
+  welcomeTitle,
+} from './notifications_screen';
 import { SetAliasScreen, validateApodo } from './set_alias_screen';
 import { WelcomeScreen } from './welcome_screen';
 import { fakes, installFakes, resetRegistry } from '../../test/harness';
@@ -244,15 +248,17 @@ describe('NotificationsScreen', () => {
       title: 'Muchas Gracias!',
       asks: false,
       finish: 'Finalizar',
+      blocked: false,
     },
     {
-      name: 'denied: still asking',
+      name: 'denied: still asking, and saying where to allow them',
       answer: 'denied',
       title: 'Permítenos avisarte',
       asks: true,
       finish: 'No Gracias, Finalizar',
+      blocked: true,
     },
-  ] as const)('the permission request, $name', async ({ answer, title, asks, finish }) => {
+  ] as const)('the permission request, $name', async ({ answer, title, asks, finish, blocked }) => {
     const user = userEvent.setup();
     notifications.answer = answer;
     await open(NotificationsScreen, 'NotificationsScreen');
@@ -261,6 +267,7 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Permitir Notificaciones' }) !== null).toBe(asks);
     expect(screen.getByRole('button', { name: finish })).toBeInTheDocument();
     expect(notifications.requests).toBe(1);
+    expect(screen.queryByText(blockedNotificationsText) !== null).toBe(blocked);
   });
 
   it.each([

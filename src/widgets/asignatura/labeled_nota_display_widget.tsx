@@ -1,4 +1,4 @@
-import { notaUnDecimal } from '../../utils/utils';
+import { formatoNota } from '../../utils/utils';
 import { GradeBox } from './grade_box';
 
 export interface LabeledNotaDisplayWidgetProps {
@@ -19,7 +19,7 @@ export function LabeledNotaDisplayWidget({
         {label}
       </span>
       <GradeBox
-        text={notaUnDecimal(nota) ?? ''}
+        text={formatoNota(nota) ?? ''}
         mask="0.0"
         hint={placeholder}
         label={label}

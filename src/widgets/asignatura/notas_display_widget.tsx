@@ -36,7 +36,7 @@ export function NotasDisplayWidget({
           justifyContent: 'space-between',
         }}
       >
-        <NotaFinalDisplayWidget nota={notaFinal} texto={estado} />
+        <NotaFinalDisplayWidget nota={notaFinal} sinNota="S/N" texto={estado} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 10 }} />
           <div style={{ width: 0.5, height: 80, backgroundColor: token('cardOutline') }} />

@@ -1,10 +1,20 @@
 import Card from '@mui/material/Card';
 
+import { CalculatorController } from '../../controllers/calculator_controller';
+import { token } from '../../themes/color_tokens';
+import { NotaFinalDisplayWidget } from '../asignatura/nota_final_display_widget';
+import { useService } from '../hooks/use_service';
 import { ModoSimulacionWidget } from './modo_simulacion_widget';
 import { NotaExamenDisplayWidget } from './nota_examen_display_widget';
-import { NotaFinalDisplayWidget } from './nota_final_display_widget';
 import { NotaPresentacionDisplayWidget } from './nota_presentacion_display_widget';
-import { token } from '../../themes/color_tokens';
+import { useCalculatorValue } from './use_calculator_value';
+
+/** The simulated final grade; only this part repaints when it changes. */
+function NotaFinalSimulada() {
+  const controller = useService(CalculatorController);
+  const nota = useCalculatorValue(controller, (c) => c.calculatedFinalGrade);
+  return <NotaFinalDisplayWidget nota={nota} sinNota="--" />;
+}
 
 /** The summary card: the final grade beside the exam and presentation grades. */
 export function DisplayNotasWidget() {
@@ -20,7 +30,7 @@ export function DisplayNotasWidget() {
           padding: '20px 30px',
         }}
       >
-        <NotaFinalDisplayWidget />
+        <NotaFinalSimulada />
         <div style={{ width: 10 }} />
         <div
           style={{ width: 0.5, height: 80, backgroundColor: token('cardOutline'), flex: 'none' }}

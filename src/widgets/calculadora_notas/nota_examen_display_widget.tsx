@@ -11,7 +11,7 @@ import { useCalculatorValue } from './use_calculator_value';
 export function NotaExamenDisplayWidget() {
   const controller = useService(CalculatorController);
   const canTakeExam = useCalculatorValue(controller, (c) => c.canTakeExam);
-  const minimum = useCalculatorValue(controller, (c) => c.minimumRequiredExamGrade);
+  const minimum = useCalculatorValue(controller, (c) => c.minimumRequiredExamGradeHint);
   const onChanged = useCallback(
     (text: string) => controller.setExamGrade(parseGrade(text), { updateTextController: false }),
     [controller],

@@ -36,7 +36,7 @@ interface FieldProps {
 // Each field follows its own hint, so a keystroke repaints the fields whose text or hint moved.
 const NotaField = memo(function NotaField({ index, controller, onChanged }: FieldProps) {
   const calculator = useService(CalculatorController);
-  const suggested = useCalculatorValue(calculator, (c) => c.suggestedGrade);
+  const suggested = useCalculatorValue(calculator, (c) => c.suggestedGradeHint);
   return (
     <CalculatorTextField
       controller={controller}

@@ -1,6 +1,7 @@
 import type { Carrera } from '../../models/asignaturas/carrera';
 import type { User } from '../../models/user/user';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import { lightSurface } from '../../themes/color_tokens';
 import { brandGradient, cssColor, MainTheme } from '../../themes/theme';
 import { useService } from '../hooks/use_service';
 import { MarkdownText } from '../markdown_text';
@@ -25,7 +26,7 @@ export interface CredencialCardProps {
 function Front({ user, rut, carrera }: Pick<CredencialCardProps, 'user' | 'rut' | 'carrera'>) {
   const remoteConfig = useService(RemoteConfigService);
   return (
-    <div className="credencial-face credencial-face--front">
+    <div className={`credencial-face credencial-face--front ${lightSurface}`}>
       <div className="credencial-front__body">
         <span
           className="credencial-clamp"
@@ -85,7 +86,7 @@ function Rear() {
   const info = remoteConfig.credencialInfo.replaceAll('\\n', '  \n');
   const logo = remoteConfig.credencialDerevarLogo;
   return (
-    <div className="credencial-face credencial-face--rear">
+    <div className={`credencial-face credencial-face--rear ${lightSurface}`}>
       <div style={{ height: 20, flex: 'none', background: brandGradient }} />
       <div className="credencial-rear__body">
         <div style={{ display: 'flex', alignItems: 'center' }}>

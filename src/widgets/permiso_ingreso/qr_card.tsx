@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 
 import { logger } from '../../config/logger';
 import type { PermisoIngreso } from '../../models/permiso_ingreso';
-import { schemeTextTheme } from '../../themes/color_tokens';
+import { lightSurface, schemeTextTheme, token } from '../../themes/color_tokens';
 import { encodableQr, type QrMatrix } from '../../utils/qr_code';
 import { openImageView } from '../image/image_view_screen';
 import { OccludedView } from '../occluded_view';
@@ -19,7 +19,14 @@ export function qrHeroTag(codigoQr: string): string {
 }
 
 const divider = (
-  <hr style={{ margin: 0, border: 0, borderTop: '1px solid #feeeee', width: '100%' }} />
+  <hr
+    style={{
+      margin: 0,
+      border: 0,
+      borderTop: `1px solid ${token('permisoDivider')}`,
+      width: '100%',
+    }}
+  />
 );
 
 /** The permit page's card: holder, details, the QR code (tap: full screen) and the request date. */
@@ -68,7 +75,7 @@ export function QRCard({ permiso }: { permiso: PermisoIngreso }) {
                 <button
                   ref={qrBox}
                   type="button"
-                  className="qr-card__code"
+                  className={`qr-card__code ${lightSurface}`}
                   aria-label="Ver código QR en pantalla completa"
                   onClick={() => void openQr(codigoQr, matrix)}
                   style={{

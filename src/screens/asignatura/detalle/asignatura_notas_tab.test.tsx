@@ -42,8 +42,7 @@ describe('AsignaturaNotasTab', () => {
     expect(screen.getByText('Inscrito')).toBeInTheDocument();
     expect(box('Examen sin información')).toHaveTextContent('--');
     expect(box('Presentación 6.3')).toBeInTheDocument();
-    // 3.95 is written "3.95", then fitted to the one-decimal box.
-    expect(box('Prueba 1 3.9')).toBeInTheDocument();
+    expect(box('Prueba 1 4.0')).toBeInTheDocument();
     expect(box('Peso de Prueba 1 25%')).toHaveTextContent('25%');
     expect(box('Prueba 2 4.0')).toBeInTheDocument();
     expect(box('Peso de Prueba 2 33%')).toBeInTheDocument();
@@ -57,7 +56,7 @@ describe('AsignaturaNotasTab', () => {
     ).toEqual([]);
   });
 
-  it('writes the final, exam and presentation grades with exactly one decimal: 3.95 is 4.0', () => {
+  it('reads a 3.95 as 4.0 everywhere, the partial grade and its spoken name too', () => {
     const { container } = showTab(
       {},
       {
@@ -70,8 +69,7 @@ describe('AsignaturaNotasTab', () => {
     expect(container.querySelector('[data-nota-final]')).toHaveTextContent(/^4\.0$/);
     expect(box('Examen 4.0')).toBeInTheDocument();
     expect(box('Presentación 4.0')).toBeInTheDocument();
-    // A partial grade keeps the grade text, which the one-decimal box cuts.
-    expect(box('Prueba 1 3.9')).toBeInTheDocument();
+    expect(box('Prueba 1 4.0')).toHaveTextContent(/^4\.0$/);
   });
 
   it('shows "S/N" without a final grade', () => {
