@@ -58,3 +58,30 @@ export type HeadlessHandler = (task: HeadlessTask, scheduler: TaskFinisher) => v
 
 /** The worker's script, at the root so its scope is the whole app. */
 export const serviceWorkerUrl = '/sw.js';
+
+/** What a window asks a waiting worker: its version, answered on the message's port. */
+export const shellVersionRequest = 'mi-orba:shell-version';
+/** What a window tells a waiting worker when the student asked for the new version. */
+export const shellTakeOverRequest = 'mi-orba:shell-take-over';
+/** What a window tells its worker once it answers `pageBuildRequest`. */
+export const pageListeningMessage = 'mi-orba:page-listening';
+/** What the worker asks a window: a file of the build that made the page, answered on the port. */
+export const pageBuildRequest = 'mi-orba:page-build';
+
+export interface ShellVersionAnswer {
+  version: string;
+}
+
+export interface PageBuildAnswer {
+  /** The path of the page's entry script ("/assets/index-Ab12Cd34.js"). */
+  file: string;
+}
+
+/** What a worker tells the windows when its version could not be installed; they log it. */
+export const shellFailedMessage = 'mi-orba:shell-failed';
+
+export interface ShellFailedMessage {
+  type: typeof shellFailedMessage;
+  version: string;
+  reason: string;
+}
