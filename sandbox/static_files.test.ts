@@ -187,3 +187,17 @@ it('says how to build the app when the folder has no index.html', async () => {
     await empty.close();
   }
 });
+
+it('serves another build once deployed, and nothing of the first one it lacks', async () => {
+  const next = join(parent, 'next');
+  await mkdir(join(next, 'assets'), { recursive: true });
+  await writeFile(join(next, 'index.html'), '<!doctype html><title>Mi ORBA 2</title>');
+  const served = await startSandbox({ port: 0, distDir });
+  try {
+    served.deploy(next);
+    expect(await (await fetch(`${served.url}/horario`)).text()).toContain('Mi ORBA 2');
+    expect((await fetch(`${served.url}/assets/index-Ab12_d-4.js`)).status).toBe(404);
+  } finally {
+    await served.close();
+  }
+});

@@ -7,8 +7,8 @@ import './shell_update_prompt.css';
 
 /** The brand's dark teal: white text on it passes AA contrast, the primary colour does not. */
 const noticeBackground = 0xff06607a;
-/** Longer than the kit's 5 seconds: the student has to reach the action. */
-export const updateNoticeMs = 10_000;
+/** Longer than the kit's 5 seconds: it comes once per version, and has an action to reach. */
+export const updateNoticeMs = 30_000;
 
 /**
  * The installed app's updates, once the first screen is shown: a snackbar says that a new

@@ -70,6 +70,8 @@ export const pageBuildRequest = 'mi-orba:page-build';
 
 export interface ShellVersionAnswer {
   version: string;
+  /** Whether this is the first window the worker has answered since it started. */
+  first: boolean;
 }
 
 export interface PageBuildAnswer {

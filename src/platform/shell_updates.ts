@@ -41,14 +41,15 @@ function pageBuildFile(): string {
   return new URL(entry?.src ?? import.meta.url, location.href).pathname;
 }
 
-function versionOf(worker: ServiceWorker): Promise<string | null> {
+function versionOf(worker: ServiceWorker): Promise<ShellVersionAnswer | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => resolve(null), versionAnswerMs);
     channel.port1.onmessage = (event: MessageEvent<Partial<ShellVersionAnswer>>) => {
       clearTimeout(timer);
       channel.port1.close();
-      resolve(typeof event.data?.version === 'string' ? event.data.version : null);
+      const { version, first } = event.data ?? {};
+      resolve(typeof version === 'string' ? { version, first: first === true } : null);
     };
     worker.postMessage({ type: shellVersionRequest }, [channel.port2]);
   });
@@ -88,9 +89,11 @@ export async function watchShellUpdates(
 
   const announce = async (worker: ServiceWorker) => {
     if (!container.controller) return;
-    const version = await versionOf(worker);
-    if (version === null || storage.getItem(announcedVersionKey) === version) return;
-    storage.setItem(announcedVersionKey, version);
+    const answer = await versionOf(worker);
+    // The worker tells only the first window that asks, among those open at once; the stored
+    // version keeps later windows and reloads quiet.
+    if (!answer?.first || storage.getItem(announcedVersionKey) === answer.version) return;
+    storage.setItem(announcedVersionKey, answer.version);
     listeners.waiting();
   };
   const follow = (worker: ServiceWorker) => {

@@ -212,6 +212,7 @@ function isShellMessage(data: unknown, type: string): boolean {
 export function serveAppShell(worker: ServiceWorkerGlobalScope, manifest: ShellManifest): void {
   const files = new Set(manifest.files);
   const network = (request: Request) => fetch(request);
+  let answeredVersion = false;
   worker.addEventListener('install', (event) => {
     event.waitUntil(
       // The browser then throws this version away and the working one stays.
@@ -228,7 +229,8 @@ export function serveAppShell(worker: ServiceWorkerGlobalScope, manifest: ShellM
     // Only the app's own windows reach a worker; other workers and frames are not asked.
     if (!(event.source instanceof WindowClient)) return;
     if (isShellMessage(event.data, shellVersionRequest)) {
-      const answer: ShellVersionAnswer = { version: manifest.version };
+      const answer: ShellVersionAnswer = { version: manifest.version, first: !answeredVersion };
+      answeredVersion = true;
       event.ports[0]?.postMessage(answer);
     } else if (isShellMessage(event.data, shellTakeOverRequest)) {
       // Only a waiting worker takes over; the browser ignores this for the active one.
