@@ -18,7 +18,6 @@ import {
 } from '../service_worker_protocol';
 import { openPageBuilds } from './open_pages';
 
-
 /** Made at build time: a version that changes with any file, and every file's path. */
 export interface ShellManifest {
   version: string;
