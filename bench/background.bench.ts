@@ -9,7 +9,9 @@
  * otherwise be a message to the automation client.
  */
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = ['background.run_ratio', 'background.bare_fetch_ratio'];
 
 const LATENCY_MS = 50;
 const RUNS = 5;

@@ -7,7 +7,12 @@
  */
 import { routeKeys } from '../sandbox/control';
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'session.refresh_storm_requests',
+  'session.refresh_storm_ms_median',
+];
 
 const RUNS = 3;
 const PARALLEL = 10;
