@@ -42,13 +42,9 @@ for (const file of files) {
     promised = module.figures ?? [];
     const taken = await module.default();
     for (const figure of taken) if (Number.isFinite(figure.value)) console.log(format(figure));
-    const printed = new Set(taken.filter((f) => Number.isFinite(f.value)).map((f) => f.name));
-    const missing = [
-      ...promised.filter((name) => !printed.has(name)),
-      ...taken
-        .filter((f) => !Number.isFinite(f.value) && !promised.includes(f.name))
-        .map((f) => f.name),
-    ];
+    const values = new Map(taken.map((figure) => [figure.name, figure.value]));
+    const names = new Set([...promised, ...values.keys()]);
+    const missing = [...names].filter((name) => !Number.isFinite(values.get(name)));
     if (missing.length > 0) notTaken(missing, 'no value came out');
   } catch (error) {
     notTaken(promised, firstLine(error));
