@@ -87,3 +87,28 @@ export interface ShellFailedMessage {
   version: string;
   reason: string;
 }
+
+/** Whether a message's data is the given kind of the app's messages. */
+export function isMessageOf<T extends { type: string }>(data: unknown, type: T['type']): data is T {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+}
+
+/** Something a question can be posted to with a port for the answer: a window or a worker. */
+export interface AskedParty {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+/** Posts `question` with a port and answers what comes back on it, or null after `waitMs`. */
+export function ask(party: AskedParty, question: unknown, waitMs: number): Promise<unknown> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => done(null), waitMs);
+    function done(answer: unknown): void {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(answer);
+    }
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => done(event.data ?? null);
+    party.postMessage(question, [channel.port2]);
+  });
+}

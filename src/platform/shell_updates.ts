@@ -9,6 +9,8 @@ import { logger } from '../config/logger';
 import { pageLocalStorage } from './preference_store';
 import { registerServiceWorker } from './service_worker';
 import {
+  ask,
+  isMessageOf,
   pageBuildRequest,
   pageListeningMessage,
   shellFailedMessage,
@@ -41,22 +43,14 @@ function pageBuildFile(): string {
   return new URL(entry?.src ?? import.meta.url, location.href).pathname;
 }
 
-function versionOf(worker: ServiceWorker): Promise<ShellVersionAnswer | null> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(null), versionAnswerMs);
-    channel.port1.onmessage = (event: MessageEvent<Partial<ShellVersionAnswer>>) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      const { version, first } = event.data ?? {};
-      resolve(typeof version === 'string' ? { version, first: first === true } : null);
-    };
-    worker.postMessage({ type: shellVersionRequest }, [channel.port2]);
-  });
-}
-
-function isMessage<T extends { type: string }>(data: unknown, type: T['type']): data is T {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+async function versionOf(worker: ServiceWorker): Promise<ShellVersionAnswer | null> {
+  const answer = (await ask(
+    worker,
+    { type: shellVersionRequest },
+    versionAnswerMs,
+  )) as Partial<ShellVersionAnswer> | null;
+  const version = answer?.version;
+  return typeof version === 'string' ? { version, first: answer?.first === true } : null;
 }
 
 /**
@@ -74,10 +68,10 @@ export async function watchShellUpdates(
   let controlled = container.controller !== null;
 
   container.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (isMessage<{ type: string }>(event.data, pageBuildRequest)) {
+    if (isMessageOf<{ type: string }>(event.data, pageBuildRequest)) {
       const answer: PageBuildAnswer = { file: pageBuildFile() };
       event.ports[0]?.postMessage(answer);
-    } else if (isMessage<ShellFailedMessage>(event.data, shellFailedMessage)) {
+    } else if (isMessageOf<ShellFailedMessage>(event.data, shellFailedMessage)) {
       logger.e(
         `[AppShell]: La versión ${event.data.version} no se pudo instalar; sigue la actual`,
         event.data.reason,

@@ -9,6 +9,7 @@
  * pages is open, and its files are answered from there, even once the server has dropped them.
  */
 import {
+  isMessageOf,
   pageListeningMessage,
   shellFailedMessage,
   shellTakeOverRequest,
@@ -204,10 +205,6 @@ async function reportFailure(
   for (const client of windows) client.postMessage(message);
 }
 
-function isShellMessage(data: unknown, type: string): boolean {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
-}
-
 export function serveAppShell(worker: ServiceWorkerGlobalScope, manifest: ShellManifest): void {
   const files = new Set(manifest.files);
   const network = (request: Request) => fetch(request);
@@ -227,14 +224,14 @@ export function serveAppShell(worker: ServiceWorkerGlobalScope, manifest: ShellM
   worker.addEventListener('message', (event) => {
     // Only the app's own windows reach a worker; other workers and frames are not asked.
     if (!(event.source instanceof WindowClient)) return;
-    if (isShellMessage(event.data, shellVersionRequest)) {
+    if (isMessageOf(event.data, shellVersionRequest)) {
       const answer: ShellVersionAnswer = { version: manifest.version, first: !answeredVersion };
       answeredVersion = true;
       event.ports[0]?.postMessage(answer);
-    } else if (isShellMessage(event.data, shellTakeOverRequest)) {
+    } else if (isMessageOf(event.data, shellTakeOverRequest)) {
       // Only a waiting worker takes over; the browser ignores this for the active one.
       event.waitUntil(worker.skipWaiting());
-    } else if (isShellMessage(event.data, pageListeningMessage)) {
+    } else if (isMessageOf(event.data, pageListeningMessage)) {
       event.waitUntil(pruneShells(worker, manifest));
     }
   });

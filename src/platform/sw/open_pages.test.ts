@@ -1,8 +1,8 @@
-import { pageBuildRequest } from '../service_worker_protocol';
-import { openPageBuilds, type AskedWindow } from './open_pages';
+import { pageBuildRequest, type AskedParty } from '../service_worker_protocol';
+import { openPageBuilds } from './open_pages';
 
 /** A window that answers the worker's question with `answer`, or stays silent on undefined. */
-function windowAnswering(answer: unknown): AskedWindow {
+function windowAnswering(answer: unknown): AskedParty {
   return {
     postMessage(message, [port]) {
       expect(message).toEqual({ type: pageBuildRequest });
