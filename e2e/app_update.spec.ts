@@ -96,7 +96,8 @@ for (const served of ['beside', 'alone'] as const) {
     // Both windows hear of the new version; once per version, one of them says so.
     const shown = (window: Page) => window.locator('.snackbar', { hasText: notice });
     const showing = async () => (await shown(page).count()) + (await shown(other).count());
-    await expect.poll(showing).toBe(1);
+    // The new version has a few hundred files to precache first.
+    await expect.poll(showing, { timeout: 30_000 }).toBe(1);
     const told = (await shown(page).count()) === 1 ? page : other;
     const action = shown(told).getByRole('button', { name: 'Actualizar' });
     await expect(action).toBeVisible();

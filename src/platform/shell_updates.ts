@@ -35,7 +35,8 @@ export interface ShellUpdates {
 
 /** The version last announced; kept beside the other preferences, under a key of its own. */
 export const announcedVersionKey = 'mi_orba.shell.announced';
-const versionAnswerMs = 2_000;
+// A waiting worker may have to start first to answer; a slow machine takes seconds.
+const versionAnswerMs = 10_000;
 
 /** The path of the page's entry script: a file of the build that made the page. */
 function pageBuildFile(): string {
