@@ -10,7 +10,8 @@ import { AsignaturasRepository } from '../../repositories/asignaturas_repository
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
-import { loggableError, messageOf } from '../../utils/http/http_core';
+import { loggableError } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { Pair } from '../../utils/utils';
 import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
