@@ -250,14 +250,17 @@ export const smokeTable: SmokeRow[] = [
       await screen.tap(button('Abrir menú'));
       await screen.tap(button('Perfil', true));
       await screen.see(heading('Perfil'));
-      // Its files are many: the new version may take a while to install.
-      await screen.driver.evaluate(`new Promise((resolve) => {
-        const look = () => navigator.serviceWorker.getRegistration().then((r) => {
-          if (r.waiting) resolve(true);
-          else setTimeout(look, 200);
-        });
-        look();
-      })`);
+      // Its files are many: on a loaded machine the new version takes a while to install.
+      const installWaitMs = 60_000;
+      const deadline = Date.now() + installWaitMs;
+      for (let state = ''; state !== 'waiting'; await new Promise((r) => setTimeout(r, 250))) {
+        state = await screen.driver.evaluate<string>(
+          `navigator.serviceWorker.getRegistration().then((r) =>
+            r.waiting ? 'waiting' : r.installing ? 'installing' : 'none')`,
+        );
+        if (Date.now() > deadline)
+          throw new Error(`no new version waits after ${installWaitMs / 1000} s (${state})`);
+      }
       await screen.seeText(
         { css: '.snackbar-host .snackbar' },
         /Hay una nueva versión de Mi ORBA\./,
