@@ -6,12 +6,18 @@
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  * The debug build's log is off for the measured runs, as a release build has it: each line would
- * otherwise be a message to the automation client.
+ * otherwise be a message to the automation client. A last run counts the app's reads of the
+ * programme list, cached or not.
  */
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure, type FigureNames } from './figure';
+import { counts, installCounters } from './page_counters';
 
-export const figures: FigureNames = ['background.run_ratio', 'background.bare_fetch_ratio'];
+export const figures: FigureNames = [
+  'background.run_ratio',
+  'background.bare_fetch_ratio',
+  'background.programme_reads_per_run',
+];
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -52,9 +58,13 @@ export default function backgroundBench(): Promise<Figure[]> {
         ratios.push(ms / (remote * LATENCY_MS));
       }
       const bare = (await page.evaluate(bareFetches)) as number[];
+      await installCounters(page);
+      await page.evaluate(run);
+      const programmeReads = (await counts(page)).requests['/v1/carreras'] ?? 0;
       return [
         { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },
         { name: 'background.bare_fetch_ratio', value: median(bare) / LATENCY_MS, unit: 'ratio' },
+        { name: 'background.programme_reads_per_run', value: programmeReads, unit: 'reads' },
       ];
     },
   );

@@ -14,11 +14,15 @@ import { fakes, installFakes } from '../test/harness';
 class FakeApp {
   signedIn = true;
   carreraId: string | null = '77';
+  session = 1;
+  /** A call by name after which the student signs out. */
+  signOutAfter: string | undefined;
   failing = new Set<string>();
   readonly calls: string[] = [];
 
   private call(name: string) {
     this.calls.push(name);
+    if (this.signOutAfter === name) this.session++;
     if (this.failing.has(name.split('(')[0]!)) throw new Error(`${name} failed`);
   }
 
@@ -29,25 +33,26 @@ class FakeApp {
         value as T;
     return {
       auth: fake({
-        holdingUser: <T>(work: () => Promise<T>) => work(),
+        currentSession: () => this.session,
+        isCurrentSession: (session: number) => session === this.session,
         isLoggedIn: async ({ forceRefresh = false } = {}) => {
           this.call(`isLoggedIn(${forceRefresh})`);
           return this.signedIn;
         },
       }),
-      carrerasRepository: fake({
-        getCarreras: async (force: boolean) => this.call(`getCarreras(${force})`),
-      }),
       carreras: fake({
-        getCarreras: async () => {
-          this.call('activa()');
-          return new Carrera(this.carreraId);
+        getCarreras: async ({ forceRefresh = false } = {}) => {
+          this.call(`getCarreras(${forceRefresh})`);
+          return this.carreraId === null ? null : new Carrera(this.carreraId);
         },
       }),
       horarioRepository: fake({
         getHorario: async (id: string, force: boolean) => this.call(`getHorario(${id},${force})`),
       }),
-      grades: fake({ lookForGradeUpdates: async () => this.call('lookForGradeUpdates()') }),
+      grades: fake({
+        lookForGradeUpdates: async (run: { carrera: Carrera; session: number }) =>
+          this.call(`lookForGradeUpdates(${run.carrera.id},${run.session})`),
+      }),
       permisoIngresoRepository: fake({
         getPermisos: async ({ forceRefresh = false } = {}) => {
           this.call(`getPermisos(${forceRefresh})`);
@@ -111,7 +116,6 @@ const permitSteps = [
   'getDetallesPermiso(p3,true)',
 ];
 const courseSteps = [
-  'activa()',
   'getAsignaturas(77,true)',
   'getEstudiantesAsignatura(a1,true)',
   'getEstudiantesAsignatura(a2,true)',
@@ -139,9 +143,8 @@ describe('BackgroundService', () => {
     expect(app.calls).toEqual([
       'isLoggedIn(true)',
       'getCarreras(true)',
-      'activa()',
       'getHorario(77,true)',
-      'lookForGradeUpdates()',
+      'lookForGradeUpdates(77,1)',
       ...permitSteps,
       ...courseSteps,
     ]);
@@ -160,6 +163,19 @@ describe('BackgroundService', () => {
       '[BackgroundFetch]: Se refrescaron los datos de las carreras y asignaturas, tomó 10 ms',
       "[BackgroundFetch]: Se terminó la tarea 'task-1', tomó 70 ms",
     ]);
+  });
+
+  it.each([
+    { after: 'isLoggedIn(true)', last: 'isLoggedIn(true)' },
+    { after: 'getHorario(77,true)', last: 'getHorario(77,true)' },
+    { after: 'getDetallesPermiso(p3,true)', last: 'getDetallesPermiso(p3,true)' },
+  ])('starts no step once its session ended (signed out after $after)', async ({ after, last }) => {
+    app.signOutAfter = after;
+    await startAndFire();
+    expect(app.calls.at(-1)).toBe(last);
+    expect(uncaught).toEqual([]);
+    expect(messages().join('\n')).not.toMatch(/Se terminó la tarea/);
+    expect(scheduler.finished).toEqual(['task-1']);
   });
 
   it('refreshes nothing while signed out, and finishes', async () => {
@@ -191,7 +207,7 @@ describe('BackgroundService', () => {
   ])('$name', async ({ failing, skipped }) => {
     app.failing.add(failing);
     await startAndFire();
-    expect(app.calls).toContain('lookForGradeUpdates()');
+    expect(app.calls).toContain('lookForGradeUpdates(77,1)');
     for (const call of skipped) expect(app.calls).not.toContain(call);
     expect(uncaught).toEqual([]);
     expect(messages().at(-1)).toMatch(/Se terminó la tarea/);
@@ -200,7 +216,7 @@ describe('BackgroundService', () => {
 
   it.each([
     { name: 'programmes', failing: 'getCarreras', last: 'getCarreras(true)' },
-    { name: 'grade check', failing: 'lookForGradeUpdates', last: 'lookForGradeUpdates()' },
+    { name: 'grade check', failing: 'lookForGradeUpdates', last: 'lookForGradeUpdates(77,1)' },
   ])(
     'a failing $name step skips the rest, reaches the uncaught handler and finishes',
     async ({ failing, last }) => {
@@ -232,8 +248,10 @@ describe('BackgroundService', () => {
   it('skips the programme-bound work when there is no active programme', async () => {
     app.carreraId = null;
     await startAndFire();
-    expect(app.calls).not.toContainEqual(expect.stringMatching(/getHorario|getAsignaturas/));
-    expect(app.calls).toContain('lookForGradeUpdates()');
+    expect(app.calls).not.toContainEqual(
+      expect.stringMatching(/getHorario|getAsignaturas|lookForGradeUpdates/),
+    );
+    expect(app.calls).toContain('getPermisos(true)');
   });
 
   it('finishes a headless wake-up at once, with no requests', async () => {
