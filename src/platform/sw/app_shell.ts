@@ -83,6 +83,9 @@ export class ShellFileError extends Error {
   }
 }
 
+/** How many of a new version's files are fetched at once. */
+const installFetches = 4;
+
 /** Fills this version's cache; nothing is kept unless every file arrived whole. */
 export async function installShell(
   storage: CacheStorage,
@@ -91,17 +94,30 @@ export async function installShell(
 ): Promise<void> {
   const name = shellCacheName(manifest);
   try {
-    const answers = await Promise.all(
-      manifest.files.map(async (file) => {
-        const answer = await network(new Request(file, { cache: 'reload' })).catch(
-          (error: unknown) => {
-            throw new ShellFileError(file, error instanceof Error ? error.message : String(error));
-          },
-        );
-        if (!answer.ok) throw new ShellFileError(file, `HTTP ${answer.status}`);
-        return { file, answer };
-      }),
-    );
+    const fetchOne = async (file: string) => {
+      const answer = await network(new Request(file, { cache: 'reload' })).catch(
+        (error: unknown) => {
+          throw new ShellFileError(file, error instanceof Error ? error.message : String(error));
+        },
+      );
+      if (!answer.ok) throw new ShellFileError(file, `HTTP ${answer.status}`);
+      return { file, answer };
+    };
+    // A few at a time: the page shares the browser's connections to the origin, and its own
+    // requests (a sign-in) must not queue behind a few hundred files.
+    const answers: { file: string; answer: Response }[] = [];
+    const queue = [...manifest.files];
+    const fetchNext = async (): Promise<void> => {
+      try {
+        for (let file = queue.shift(); file !== undefined; file = queue.shift())
+          answers.push(await fetchOne(file));
+      } catch (error) {
+        // One missing file fails the version: the other lanes stop too.
+        queue.length = 0;
+        throw error;
+      }
+    };
+    await Promise.all(Array.from({ length: installFetches }, fetchNext));
     const staging = await storage.open(name);
     await Promise.all(answers.map(({ file, answer }) => staging.put(file, answer)));
   } catch (error) {
