@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 import { envFile } from './scripts/env_file_plugin.ts';
+import { debugOrigins } from './scripts/page_policy.ts';
 import { iconTables } from './scripts/icon_tables_plugin.ts';
 import { nativeBuildSettings } from './scripts/native_build_settings.mjs';
 
@@ -20,16 +21,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const appVersion = process.env.APP_VERSION ?? pkg.version;
 const appBuild = process.env.APP_BUILD ?? pkg.config.build;
 
+const envFileUrl = new URL('./.env', import.meta.url);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Release builds ignore the API override, so they carry nothing of `.env`.
-    envFile(new URL('./.env', import.meta.url), mode === 'production' ? [] : ['MI_ORBA_API_DEBUG']),
+    envFile(envFileUrl, mode === 'production' ? [] : ['MI_ORBA_API_DEBUG']),
     iconTables(),
     // A start without a session goes to the login page.
     startPage({
       modules: ['src/screens/login_screen/login_screen.tsx'],
       images: ['/assets/images/login_bg.webp'],
+      debugOrigins:
+        mode === 'production'
+          ? []
+          : debugOrigins(existsSync(envFileUrl) ? readFileSync(envFileUrl, 'utf8') : null),
     }),
     serviceWorker(),
     precompressed(),

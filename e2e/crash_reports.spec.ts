@@ -7,7 +7,13 @@ import { demoAccount } from '../sandbox/fixtures';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { AppPage } from './pages/app';
 import { AsignaturasPage } from './pages/asignaturas_page';
-import { startEnvelopeCollector, type EnvelopeCollector } from './support/envelope_collector';
+import { LoginPage } from './pages/login_page';
+import { MainPage } from './pages/main_page';
+import {
+  eventsOf,
+  startEnvelopeCollector,
+  type EnvelopeCollector,
+} from './support/envelope_collector';
 
 /**
  * The real crash-report SDK, built in with a DSN that points at a collector on loopback: the app
@@ -31,7 +37,12 @@ const test = base.extend<object, { collector: EnvelopeCollector; sandbox: Sandbo
         { stdio: 'inherit', env: { ...process.env, VITE_SENTRY_DSN: collector.dsn } },
       );
       if (build.status !== 0) throw new Error('The build with a DSN failed');
-      const sandbox = await startSandbox({ port: 0, control: true, distDir: 'dist-crash' });
+      const sandbox = await startSandbox({
+        port: 0,
+        control: true,
+        distDir: 'dist-crash',
+        connectOrigins: [new URL(collector.dsn).origin],
+      });
       await use(sandbox);
       await sandbox.close();
     },
@@ -87,6 +98,37 @@ test('crash reports reach the collector without any secret of the student', asyn
     nota: 6.4,
   });
   await backgroundRun();
+  await expect
+    .poll(() => collector.envelopes.some((text) => text.includes('Asignatura ha cambiado')), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+
+  // After a sign-out, a report carries nothing the last session gathered.
+  await page.goBack();
+  const main = new MainPage(page);
+  await main.openDrawer();
+  await main.signOut.click();
+  await expect(new LoginPage(page).submit).toBeVisible();
+  await page.evaluate(() => {
+    void Promise.reject(new Error('Fallo tras cerrar sesión'));
+  });
+  await expect
+    .poll(() => collector.envelopes.find((text) => text.includes('Fallo tras cerrar sesión')), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+  const afterSignOut = collector.envelopes.find((text) =>
+    text.includes('Fallo tras cerrar sesión'),
+  );
+  expect(
+    [
+      '/v1/carreras/21041/asignaturas',
+      'Fallo de prueba en una promesa',
+      'ESTRUCTURAS DE DATOS',
+    ].filter((trace) => afterSignOut?.includes(trace)),
+  ).toEqual([]);
+
   // A render error of a screen.
   await page.goto(`${sandbox.url}/?gallery`);
   await page.getByRole('button', { name: 'Abrir una pantalla que falla' }).click();
@@ -118,10 +160,17 @@ test('crash reports reach the collector without any secret of the student', asyn
     'camila.rs@example.com',
     '19876543',
     '19.876.543',
+    'CAMILA',
+    'ROJAS SOTO',
     ...tokens,
   ];
   expect(secrets.filter((secret) => all.includes(secret))).toEqual([]);
-  expect(all).not.toMatch(/authorization|bearer|contrasenia/i);
+  expect(all).not.toMatch(/authorization|bearer|contrasenia|newGrade/i);
+  // The grade that changed appears in no event's extras, tags or context.
+  const grades = eventsOf(collector.envelopes)
+    .map(({ extra, tags, contexts }) => JSON.stringify({ extra, tags, contexts }))
+    .filter((fields) => /\b6\.4\b/.test(fields));
+  expect(grades).toEqual([]);
   // The analytics and session-recording sinks write to the console of this build.
   const logged = consoleLines.join('\n');
   expect([user.contrasenia, ...tokens].filter((secret) => logged.includes(secret))).toEqual([]);

@@ -3,8 +3,12 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { demoAccount } from '../sandbox/fixtures';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { expect, test } from './fixtures';
+import { AppPage } from './pages/app';
+import { AsignaturasPage } from './pages/asignaturas_page';
+import { CampusPage } from './pages/permiso_page';
 
 declare global {
   interface Window {
@@ -128,4 +132,51 @@ test('a value written to the secure store is nowhere in clear in IndexedDB', asy
     JSON.stringify({ ...localStorage, ...sessionStorage }),
   );
   expect(storages).not.toContain(secret);
+});
+
+test.describe("the page's own policy", () => {
+  test('holds on a host that sends none: the app runs whole, an inline script does not', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    // A host without the hosting headers: only the policy in index.html is left.
+    await page.route(`${sandboxUrl}/**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    const camila = demoAccount('camila');
+    await new AppPage(page).openSignedIn(sandboxUrl, camila.correo, camila.contrasenia);
+    await expect(new CampusPage(page).permits.first()).toBeVisible();
+    await new AsignaturasPage(page).openFromHome();
+    await page.waitForLoadState('networkidle');
+    expect(await violations()).toEqual([]);
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { display: none }';
+      document.head.append(style);
+      return {
+        script: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true,
+        style: getComputedStyle(document.body).display,
+      };
+    });
+    expect(ran).toEqual({ script: false, style: 'block' });
+    await expect
+      .poll(async () => [...new Set(await violations())].sort())
+      .toEqual(['script-src-elem inline', 'style-src-elem inline']);
+  });
 });

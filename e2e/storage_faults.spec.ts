@@ -56,6 +56,8 @@ const cells: {
   breakStorage: Setting;
   /** What the student sees: the login (the session asked for again) or the home. */
   starts: 'login' | 'home';
+  /** Signing in from the login reaches the first-run welcome, and a background run goes through. */
+  signsIn?: true;
 }[] = [
   {
     name: 'IndexedDB unavailable, as in some private modes',
@@ -79,6 +81,36 @@ const cells: {
         IDBObjectStore.prototype.add = full;
       }),
     starts: 'home',
+  },
+  {
+    name: 'the response cache over the quota, as on a full phone',
+    breakStorage: (context) =>
+      context.addInitScript(() => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+          if (this.name !== 'responses') return put.apply(this, args);
+          // As a full disk fails: the write is taken, and its transaction aborts.
+          const request = put.apply(this, args);
+          const tx = this.transaction;
+          request.addEventListener('success', () => {
+            Object.defineProperty(tx, 'error', {
+              value: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+            });
+            tx.abort();
+          });
+          return request;
+        };
+      }),
+    starts: 'login',
+    signsIn: true,
+  },
+  {
+    name: 'an origin quota too small for anything',
+    breakStorage: async (context, page, url) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: url, quotaSize: 50_000 });
+    },
+    starts: 'login',
   },
   {
     name: 'corrupt entries in the response cache',
@@ -129,6 +161,8 @@ for (const cell of cells) {
   test(`broken storage: ${cell.name}`, async ({ context, page, sandboxUrl }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await cell.before?.(context, page, sandboxUrl);
     await cell.breakStorage(context, page, sandboxUrl);
     await page.goto(sandboxUrl);
@@ -139,6 +173,16 @@ for (const cell of cells) {
       await login.expectShown();
       // Signing in again either works or says, in Spanish, why it cannot.
       await login.signIn(camila.correo, camila.contrasenia);
+      if (cell.signsIn) {
+        await expect(page.getByRole('heading', { name: /bienvenida/i })).toBeVisible();
+        await page.evaluate(() =>
+          (
+            window as unknown as { __miOrbaDebug: { background: { run(): Promise<void> } } }
+          ).__miOrbaDebug.background.run(),
+        );
+        // The cache met the full disk, said so, and the rest went on.
+        expect(logged.join('\n')).toContain('Sin espacio en disco');
+      }
       const told = new AppPage(page).snackbar;
       await expect(
         told.or(page.getByRole('heading', { name: /Inicio|bienvenida/i })).first(),

@@ -132,31 +132,35 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-const loopbackOrigins = 'http://127.0.0.1:* http://localhost:*';
+/**
+ * The Content-Security-Policy of every HTML page the sandbox serves, naming exactly the origins its
+ * pages reach: its own port on both loopback names (tests serve the news site on the other one),
+ * and whatever else a test adds (a crash-report collector).
+ */
+export function contentSecurityPolicy(origins: readonly string[]): string {
+  const listed = origins.join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${listed}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${listed}`,
+    "media-src 'self' blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
-/** The Content-Security-Policy of every HTML page the sandbox serves. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  // The news site is another origin: tests serve it on the other loopback name of the port.
-  `img-src 'self' data: blob: ${loopbackOrigins}`,
-  "font-src 'self' data:",
-  `connect-src 'self' ${loopbackOrigins}`,
-  "media-src 'self' blob:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
-
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
+export function sendHtml(res: ServerResponse, status: number, html: string, policy: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-cache',
   });

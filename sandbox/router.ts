@@ -14,6 +14,8 @@ export interface RequestContext {
   /** The address the client used, for URLs in answers. */
   origin: string;
   state: SandboxState;
+  /** The policy of the HTML pages this sandbox serves. */
+  contentSecurityPolicy: string;
 }
 
 /** Answers JSON with `{{origin}}` filled in with the address the client used. */

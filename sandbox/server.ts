@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { SandboxControl } from './control';
 import {
   apiError,
+  contentSecurityPolicy,
   errorRecord,
   HttpError,
   requestOrigin,
@@ -48,6 +49,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
+  /** Other origins the served pages may send to, such as a crash-report collector. */
+  connectOrigins?: readonly string[];
 }
 
 export interface SandboxHandle {
@@ -105,6 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const controlRouter = new Router();
   registerControl(controlRouter, router);
   let url = '';
+  let policy = '';
 
   const refuse = (req: IncomingMessage): void => {
     req.socket.destroy();
@@ -153,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       params: match.params,
       origin: requestOrigin(req, url),
       state,
+      contentSecurityPolicy: policy,
     };
     if (!isControl) {
       const remote = match.route.group !== 'app';
@@ -190,6 +195,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   url = listenUrl(host, port);
+  policy = contentSecurityPolicy([
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    ...(options.connectOrigins ?? []),
+  ]);
   return {
     url,
     port,

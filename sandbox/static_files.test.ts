@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { it, expect, beforeAll, afterAll } from 'vitest';
 
-import { CONTENT_SECURITY_POLICY } from './http_utils';
 import { startSandbox, type SandboxHandle } from './server';
 
 let sandbox: SandboxHandle;
@@ -55,9 +54,13 @@ it('serves index.html at / with the strict CSP, nosniff, no referrer and no-cach
   expect(response.status).toBe(200);
   expect(await response.text()).toContain('<title>Mi ORBA</title>');
   expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-  expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
-  expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
-  expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  const policy = response.headers.get('content-security-policy') ?? '';
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("frame-ancestors 'none'");
+  // Its own port on both loopback names, and no other port.
+  const { port } = new URL(sandbox.url);
+  expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${port} http://localhost:${port};`);
+  expect(policy).not.toContain(':*');
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   expect(response.headers.get('cache-control')).toBe('no-cache');

@@ -2,8 +2,11 @@
 // else may hold that paint back: the entry's small style sheet goes inline and every script
 // loads at low priority. What the first page after the splash needs (its chunks, their styles
 // and its background picture) starts downloading at once, while the logo plays, so that page
-// can paint as the logo ends.
+// can paint as the logo ends. The page also carries its own Content-Security-Policy, whose hashes
+// of the inline styles can only be taken once those are in.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+import { inlineStyles, pagePolicy, withPolicy, type PolicySettings } from './page_policy.ts';
 
 type Bundle = Rollup.OutputBundle;
 
@@ -12,6 +15,8 @@ export interface StartPageOptions {
   modules: readonly string[];
   /** Pictures of that page, as served paths. */
   images: readonly string[];
+  /** Origins a debug build may also reach (see `debugOrigins`). */
+  debugOrigins?: readonly string[];
 }
 
 /** The chunks of `modules` and every chunk they import statically, with their style sheets. */
@@ -39,11 +44,21 @@ export function chunksFor(
 
 export function startPage(options: StartPageOptions): Plugin {
   let root = '';
+  let settings: PolicySettings = {};
   return {
     name: 'mi-orba-start-page',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      const env = config.env as Record<string, string | undefined>;
+      settings = {
+        apiUrl: env.VITE_API_URL,
+        newsUrl: env.VITE_NEWS_URL,
+        remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL,
+        pushRegistryUrl: env.VITE_PUSH_REGISTRY_URL,
+        sentryDsn: env.VITE_SENTRY_DSN,
+        debugOrigins: options.debugOrigins ?? [],
+      };
     },
     transformIndexHtml: {
       order: 'post',
@@ -77,7 +92,8 @@ export function startPage(options: StartPageOptions): Plugin {
             attrs: { rel: 'preload', as: 'image', href, ...low },
           })),
         ];
-        return { html: inlined, tags: tags.map((tag) => ({ ...tag, injectTo: 'head' as const })) };
+        const governed = withPolicy(inlined, pagePolicy(settings, inlineStyles(inlined)));
+        return { html: governed, tags: tags.map((tag) => ({ ...tag, injectTo: 'head' as const })) };
       },
     },
   };

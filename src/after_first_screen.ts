@@ -3,6 +3,7 @@ import { settings } from './config/settings';
 import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
 import { facilities } from './platform/facilities';
+import { requestPersistentStorage } from './platform/storage_quota';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
@@ -49,6 +50,10 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
       enableMetrics: true,
     })
     .catch((error: unknown) => logger.e('[main]: No se pudo iniciar el reporte de errores', error));
+  // The session and the cached answers should outlive the browser's clean-ups on a full device.
+  requestPersistentStorage().catch((error: unknown) =>
+    logger.w('[main]: No se pudo pedir almacenamiento persistente', error),
+  );
   void sessionRecording.start({
     appKey: settings.uxcamAppKey,
     multiSession: true,

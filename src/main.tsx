@@ -10,7 +10,7 @@ import { registerFacilityServices, registerServices } from './service_manager';
 import { registry } from './service_registry';
 import { RemoteConfigService } from './services/remote_config/remote_config_service';
 import { screens } from './route_table';
-import { colorTokensCss } from './themes/color_tokens';
+import { colorTokenRules } from './themes/color_tokens';
 import { readTema } from './themes/tema';
 import { catchUncaughtErrors, reportUncaught } from './utils/uncaught_errors';
 import { runApp } from './vodavo';
@@ -38,7 +38,7 @@ export async function main(): Promise<void> {
   // The colour scheme is set while the splash (the same in both) still covers the page, so no
   // page is ever painted in the other one first.
   pageColorScheme.install(
-    colorTokensCss(),
+    colorTokenRules(),
     await readTema(facilities().plainStore).catch(() => 'system' as const),
   );
   // Whatever nobody catches from here on is logged and reported.

@@ -36,3 +36,23 @@ export async function startEnvelopeCollector(): Promise<EnvelopeCollector> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/** An event as an envelope carries it: the parts a report could leak a student's data through. */
+export interface ReportedEvent {
+  message?: unknown;
+  extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+}
+
+/** The events of the envelopes: an envelope is lines, an item's JSON header before its body. */
+export function eventsOf(envelopes: readonly string[]): ReportedEvent[] {
+  const events: ReportedEvent[] = [];
+  for (const lines of envelopes.map((envelope) => envelope.split('\n'))) {
+    lines.forEach((line, index) => {
+      if (!line.startsWith('{"type":"event"')) return;
+      events.push(JSON.parse(lines[index + 1] ?? '{}') as ReportedEvent);
+    });
+  }
+  return events;
+}

@@ -224,15 +224,16 @@ describe('logout', () => {
     await vi.waitFor(() => expect(published).toEqual([null]));
   });
 
-  it("tells the other tabs, closes the student's notices and removes the shared timetable", async () => {
+  it("tells the other tabs, closes the student's notices, removes the shared timetable and clears the crash reports' scope", async () => {
     await fill();
-    const { notifications, documents, sessionBroadcast } = fakes();
+    const { notifications, documents, sessionBroadcast, crashReports } = fakes();
     await notifications.show({ id: 1, channelKey: 'grade_channel', title: 'Notas', payload: {} });
     await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
     await service.logout();
     expect(sessionBroadcast.announced).toEqual(['signedIn', 'signedOut']);
     expect(await notifications.shown()).toEqual([]);
     expect(await documents.readFile('horario.png')).toBeNull();
+    expect(crashReports.calls).toContainEqual({ kind: 'clearScope' });
   });
 });
 

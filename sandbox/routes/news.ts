@@ -386,10 +386,11 @@ export function registerNews(router: Router): void {
           ctx.res,
           404,
           '<!doctype html><html lang="es"><title>No encontrado</title><p>No encontramos esta noticia.</p></html>\n',
+          ctx.contentSecurityPolicy,
         );
         return;
       }
-      sendHtml(ctx.res, 200, postPage(ctx, entry));
+      sendHtml(ctx.res, 200, postPage(ctx, entry), ctx.contentSecurityPolicy);
     });
 }
 

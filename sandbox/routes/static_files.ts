@@ -1,10 +1,9 @@
 /** The built app: its files, `index.html` for every other page path, and the security headers. */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
-import { CONTENT_SECURITY_POLICY, sendHtml } from '../http_utils';
+import { sendHtml } from '../http_utils';
 import { routeKeys } from '../route_keys';
 import type { RequestContext, Router } from '../router';
 
@@ -125,7 +124,7 @@ async function sendFile(
     'Cache-Control': cacheControl(pathname),
     'Accept-Ranges': 'bytes',
   };
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = ctx.contentSecurityPolicy;
   const encoded = await encodedCopy(ctx, file);
   if (encoded || (await anyEncodedCopy(file))) headers.Vary = 'Accept-Encoding';
   if (encoded) {
@@ -170,11 +169,12 @@ async function anyEncodedCopy(file: string): Promise<boolean> {
   return false;
 }
 
-function notBuilt(res: ServerResponse, root: string): void {
+function notBuilt(ctx: RequestContext, root: string): void {
   sendHtml(
-    res,
+    ctx.res,
     503,
     `<!doctype html><html lang="es"><meta charset="utf-8"><title>Mi ORBA</title><p>La app no está compilada en <code>${root.replace(/[<>&]/g, '')}</code>. Ejecuta <code>npm run build</code> (o <code>npm start</code>).</p></html>\n`,
+    ctx.contentSecurityPolicy,
   );
 }
 
@@ -215,7 +215,7 @@ export function registerStaticFiles(router: Router, build: ServedBuild): void {
     if (!last.includes('.')) {
       const index = resolve(root, 'index.html');
       const indexSize = await fileSize(index);
-      if (indexSize === undefined) notBuilt(ctx.res, root);
+      if (indexSize === undefined) notBuilt(ctx, root);
       else await sendFile(ctx, index, indexSize, '/index.html');
       return;
     }

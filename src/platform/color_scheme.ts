@@ -28,12 +28,15 @@ export class PageColorScheme {
     return this.systemDark?.matches ? 'dark' : 'light';
   }
 
-  /** Declares the schemes' colours once, then follows `choice`. */
-  install(tokensCss: string, choice: ColorSchemeChoice): void {
+  /**
+   * Declares the schemes' colours once, then follows `choice`. The rules go in through the CSS
+   * object model: the page's policy admits no inline style text but its own.
+   */
+  install(tokenRules: readonly string[], choice: ColorSchemeChoice): void {
     const style = document.createElement('style');
     style.dataset.colorTokens = '';
-    style.textContent = tokensCss;
     document.head.append(style);
+    for (const rule of tokenRules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
     this.choose(choice);
   }
 

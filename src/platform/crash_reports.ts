@@ -1,5 +1,5 @@
 /**
- * Crash reports, messages at a level with tags, scope extras, counter and timing metrics. The SDK
+ * Crash reports, messages at a level with tags, breadcrumbs, counter and timing metrics. The SDK
  * (the browser's, or the native packages') loads only once a DSN is configured; without one every
  * call does nothing. Calls made before it starts wait for it.
  */
@@ -25,11 +25,15 @@ export interface CrashReports {
   init(options: CrashReportOptions): Promise<void>;
   captureException(error: unknown, extras?: Extras): void;
   captureMessage(message: string, options?: MessageOptions): void;
-  setExtra(key: string, value: unknown): void;
   addBreadcrumb(category: string, message: string): void;
   /** Increments the counter `name` by one; tag values are texts. */
   count(name: string, tags?: Readonly<Record<string, string>>): Promise<void>;
   /** Runs `work` and records how long it took, in milliseconds, as the metric `name`. */
   timing<T>(name: string, work: () => Promise<T>): Promise<T>;
   clearUser(): Promise<void>;
+  /**
+   * Forgets what the scope gathered (breadcrumbs, extras, tags, user): a sign-out clears it, so
+   * the next student's reports carry nothing of the last one's session.
+   */
+  clearScope(): void;
 }

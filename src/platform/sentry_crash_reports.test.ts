@@ -12,9 +12,16 @@ function fakeSdk() {
   return {
     captureException: vi.fn(),
     captureMessage: vi.fn(),
-    setExtra: vi.fn(),
     addBreadcrumb: vi.fn(),
     setUser: vi.fn(),
+    currentScope: { clear: vi.fn(), clearBreadcrumbs: vi.fn(), setUser: vi.fn() },
+    isolationScope: { clear: vi.fn(), clearBreadcrumbs: vi.fn(), setUser: vi.fn() },
+    getCurrentScope() {
+      return this.currentScope;
+    },
+    getIsolationScope() {
+      return this.isolationScope;
+    },
     metrics: { count: vi.fn(), distribution: vi.fn() },
   };
 }
@@ -89,6 +96,34 @@ describe('SentryCrashReports before it starts', () => {
     await reports.init(options);
     expect(sdk.addBreadcrumb).toHaveBeenCalledTimes(pendingCallLimit);
     expect(sdk.addBreadcrumb.mock.calls[0]?.[0]).toEqual({ category: 'navigation', message: 'p5' });
+  });
+});
+
+describe('SentryCrashReports.clearScope', () => {
+  it('clears both scopes after the breadcrumbs that came before it, also before init', async () => {
+    const sdk = fakeSdk();
+    const order: string[] = [];
+    sdk.addBreadcrumb.mockImplementation(() => order.push('breadcrumb'));
+    sdk.currentScope.clear.mockImplementation(() => order.push('current'));
+    sdk.isolationScope.clear.mockImplementation(() => order.push('isolation'));
+    // The native SDK hears of the clearing through these two only.
+    sdk.isolationScope.clearBreadcrumbs.mockImplementation(() => order.push('native breadcrumbs'));
+    sdk.isolationScope.setUser.mockImplementation((user: unknown) =>
+      order.push(`native user ${String(user)}`),
+    );
+    const reports = new SentryCrashReports(async () => sdk as unknown as SentrySdk);
+    reports.addBreadcrumb('navigation', 'MainScreen');
+    reports.clearScope();
+    await reports.init(options);
+    reports.addBreadcrumb('navigation', 'LoginScreen');
+    expect(order).toEqual([
+      'breadcrumb',
+      'current',
+      'native breadcrumbs',
+      'native user null',
+      'isolation',
+      'breadcrumb',
+    ]);
   });
 });
 

@@ -48,10 +48,6 @@ export class SentryCrashReports implements CrashReports {
     );
   }
 
-  setExtra(key: string, value: unknown): void {
-    this.send((sdk) => sdk.setExtra(key, value));
-  }
-
   addBreadcrumb(category: string, message: string): void {
     this.send((sdk) => sdk.addBreadcrumb({ category, message }));
   }
@@ -72,5 +68,17 @@ export class SentryCrashReports implements CrashReports {
 
   async clearUser(): Promise<void> {
     this.send((sdk) => sdk.setUser(null));
+  }
+
+  clearScope(): void {
+    // Breadcrumbs and the user live on the isolation scope, `withScope` work on the current one.
+    // The native SDK mirrors breadcrumbs and the user through these two calls, not `clear()`.
+    this.send((sdk) => {
+      for (const scope of [sdk.getCurrentScope(), sdk.getIsolationScope()]) {
+        scope.clearBreadcrumbs();
+        scope.setUser(null);
+        scope.clear();
+      }
+    });
   }
 }

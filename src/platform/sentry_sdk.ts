@@ -8,7 +8,13 @@ import type { CrashReportOptions } from './crash_reports';
 /** What the app calls of a Sentry SDK; the browser's and the native packages' share it. */
 export type SentrySdk = Pick<
   typeof import('@sentry/react'),
-  'captureException' | 'captureMessage' | 'setExtra' | 'addBreadcrumb' | 'metrics' | 'setUser'
+  | 'captureException'
+  | 'captureMessage'
+  | 'addBreadcrumb'
+  | 'metrics'
+  | 'setUser'
+  | 'getCurrentScope'
+  | 'getIsolationScope'
 >;
 
 /** Loads a Sentry SDK and starts it with the app's options. */

@@ -19,6 +19,7 @@ import { openCustomDrawer } from '../widgets/main_screen/custom_drawer';
 import { Greeting } from '../widgets/main_screen/greeting';
 import { pickGreeting } from '../widgets/main_screen/greeting_text';
 import { BannersSection } from '../widgets/noticias/banners_section';
+import { shownBanners } from '../widgets/noticias/shown_banners';
 import { NoticiasCarruselWidget } from '../widgets/noticias/noticias_carrusel_widget';
 import { PermisosCovidSection } from '../widgets/permiso_ingreso/permisos_covid_section';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -70,7 +71,7 @@ export function MainScreen() {
       await noticias.getNoticias({ forceRefresh });
       const reloads = previous?.reloads ?? 0;
       return {
-        banners: remoteConfig.banners,
+        banners: shownBanners(remoteConfig),
         // Picked anew whenever the home is built again.
         greeting: pickGreeting(remoteConfig.greetings),
         // An unforced load found what the sections already read from the same cache.

@@ -340,9 +340,13 @@ export class AuthService {
     return this.credentialsRepository.getCredentials();
   }
 
-  /** Grade notices and the shared timetable files hold the student's data: they go too. */
+  /**
+   * Grade notices, the shared timetable files and the crash reports' breadcrumbs hold the
+   * student's data: they go too.
+   */
   private async removeSessionTraces(): Promise<void> {
-    const { notifications, documents } = this.facilities;
+    const { notifications, documents, crashReports } = this.facilities;
+    crashReports.clearScope();
     await Promise.all([
       notifications
         .closeAll()

@@ -249,10 +249,10 @@ describe('GradesService.compareGrades', () => {
     expect(answer.toString()).toBe(`GradeChangeType.${change}`);
   });
 
-  it('puts the appeared grade on the crash-report scope', async () => {
+  it('keeps an appeared grade off the crash reports', async () => {
     await snapshot('1', grades([5, 30], [null, 30]));
     await new FakeApi().service().compareGrades('1', grades([5, 30], [6.2, 30]));
-    expect(reports.calls).toContainEqual({ kind: 'extra', key: 'newGrade', value: 6.2 });
+    expect(JSON.stringify(reports.calls)).not.toContain('6.2');
   });
 
   it('reads an unreadable snapshot as none', async () => {

@@ -244,14 +244,10 @@ export class GradesService {
       const after = fresh[index]?.nota ?? null;
       // Numbers compare by value (5 is 5.0), and null equals only null.
       if (before === after) return;
-      if (before === null) {
-        result = GradeChangeType.gradeSet;
-        this.facilities.crashReports.setExtra('newGrade', after);
-      } else if (after !== null) {
-        result ??= GradeChangeType.gradeUpdated;
-      } else {
-        result ??= GradeChangeType.gradeDeleted;
-      }
+      // The fresh grade stays off the crash-report scope: reports carry no student's grades.
+      if (before === null) result = GradeChangeType.gradeSet;
+      else if (after !== null) result ??= GradeChangeType.gradeUpdated;
+      else result ??= GradeChangeType.gradeDeleted;
     });
     return result ?? GradeChangeType.noChange;
   }

@@ -50,13 +50,13 @@ export function tokenValue(name: ColorToken, scheme: ColorScheme): string {
   return tokens[name][scheme === 'light' ? 0 : 1];
 }
 
-/** The style sheet that declares every token for both schemes. */
-export function colorTokensCss(): string {
+/** The style rules that declare every token for both schemes. */
+export function colorTokenRules(): string[] {
   const block = (scheme: ColorScheme) =>
     (Object.keys(tokens) as ColorToken[])
       .map((name) => `${property(name)}:${tokenValue(name, scheme)};`)
       .join('');
-  return `:root{${block('light')}}:root[data-theme="dark"]{${block('dark')}}`;
+  return [`:root{${block('light')}}`, `:root[data-theme="dark"]{${block('dark')}}`];
 }
 
 // The text styles' colours that are ink on a surface, by their light value.

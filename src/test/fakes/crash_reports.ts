@@ -9,11 +9,11 @@ type CrashReportCall =
   | { kind: 'init'; options: CrashReportOptions }
   | { kind: 'exception'; error: unknown; extras?: Extras }
   | { kind: 'message'; message: string; options?: MessageOptions }
-  | { kind: 'extra'; key: string; value: unknown }
   | { kind: 'breadcrumb'; category: string; message: string }
   | { kind: 'count'; name: string; tags?: Readonly<Record<string, string>> }
   | { kind: 'timing'; name: string }
-  | { kind: 'clearUser' };
+  | { kind: 'clearUser' }
+  | { kind: 'clearScope' };
 
 /** The fake: records every call in order; `fail` makes `count` and `clearUser` fail. */
 export class RecordingCrashReports implements CrashReports {
@@ -30,10 +30,6 @@ export class RecordingCrashReports implements CrashReports {
 
   captureMessage(message: string, options?: MessageOptions): void {
     this.calls.push(options ? { kind: 'message', message, options } : { kind: 'message', message });
-  }
-
-  setExtra(key: string, value: unknown): void {
-    this.calls.push({ kind: 'extra', key, value });
   }
 
   addBreadcrumb(category: string, message: string): void {
@@ -53,5 +49,9 @@ export class RecordingCrashReports implements CrashReports {
   async clearUser(): Promise<void> {
     if (this.fail) throw new Error('crash reports failed');
     this.calls.push({ kind: 'clearUser' });
+  }
+
+  clearScope(): void {
+    this.calls.push({ kind: 'clearScope' });
   }
 }

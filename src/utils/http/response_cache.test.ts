@@ -467,3 +467,141 @@ describe('ResponseCache preload', () => {
     expect(restarted.api.calls).toHaveLength(1);
   });
 });
+
+describe('ResponseCache disk budget', () => {
+  /** An entry of about `kb` kilobytes, stored at minute `minute`. */
+  function entry(subKey: string, minute: number, kb = 1): CacheEntry {
+    const storedAt = Date.UTC(2024, 4, 1) + minute * 60_000;
+    return {
+      key: 'GET-vodavo',
+      subKey,
+      status: 200,
+      statusText: '',
+      headers: {},
+      bodyType: 'text',
+      body: 'x'.repeat(kb * 1000),
+      storedAt,
+      maxAge: DAY_MS,
+      maxStale: DAY_MS,
+      staleAt: storedAt + DAY_MS,
+    };
+  }
+
+  /** Which of these entries the disk holds, as a restarted app would find them. */
+  async function onDisk(dbName: string, subKeys: readonly string[]): Promise<string[]> {
+    const restarted = new ResponseCache({
+      dbName,
+      memoryEntries: 0,
+      now: () => Date.UTC(2024, 4, 1),
+    });
+    const found = await Promise.all(subKeys.map((subKey) => restarted.read('GET-vodavo', subKey)));
+    return subKeys.filter((_, index) => found[index] !== undefined);
+  }
+
+  it.each([
+    {
+      name: 'past the budget the oldest answers go first, whatever order they came in',
+      options: { diskBytes: 3_000 },
+      writes: [entry('b', 2), entry('a', 1), entry('c', 3), entry('d', 4)],
+      kept: ['c', 'd'],
+    },
+    {
+      name: 'a small quota lowers the budget to its share',
+      options: { quota: async () => 12_000 },
+      writes: [entry('a', 1), entry('b', 2), entry('c', 3), entry('d', 4)],
+      kept: ['c', 'd'],
+    },
+    {
+      name: 'a quota the browser does not tell leaves the budget as set',
+      options: { diskBytes: 3_000, quota: async () => null },
+      writes: [entry('a', 1), entry('b', 2), entry('c', 3)],
+      kept: ['b', 'c'],
+    },
+    {
+      name: 'an answer rewritten counts once',
+      options: { diskBytes: 3_000 },
+      writes: [entry('a', 1), entry('b', 2), entry('b', 3), entry('b', 4)],
+      kept: ['a', 'b'],
+    },
+    {
+      name: 'an answer larger than the whole budget stays off the disk, the others stay',
+      options: { diskBytes: 3_000 },
+      writes: [entry('a', 1), entry('huge', 2, 5), entry('b', 3)],
+      kept: ['a', 'b'],
+    },
+  ])('$name', async ({ options, writes, kept }) => {
+    const dbName = freshName();
+    const cache = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1), ...options });
+    for (const written of writes) await cache.write(written);
+    const subKeys = [...new Set(writes.map((written) => written.subKey))];
+    expect(await onDisk(dbName, subKeys)).toEqual(kept);
+    // Memory still answers for what the disk gave up.
+    expect(await cache.read('GET-vodavo', 'huge', false)).toEqual(
+      writes.find((written) => written.subKey === 'huge'),
+    );
+  });
+
+  it('counts what an earlier run left on disk, read with the preload or at the first write', async () => {
+    for (const preload of [true, false]) {
+      const name = freshName();
+      const before = new ResponseCache({ dbName: name, now: () => Date.UTC(2024, 4, 1) });
+      for (const written of [entry('a', 1), entry('b', 2), entry('c', 3)])
+        await before.write(written);
+      const restarted = new ResponseCache({
+        dbName: name,
+        diskBytes: 3_000,
+        now: () => Date.UTC(2024, 4, 1),
+      });
+      if (preload) await restarted.preload();
+      await restarted.write(entry('d', 4));
+      expect(await onDisk(name, ['a', 'b', 'c', 'd'])).toEqual(['c', 'd']);
+    }
+  });
+
+  it('writes under way when the cache is emptied leave the disk empty', async () => {
+    const dbName = freshName();
+    const cache = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) });
+    await cache.read('GET-vodavo', 'abierto');
+    const writes = [entry('a', 1), entry('b', 2), entry('c', 3)].map((written) =>
+      cache.write(written),
+    );
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    await cache.clear();
+    await Promise.all(writes);
+    expect(await onDisk(dbName, ['a', 'b', 'c'])).toEqual([]);
+  });
+
+  it('a disk over its quota keeps the answer in memory, frees the oldest, and the request succeeds', async () => {
+    const { api, cache, clock, get, dbName } = setUp();
+    for (const written of [entry('a', 1), entry('b', 2), entry('c', 3)]) await cache.write(written);
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const put = IDBObjectStore.prototype.put;
+    // The first put fails as a full disk fails; the one after the oldest went fits.
+    let refusals = 1;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (refusals-- > 0)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    clock.now += 10 * 60_000;
+    api.answer = { status: 200, data: { n: 7 } };
+    expect((await get('carreras', { forceRefresh: true })).data).toEqual({ n: 7 });
+    await vi.waitFor(async () =>
+      expect(await onDisk(dbName, ['a', 'b', 'c', 'carreras'])).toEqual(['c', 'carreras']),
+    );
+    expect(warnings.mock.calls.join('\n')).toMatch(/Sin espacio en disco/);
+
+    // A disk that refuses every write leaves each answer in memory, and nothing fails.
+    refusals = Infinity;
+    api.answer = { status: 200, data: { n: 8 } };
+    expect((await get('permisos', { forceRefresh: true })).data).toEqual({ n: 8 });
+    await vi.waitFor(() =>
+      expect(warnings.mock.calls.join('\n')).toMatch(/la respuesta queda solo en memoria/),
+    );
+    expect((await get('permisos')).data).toEqual({ n: 8 });
+    expect(api.calls).toHaveLength(2);
+  });
+});

@@ -1,11 +1,14 @@
 /**
  * The response cache: API answers on disk (IndexedDB) with the most recent 100 also in memory.
+ * The disk part stays under a byte budget, oldest answers out first, so it never fills the
+ * origin's storage that the student's session lives in too.
  * Its interceptor answers fresh entries without the network, stores successful answers, and
  * stands in with a stored answer when a request fails; its transport sends one request per cache
  * key at a time.
  */
 import { logger } from '../../config/logger';
 import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
+import { isQuotaError, storageQuota } from '../../platform/storage_quota';
 import {
   RequestFailure,
   type CacheOptions,
@@ -23,6 +26,10 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
 export const DEFAULT_MAX_STALE = 14 * DAY_MS;
 export const MEMORY_ENTRIES = 100;
+/** The disk budget: the largest student's full background run (about 27 MB) fits in it. */
+export const DISK_BYTES = 48 * 1024 * 1024;
+/** ...and at most this share of the origin's quota, where the browser tells it. */
+export const QUOTA_SHARE = 0.25;
 
 /** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
 export function cacheOptions(
@@ -68,6 +75,37 @@ export interface ResponseCacheOptions {
   now?: () => number;
   /** False keeps the cache in memory only. */
   disk?: boolean;
+  /** The disk budget in bytes (default `DISK_BYTES`). */
+  diskBytes?: number;
+  /** The origin's quota in bytes, or null when unknown (default: the browser's estimate). */
+  quota?: () => Promise<number | null>;
+}
+
+/** What the disk budget knows of one stored entry. */
+interface Stored {
+  key: string;
+  subKey: string;
+  bytes: number;
+  storedAt: number;
+}
+
+/**
+ * About the bytes an entry takes on disk: its texts (mostly ASCII JSON, a byte a character) and
+ * a little for the record around them. An estimate, which is all a budget needs.
+ */
+function sizeOf(entry: CacheEntry): number {
+  const body = typeof entry.body === 'string' ? entry.body.length : entry.body.byteLength;
+  return body + entry.key.length + entry.subKey.length + JSON.stringify(entry.headers).length + 128;
+}
+
+function storedOf(entry: CacheEntry): Stored {
+  return { key: entry.key, subKey: entry.subKey, bytes: sizeOf(entry), storedAt: entry.storedAt };
+}
+
+function bytesOf(ledger: ReadonlyMap<string, Stored>): number {
+  let bytes = 0;
+  for (const stored of ledger.values()) bytes += stored.bytes;
+  return bytes;
 }
 
 /** Stamped on a request so that an answer to a request sent before `clear()` is not stored. */
@@ -137,6 +175,14 @@ function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
 }
 
+/** The disk budget's view of what a read of the whole disk found; foreign records count nothing. */
+function ledgerFrom(entries: readonly unknown[]): Map<string, Stored> {
+  const ledger = new Map<string, Stored>();
+  for (const entry of entries)
+    if (isCacheEntry(entry)) ledger.set(memoryKey(entry.key, entry.subKey), storedOf(entry));
+  return ledger;
+}
+
 /** A shared answer as if it had come for `request`: its own request and its own copy of the body. */
 function answerFor(request: RequestOptions, response: HttpResponse): HttpResponse {
   return {
@@ -176,12 +222,24 @@ export class ResponseCache {
    */
   private mirrorsDisk = false;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
+  /**
+   * The entries on disk with their sizes, read once from the disk (with the preload, when it
+   * runs), then kept by this tab's writes and deletions; another tab's writes are seen the next
+   * time it is read. Undefined until then.
+   */
+  private ledger: Map<string, Stored> | undefined;
+  /** The disk budget: `diskBytes`, less where the origin's quota is small or the disk filled up. */
+  private budgetBytes: number;
+  private readonly quota: () => Promise<number | null>;
+  private budgetWork: Promise<unknown> = Promise.resolve();
 
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
     this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
     this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
+    this.budgetBytes = options.diskBytes ?? DISK_BYTES;
+    this.quota = options.quota ?? (() => storageQuota());
     this.interceptor = {
       onRequest: (request, handler) => this.onRequest(request, handler),
       onResponse: (response, handler) => this.onResponse(response, handler),
@@ -310,6 +368,7 @@ export class ResponseCache {
     const db = await this.database();
     const entries = (await db?.getAll('responses')) ?? [];
     if (generation !== this.generation) return;
+    this.ledger ??= ledgerFrom(entries);
     const now = this.now();
     const recent = entries
       .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
@@ -324,15 +383,114 @@ export class ResponseCache {
     this.mirrorsDisk = this.memory.size < this.memoryEntries;
   }
 
+  /**
+   * Keeps the entry in memory and on disk. A disk that is full keeps the answer in memory only:
+   * that is logged, and the caller goes on as if it had been stored.
+   */
   async write(entry: CacheEntry): Promise<void> {
     const generation = this.generation;
-    this.remember(memoryKey(entry.key, entry.subKey), entry);
+    const id = memoryKey(entry.key, entry.subKey);
+    this.remember(id, entry);
     const db = await this.database();
-    if (db && generation === this.generation) await db.put('responses', entry);
+    if (!db || generation !== this.generation) return;
+    const stored = storedOf(entry);
+    if (stored.bytes > this.budgetBytes) {
+      logger.w(`[ResponseCache]: Respuesta de ${stored.bytes} bytes, solo en memoria`);
+      return;
+    }
+    // The put goes at once, as the answer came: a page left right after still finds it on disk.
+    try {
+      await db.put('responses', entry);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      const kept = await this.budgeted(() => this.makeRoom(db, entry, stored, error));
+      if (!kept) return;
+    }
+    await this.budgeted(async () => {
+      const ledger = await this.ledgerOf(db);
+      if (generation !== this.generation) return;
+      ledger.delete(id);
+      await this.evict(db, ledger, this.budgetBytes - stored.bytes);
+      ledger.set(id, stored);
+    });
+  }
+
+  /** Budget work one step at a time, so each counts what the one before left on disk. */
+  private budgeted<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.budgetWork.then(work);
+    this.budgetWork = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * After a put refused for quota: the device has less room than the quota said, so the budget
+   * shrinks to half of what is kept, the oldest go, and the put is tried once more. Answers
+   * whether the entry is on disk now.
+   */
+  private async makeRoom(
+    db: IDBPDatabase<CacheSchema>,
+    entry: CacheEntry,
+    stored: Stored,
+    error: unknown,
+  ): Promise<boolean> {
+    const ledger = await this.ledgerOf(db);
+    ledger.delete(memoryKey(entry.key, entry.subKey));
+    const kept = bytesOf(ledger);
+    this.budgetBytes = Math.min(this.budgetBytes, Math.floor(kept / 2));
+    logger.w(`[ResponseCache]: Sin espacio en disco con ${kept} bytes guardados`, error);
+    await this.evict(db, ledger, this.budgetBytes - stored.bytes);
+    try {
+      await db.put('responses', entry);
+      return true;
+    } catch (again) {
+      if (!isQuotaError(again)) throw again;
+      logger.w('[ResponseCache]: Sin espacio en disco, la respuesta queda solo en memoria', again);
+      return false;
+    }
+  }
+
+  /** Deletes the oldest entries from disk until the rest take at most `room` bytes. */
+  private async evict(
+    db: IDBPDatabase<CacheSchema>,
+    ledger: Map<string, Stored>,
+    room: number,
+  ): Promise<void> {
+    let bytes = bytesOf(ledger);
+    if (bytes <= room) return;
+    const oldestFirst = [...ledger].sort(([, a], [, b]) => a.storedAt - b.storedAt);
+    const tx = db.transaction('responses', 'readwrite');
+    const deletions: Promise<unknown>[] = [];
+    for (const [id, stored] of oldestFirst) {
+      if (bytes <= room) break;
+      bytes -= stored.bytes;
+      ledger.delete(id);
+      deletions.push(tx.store.delete([stored.key, stored.subKey]));
+    }
+    await Promise.all([...deletions, tx.done]);
+  }
+
+  /** Lowers the budget to its share of the origin's quota, once the browser has told it. */
+  private learnQuota(): void {
+    this.quota()
+      .then((quota) => {
+        if (quota !== null) this.budgetBytes = Math.min(this.budgetBytes, quota * QUOTA_SHARE);
+      })
+      .catch((error: unknown) => logger.w('[ResponseCache]: No se pudo leer la cuota', error));
+  }
+
+  private async ledgerOf(db: IDBPDatabase<CacheSchema>): Promise<Map<string, Stored>> {
+    if (this.ledger) return this.ledger;
+    const generation = this.generation;
+    const ledger = ledgerFrom(await db.getAll('responses'));
+    // A clear meanwhile emptied the disk: what was read is gone.
+    if (generation !== this.generation) return (this.ledger ??= new Map());
+    return (this.ledger ??= ledger);
   }
 
   async delete(key: string, subKey: string): Promise<void> {
-    this.memory.delete(memoryKey(key, subKey));
+    const id = memoryKey(key, subKey);
+    this.memory.delete(id);
+    this.ledger?.delete(id);
     const db = await this.database();
     await db?.delete('responses', [key, subKey]);
   }
@@ -340,6 +498,7 @@ export class ResponseCache {
   /** Empties the cache, current and expired entries alike, in memory and on disk. */
   async clear(): Promise<void> {
     this.forgetMemory();
+    this.ledger = new Map();
     const db = await this.database();
     await db?.clear('responses');
   }
@@ -352,6 +511,7 @@ export class ResponseCache {
     this.generation++;
     this.memory.clear();
     this.mirrorsDisk = false;
+    this.ledger = undefined;
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
@@ -364,6 +524,7 @@ export class ResponseCache {
     let deleted = 0;
     let cursor = await tx.store.index('staleAt').openCursor(IDBKeyRange.upperBound(now, true));
     while (cursor) {
+      this.ledger?.delete(memoryKey(cursor.value.key, cursor.value.subKey));
       await cursor.delete();
       deleted++;
       cursor = await cursor.continue();
@@ -508,6 +669,7 @@ export class ResponseCache {
         const store = database.createObjectStore('responses', { keyPath: ['key', 'subKey'] });
         store.createIndex('staleAt', 'staleAt');
       });
+      this.learnQuota();
       // Old entries go in the background; nothing waits for the sweep.
       queueMicrotask(() => {
         this.deleteExpired().catch((error: unknown) =>
