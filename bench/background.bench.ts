@@ -10,8 +10,14 @@
  * programme list, cached or not.
  */
 import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
 import { counts, installCounters } from './page_counters';
+
+export const figures: FigureNames = [
+  'background.run_ratio',
+  'background.bare_fetch_ratio',
+  'background.programme_reads_per_run',
+];
 
 const LATENCY_MS = 50;
 const RUNS = 5;

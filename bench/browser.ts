@@ -34,6 +34,27 @@ export async function withSandboxAndBrowser<T>(
   }
 }
 
+/** How long a page may take to install the debug hooks, on a loaded machine. */
+const debugHooksMs = 30_000;
+
+/**
+ * Waits until the debug build's test hook (`window.__miOrbaDebug`) is there. Every bench that
+ * uses the hook waits through this first: the hook arrives after the first screen is released,
+ * up to seconds after the login shows, so a bench that acts as soon as it sees the login races it.
+ */
+export async function waitForDebugHooks(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction('window.__miOrbaDebug !== undefined', undefined, {
+      timeout: debugHooksMs,
+    });
+  } catch (error) {
+    throw new Error(
+      `the debug hooks (window.__miOrbaDebug) did not arrive within ${debugHooksMs / 1000} s: is dist-debug the debug build?`,
+      { cause: error },
+    );
+  }
+}
+
 /**
  * A page of the debug build once its test hook is there. The sandbox's CSP forbids eval, which
  * string evaluation in the page relies on, so the page bypasses it.
@@ -41,7 +62,7 @@ export async function withSandboxAndBrowser<T>(
 export async function openDebugPage(browser: Browser, url: string): Promise<Page> {
   const page = await (await browser.newContext({ bypassCSP: true })).newPage();
   await page.goto(url);
-  await page.waitForFunction('window.__miOrbaDebug !== undefined');
+  await waitForDebugHooks(page);
   return page;
 }
 
@@ -62,6 +83,7 @@ export async function signInThroughOnboarding(page: Page, url: string): Promise<
 /** Signs the main demo student in through the debug build's test hook, without the form. */
 export async function signInThroughHook(page: Page): Promise<void> {
   const camila = demoAccount('camila');
+  await waitForDebugHooks(page);
   await page.evaluate(
     `window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)})`,
   );

@@ -5,7 +5,13 @@
  * cache that keeps nothing in memory. The page's network is watched while the fresh hits run.
  */
 import { openDebugPage, withSandboxAndBrowser } from './browser';
-import type { Figure } from './figure';
+import type { Figure, FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'cache.memory_hit_us_median',
+  'cache.idb_hit_us_median',
+  'cache.network_requests_on_fresh_hit',
+];
 
 interface Measured {
   memoryUs: number;

@@ -8,7 +8,9 @@
 import type { Browser } from '@playwright/test';
 
 import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = ['calculator.keystroke_to_paint_ms'];
 
 const ROWS = 12;
 const RUNS = 36;
@@ -44,7 +46,6 @@ async function measureKeystrokes(url: string, browser: Browser): Promise<Figure[
     await page.goto(url);
     // The login form shows once start-up has registered the services that signing in uses.
     await page.locator('#login-correo').waitFor();
-    await page.waitForFunction('window.__miOrbaDebug !== undefined');
     await signInPastOnboarding(page);
     await page
       .getByRole('region', { name: 'Acceso rápido' })

@@ -13,7 +13,12 @@ import type { Page } from '@playwright/test';
 
 import { routeKeys } from '../sandbox/control';
 import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'course.detail_open_cached_ms',
+  'course.detail_open_cached_requests',
+];
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -38,7 +43,6 @@ const tapAndWatch = (nombre: string) => `new Promise((resolve) => {
 
 async function toCourseList(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction('window.__miOrbaDebug !== undefined');
   // The splash finishes its own checks (and any navigation) before the sign-in.
   await page.waitForLoadState('networkidle');
   await signInPastOnboarding(page);

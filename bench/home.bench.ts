@@ -9,7 +9,9 @@
 import type { Page } from '@playwright/test';
 
 import { signInThroughOnboarding, withSandboxAndBrowser } from './browser';
-import type { Figure } from './figure';
+import type { Figure, FigureNames } from './figure';
+
+export const figures: FigureNames = ['heap.after_tour_mb'];
 
 const MB = 1024 * 1024;
 

@@ -12,7 +12,14 @@ import lighthouse from 'lighthouse';
 
 import { startSandbox } from '../sandbox/server';
 import { chromiumLaunch } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'lighthouse.start_performance_score',
+  'lighthouse.start_fcp_ms',
+  'lighthouse.start_lcp_ms',
+  'lighthouse.start_tbt_ms',
+];
 
 const RUNS = 5;
 const audits = {

@@ -5,6 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 
+import { waitForDebugHooks } from './browser';
+
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
 const counters = `(() => {
   const fresh = () => ({ decrypts: {}, requests: {} });
@@ -35,7 +37,7 @@ export interface PageCounts {
 
 /** Installs the counters, at zero, in the page's current document. */
 export async function installCounters(page: Page): Promise<void> {
-  await page.waitForFunction('window.__miOrbaDebug !== undefined');
+  await waitForDebugHooks(page);
   await page.evaluate(counters);
 }
 

@@ -17,8 +17,15 @@ import {
   signInThroughHook,
   withSandboxAndBrowser,
 } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
 import { counts, installCounters, total } from './page_counters';
+
+export const figures: FigureNames = [
+  'session.decrypts_sign_in',
+  'session.decrypts_course_list',
+  'session.refresh_storm_requests',
+  'session.refresh_storm_ms_median',
+];
 
 const RUNS = 3;
 const PARALLEL = 10;

@@ -18,7 +18,9 @@ import {
   signInThroughOnboarding,
   withSandboxAndBrowser,
 } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = ['soak.home_ms_day70'];
 
 const RUNS = 7;
 

@@ -25,7 +25,13 @@ import {
   throttled,
   withSandboxAndBrowser,
 } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'start.splash_first_paint_ms',
+  'start.login_interactive_ms',
+  'start.home_ms_returning',
+];
 
 const RUNS = 7;
 

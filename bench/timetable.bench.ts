@@ -18,7 +18,15 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
+
+export const figures: FigureNames = [
+  'timetable.pan_frame_ms_p95',
+  'timetable.pan_dropped_frames_pct',
+  'timetable.png_ms',
+  'timetable.open_cached_ms',
+  'heap.timetable_growth_mb',
+];
 
 const OPEN_RUNS = 7;
 const PAN_RUNS = 5;
@@ -148,7 +156,7 @@ async function measure(url: string, browser: Browser): Promise<Figure[]> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    // The login page shows once start-up has registered the services the hook signs in with.
+    // The login shows before the debug hooks arrive: the sign-in through them waits for them.
     await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
     await signInPastOnboarding(page);
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();

@@ -27,7 +27,7 @@ import { registerMedia } from './routes/media';
 import { applyWordPressCors, noRoute, registerNews } from './routes/news';
 import { registerRegistry } from './routes/registry';
 import { registerRemoteConfig } from './routes/remote_config';
-import { registerStaticFiles } from './routes/static_files';
+import { registerStaticFiles, ServedBuild } from './routes/static_files';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -58,10 +58,12 @@ export interface SandboxHandle {
   port: number;
   /** Client of the control routes (they answer 404 unless `control` was on). */
   control: SandboxControl;
+  /** Serves another build from now on, as a deploy under the running app does. */
+  deploy(distDir: string): void;
   close(): Promise<void>;
 }
 
-function buildRouter(distDir: string): Router {
+function buildRouter(build: ServedBuild): Router {
   const router = new Router();
   registerApi(router);
   registerNews(router);
@@ -80,7 +82,7 @@ function buildRouter(distDir: string): Router {
     })
     .add('* /registry/*', 'registry', unknown('registry', 'Recurso no encontrado en el registro.'))
     .add('* /media/*', 'media', unknown('media', 'No encontramos la imagen.'));
-  registerStaticFiles(router, distDir);
+  registerStaticFiles(router, build);
   router.add('* /*', 'app', (ctx) => {
     ctx.res.setHeader('Allow', 'GET, HEAD');
     throw apiError(405, 'Método no permitido.', `Method Not Allowed: ${ctx.method}`, 4050);
@@ -113,7 +115,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     emailDomain: options.emailDomain ?? 'orba.cl',
     now: options.now ?? Date.now,
   });
-  const router = buildRouter(options.distDir ?? 'dist');
+  const build = new ServedBuild(options.distDir ?? 'dist');
+  const router = buildRouter(build);
   const controlRouter = new Router();
   registerControl(controlRouter, router);
   let url = '';
@@ -213,6 +216,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url,
     port,
     control: new SandboxControl(url),
+    deploy: (distDir) => build.deploy(distDir),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

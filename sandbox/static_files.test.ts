@@ -200,3 +200,17 @@ it('names a busy port and the setting that changes it, and leaves other failures
   );
   expect(listenFailureMessage(new Error('EACCES'), '127.0.0.1', port)).toBeNull();
 });
+
+it('serves another build once deployed, and nothing of the first one it lacks', async () => {
+  const next = join(parent, 'next');
+  await mkdir(join(next, 'assets'), { recursive: true });
+  await writeFile(join(next, 'index.html'), '<!doctype html><title>Mi ORBA 2</title>');
+  const served = await startSandbox({ port: 0, distDir });
+  try {
+    served.deploy(next);
+    expect(await (await fetch(`${served.url}/horario`)).text()).toContain('Mi ORBA 2');
+    expect((await fetch(`${served.url}/assets/index-Ab12_d-4.js`)).status).toBe(404);
+  } finally {
+    await served.close();
+  }
+});

@@ -27,6 +27,12 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   await (await import('./page_table')).loadPageServices();
   // A tapped notice opens its course from the moment the app listens to notices.
   followServices(navigator, { notifications: registry.find(NotificationController) });
+  // A new version of the installed app is announced from now on (never in the packages).
+  import('./shell_update_prompt')
+    .then(({ promptShellUpdates }) => promptShellUpdates(navigator))
+    .catch((error: unknown) =>
+      logger.e('[main]: No se pudo seguir las nuevas versiones de la app', error),
+    );
   // Tests drive the app through this hook, so it comes once the services it looks up exist.
   if (import.meta.env.MODE !== 'production') (await import('./debug_hooks')).installDebugHooks();
   // 8. Local notifications.

@@ -7,6 +7,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { startSandbox } from '../../sandbox/server';
+import { makeNextBuild } from '../support/next_build';
 import { launchChromium } from './chromium_driver';
 import type { EngineDriver, EngineName } from './driver';
 import { launchFirefox } from './firefox_driver';
@@ -45,8 +46,10 @@ async function runEngine(engine: EngineName): Promise<{ version: string; rows: R
   const folder = join(resultsDir, engine);
   await rm(folder, { recursive: true, force: true });
   await mkdir(folder, { recursive: true });
-  const sandbox = await startSandbox({ port: 0, control: true, distDir: 'dist-debug' });
+  const next = await makeNextBuild('dist-debug');
+  const sandbox = await startSandbox({ port: 0, control: true, distDir: next.first });
   const relay = await startRelay(sandbox.url, pageHooksScript);
+  const server = { next, deploy: (distDir: string) => sandbox.deploy(distDir) };
   const rows: RowResult[] = [];
   let driver: EngineDriver | undefined;
   try {
@@ -56,7 +59,7 @@ async function runEngine(engine: EngineName): Promise<{ version: string; rows: R
       const started = Date.now();
       let failure: string | undefined;
       try {
-        await row.run(screen, relay);
+        await row.run(screen, relay, server);
         const errors = (await screen.takeErrors()).filter(
           (error) =>
             !error.startsWith('console.error:') ||
@@ -78,6 +81,7 @@ async function runEngine(engine: EngineName): Promise<{ version: string; rows: R
     await driver?.close().catch(() => undefined);
     await relay.close();
     await sandbox.close();
+    await next.close();
   }
 }
 

@@ -1,15 +1,23 @@
 import { demoAccount } from '../../sandbox/fixtures';
+import type { NextBuild } from '../support/next_build';
 import { phoneTimeZone } from './driver';
 import type { Query } from './page_hooks';
 import type { Relay } from './relay';
 import type { Screen } from './screen';
+
+/** What a row may change on the server: which build it serves. */
+export interface Deployer {
+  /** A second build of the one served at first. */
+  next: NextBuild;
+  deploy(distDir: string): void;
+}
 
 /** One step of a student's session; the rows run in order, each from where the last one left. */
 export interface SmokeRow {
   name: string;
   /** Console errors the app logs on purpose in this row (uncaught exceptions never are). */
   loggedErrors?: RegExp[];
-  run(screen: Screen, relay: Relay): Promise<void>;
+  run(screen: Screen, relay: Relay, server: Deployer): Promise<void>;
 }
 
 const camila = demoAccount('camila');
@@ -220,6 +228,49 @@ export const smokeTable: SmokeRow[] = [
       } finally {
         relay.setOnline(true);
       }
+    },
+  },
+  {
+    name: 'a new version deployed: a page of the old one, the notice, the update',
+    async run(screen, _relay, server) {
+      const entry = () =>
+        screen.driver.evaluate<string>(
+          `new URL(document.querySelector('script[type="module"]').src).pathname`,
+        );
+      // Online again, with no notice of the offline rows left on screen.
+      await screen.open('/');
+      await screen.see(home);
+      const first = await entry();
+      // The first build's files are gone from the server: the precache still has them.
+      server.deploy(server.next.alone);
+      await screen.driver.evaluate(
+        'navigator.serviceWorker.getRegistration().then((r) => r.update()).then(() => true)',
+      );
+      // A page whose code no earlier row loaded.
+      await screen.tap(button('Abrir menú'));
+      await screen.tap(button('Perfil', true));
+      await screen.see(heading('Perfil'));
+      // Its files are many: on a loaded machine the new version takes a while to install.
+      const installWaitMs = 60_000;
+      const deadline = Date.now() + installWaitMs;
+      for (let state = ''; state !== 'waiting'; await new Promise((r) => setTimeout(r, 250))) {
+        state = await screen.driver.evaluate<string>(
+          `navigator.serviceWorker.getRegistration().then((r) =>
+            r.waiting ? 'waiting' : r.installing ? 'installing' : 'none')`,
+        );
+        if (Date.now() > deadline)
+          throw new Error(`no new version waits after ${installWaitMs / 1000} s (${state})`);
+      }
+      await screen.seeText(
+        { css: '.snackbar-host .snackbar' },
+        /Hay una nueva versión de Mi ORBA\./,
+      );
+      await screen.tap({ css: '.snackbar-host button', name: 'Actualizar' });
+      await screen.until('the new version serves the page', entry, (now) => now !== first);
+      if (!server.next.nextFiles.has(await entry()))
+        throw new Error(`the page did not come from the new version: ${await entry()}`);
+      // A fresh start of the new version, on the student's home.
+      await screen.see(home);
     },
   },
   {

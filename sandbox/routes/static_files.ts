@@ -178,9 +178,26 @@ function notBuilt(ctx: RequestContext, root: string): void {
   );
 }
 
-export function registerStaticFiles(router: Router, distDir: string): void {
-  const root = resolve(distDir);
+/** The folder of the build being served; tests deploy another one under a running app. */
+export class ServedBuild {
+  private root: string;
+
+  constructor(distDir: string) {
+    this.root = resolve(distDir);
+  }
+
+  get folder(): string {
+    return this.root;
+  }
+
+  deploy(distDir: string): void {
+    this.root = resolve(distDir);
+  }
+}
+
+export function registerStaticFiles(router: Router, build: ServedBuild): void {
   const handler = async (ctx: RequestContext): Promise<void> => {
+    const root = build.folder;
     const { pathname } = ctx.url;
     const file = resolveInside(root, pathname);
     if (!file) {

@@ -58,3 +58,57 @@ export type HeadlessHandler = (task: HeadlessTask, scheduler: TaskFinisher) => v
 
 /** The worker's script, at the root so its scope is the whole app. */
 export const serviceWorkerUrl = '/sw.js';
+
+/** What a window asks a waiting worker: its version, answered on the message's port. */
+export const shellVersionRequest = 'mi-orba:shell-version';
+/** What a window tells a waiting worker when the student asked for the new version. */
+export const shellTakeOverRequest = 'mi-orba:shell-take-over';
+/** What a window tells its worker once it answers `pageBuildRequest`. */
+export const pageListeningMessage = 'mi-orba:page-listening';
+/** What the worker asks a window: a file of the build that made the page, answered on the port. */
+export const pageBuildRequest = 'mi-orba:page-build';
+
+export interface ShellVersionAnswer {
+  version: string;
+  /** Whether this is the first window the worker has answered since it started. */
+  first: boolean;
+}
+
+export interface PageBuildAnswer {
+  /** The path of the page's entry script ("/assets/index-Ab12Cd34.js"). */
+  file: string;
+}
+
+/** What a worker tells the windows when its version could not be installed; they log it. */
+export const shellFailedMessage = 'mi-orba:shell-failed';
+
+export interface ShellFailedMessage {
+  type: typeof shellFailedMessage;
+  version: string;
+  reason: string;
+}
+
+/** Whether a message's data is the given kind of the app's messages. */
+export function isMessageOf<T extends { type: string }>(data: unknown, type: T['type']): data is T {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+}
+
+/** Something a question can be posted to with a port for the answer: a window or a worker. */
+export interface AskedParty {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+/** Posts `question` with a port and answers what comes back on it, or null after `waitMs`. */
+export function ask(party: AskedParty, question: unknown, waitMs: number): Promise<unknown> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => done(null), waitMs);
+    function done(answer: unknown): void {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(answer);
+    }
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => done(event.data ?? null);
+    party.postMessage(question, [channel.port2]);
+  });
+}
