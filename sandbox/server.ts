@@ -48,6 +48,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
+  /** The news site holds at least this many posts (older generated ones are added). */
+  newsPosts?: number;
 }
 
 export interface SandboxHandle {
@@ -97,6 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     baseLatencyMs: options.latencyMs ?? 0,
     emailDomain: options.emailDomain ?? 'orba.cl',
     now: options.now ?? Date.now,
+    ...(options.newsPosts === undefined ? {} : { newsPosts: options.newsPosts }),
   });
   const router = buildRouter(options.distDir ?? 'dist');
   const controlRouter = new Router();
@@ -161,7 +164,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const failure = state.takeFailure(match.key);
       if (failure?.refuse) return refuse(req);
       if (failure?.rawBody !== undefined) return sendRawJson(res, failure.status, failure.rawBody);
-      if (failure) return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin));
+      if (failure) {
+        return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin), {
+          ...failure.headers,
+        });
+      }
     }
     await match.route.handler(ctx);
   };
