@@ -7,6 +7,8 @@ import type { CarrerasRepository } from '../repositories/carreras_repository';
 import type { HorarioRepository } from '../repositories/horario_repository';
 import type { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { toLocalIsoString } from '../utils/date_time';
+import type { ServerBackoffInterceptor } from '../utils/http/interceptors/server_backoff_interceptor';
+import { inOrder } from '../utils/in_order';
 import { reportUncaught } from '../utils/uncaught_errors';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
@@ -38,9 +40,14 @@ export interface BackgroundServiceCollaborators {
   grades: () => GradesService;
   permisoIngresoRepository: () => PermisoIngresoRepository;
   asignaturasRepository: () => AsignaturasRepository;
+  /** When a busy API asked to be left alone until. */
+  serverBackoff: () => Pick<ServerBackoffInterceptor, 'retryAt'>;
   /** Where a failing step goes: the app's handling of errors nobody caught. */
   uncaught?: (error: unknown) => void;
 }
+
+/** The run stops here: the API asked for a pause. */
+class ServerBusy extends Error {}
 
 function elapsedMs(since: Date, now: Date): number {
   return Math.trunc(now.getTime() - since.getTime());
@@ -70,6 +77,17 @@ export class BackgroundService {
     logger.d(`${tag}${text}${elapsedMs(start, end)} ms`);
     return end;
   }
+
+  /** The moment a busy API asked to be left alone until, as local time, while it is ahead. */
+  private pauseAsked(): string | undefined {
+    const at = this.collaborators.serverBackoff().retryAt();
+    return at === undefined ? undefined : toLocalIsoString(new Date(at));
+  }
+
+  /** Between two requests of a run: none more goes out once the API asked for a pause. */
+  private readonly goOn = (): void => {
+    if (this.pauseAsked() !== undefined) throw new ServerBusy();
+  };
 
   private async activeCarreraId(): Promise<string | null> {
     return (await this.collaborators.carreras().getCarreras())?.id ?? null;
@@ -102,6 +120,12 @@ export class BackgroundService {
   async _onFetch(taskId: string): Promise<void> {
     const start = this.now();
     logger.d(`${tag}Se ejecutó la tarea '${taskId}' (${toLocalIsoString(start)})`);
+    const paused = this.pauseAsked();
+    if (paused !== undefined) {
+      logger.w(`${tag}La API pidió esperar hasta ${paused}; no se ejecuta la tarea '${taskId}'`);
+      this.facilities.backgroundScheduler.finish(taskId);
+      return;
+    }
     try {
       if (!(await this.collaborators.auth().isLoggedIn({ forceRefresh: true }))) {
         logger.d(`${tag}No se pudo refrescar el token de autenticación`);
@@ -110,13 +134,22 @@ export class BackgroundService {
       let time = this.now();
       logger.d(`${tag}Se refrescó el token de autenticación, tomó ${elapsedMs(start, time)} ms`);
       time = await this.refrescarCarreras(time);
+      this.goOn();
       time = await this.refrescarHorario(time);
+      this.goOn();
       time = await this.notificarCambiosNotas(time);
+      this.goOn();
       time = await this.refrescarPermisos(time);
+      this.goOn();
       await this.refrescarAsignaturasYEstudiantes(time);
+      this.goOn();
       logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, this.now())} ms`);
     } catch (error) {
-      this.uncaught(error);
+      // A busy API is no fault of the app: the run ends quietly, and the next waits as asked.
+      const paused = this.pauseAsked();
+      if (paused !== undefined)
+        logger.w(`${tag}La API pidió esperar hasta ${paused}; la tarea '${taskId}' se detiene`);
+      else this.uncaught(error);
     } finally {
       this.facilities.backgroundScheduler.finish(taskId);
     }
@@ -153,10 +186,14 @@ export class BackgroundService {
   async refrescarPermisos(start: Date): Promise<Date> {
     try {
       const repository = this.collaborators.permisoIngresoRepository();
-      for (const permiso of await repository.getPermisos({ forceRefresh: true })) {
-        if (permiso.id !== null)
-          await repository.getDetallesPermiso(permiso.id, { forceRefresh: true });
-      }
+      const ids = (await repository.getPermisos({ forceRefresh: true })).flatMap(({ id }) =>
+        id === null ? [] : [id],
+      );
+      const details = inOrder(ids, (id) => {
+        this.goOn();
+        return repository.getDetallesPermiso(id, { forceRefresh: true });
+      });
+      for await (const [, outcome] of details) await outcome;
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar los permisos de ingreso`, error);
     }
@@ -170,8 +207,12 @@ export class BackgroundService {
         const repository = this.collaborators.asignaturasRepository();
         const asignaturas =
           (await repository.getAsignaturas(carreraId, { forceRefresh: true })) ?? [];
-        for (const asignatura of asignaturas)
+        // Each class list is dropped as soon as it is in the cache.
+        const classes = inOrder(asignaturas, async (asignatura) => {
+          this.goOn();
           await repository.getEstudiantesAsignatura(asignatura, true);
+        });
+        for await (const [, outcome] of classes) await outcome;
       }
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar las asignaturas`, error);

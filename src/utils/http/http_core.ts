@@ -233,8 +233,18 @@ async function readBody(response: Response, type: ResponseType): Promise<unknown
   }
 }
 
+/** A 304 answers a request that named what the client holds; the holder (the cache) reads it. */
+function notModified(request: RequestOptions, status: number): boolean {
+  return (
+    status === 304 &&
+    (headerValue(request.headers, 'If-None-Match') !== undefined ||
+      headerValue(request.headers, 'If-Modified-Since') !== undefined)
+  );
+}
+
 /**
- * Sends requests with `fetch`; any status outside 200–299 fails as a bad response. A request
+ * Sends requests with `fetch`; any status outside 200–299 fails as a bad response, but for a 304
+ * to a conditional request. A request
  * without its whole answer after `timeoutMs` fails as a lost connection, so no wait is endless.
  */
 export function fetchTransportWith(timeoutMs: () => number): Transport {
@@ -294,7 +304,7 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
         headers,
         data,
       };
-      if (raw.status < 200 || raw.status > 299)
+      if ((raw.status < 200 || raw.status > 299) && !notModified(request, raw.status))
         throw new RequestFailure({ request, response, kind: 'badResponse' });
       return response;
     } finally {

@@ -7,7 +7,10 @@
 import { logger } from '../../config/logger';
 import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
 import {
+  headerValue,
+  loggableError,
   RequestFailure,
+  setHeader,
   type CacheOptions,
   type ErrorHandler,
   type HttpResponse,
@@ -18,6 +21,7 @@ import {
   type Transport,
 } from './http_core';
 import { facilities } from '../../platform/facilities';
+import { RETRY_AFTER } from './interceptors/server_backoff_interceptor';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
@@ -135,6 +139,23 @@ export function entryKey(
 
 function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
+}
+
+const VALIDATORS = [
+  ['etag', 'If-None-Match'],
+  ['last-modified', 'If-Modified-Since'],
+] as const;
+
+/**
+ * Asks the server to answer 304 instead of the whole body when the stored answer is still its
+ * current one. Only GETs: a conditional POST would mean something else to the server.
+ */
+function revalidating(request: RequestOptions, entry: CacheEntry): void {
+  if (request.method !== 'GET' || entry.status < 200 || entry.status > 299) return;
+  for (const [validator, condition] of VALIDATORS) {
+    const value = headerValue(entry.headers, validator);
+    if (value !== undefined) setHeader(request.headers, condition, value);
+  }
 }
 
 /** A shared answer as if it had come for `request`: its own request and its own copy of the body. */
@@ -376,12 +397,12 @@ export class ResponseCache {
     const options = request.extra.cache;
     if (!options?.tryCache) return handler.next(request);
     request.extra[GENERATION] = this.generation;
-    if (options.forceRefresh !== true) {
-      const entry = await this.readSafely(request, options, !this.mirrorsDisk);
-      const answer =
-        entry && this.isFresh(entry) ? await this.answerFrom(entry, request) : undefined;
+    const entry = await this.readSafely(request, options, !this.mirrorsDisk);
+    if (options.forceRefresh !== true && entry && this.isFresh(entry)) {
+      const answer = await this.answerFrom(entry, request);
       if (answer) return handler.resolve(answer);
     }
+    if (entry) revalidating(request, entry);
     handler.next(request);
   }
 
@@ -390,6 +411,7 @@ export class ResponseCache {
     const options = request.extra.cache;
     const stamp = request.extra[GENERATION];
     const current = stamp === undefined || stamp === this.generation;
+    if (options?.tryCache && response.status === 304) return this.onNotModified(response, handler);
     if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
       const failed = (error: unknown) =>
         logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
@@ -407,18 +429,61 @@ export class ResponseCache {
     handler.next(response);
   }
 
+  /**
+   * The stored answer is still the server's: it answers again, kept as if it had just come. A
+   * 304 with nothing stored (deleted meanwhile) fails as the bad response it is then.
+   */
+  private async onNotModified(response: HttpResponse, handler: ResponseHandler): Promise<void> {
+    const { request } = response;
+    const options = request.extra.cache!;
+    const entry = await this.readSafely(request, options);
+    const answer = entry && (await this.answerFrom(entry, request));
+    this.release(request.extra[SHARED]);
+    if (!entry || !answer) {
+      handler.reject(new RequestFailure({ request, response, kind: 'badResponse' }));
+      return;
+    }
+    const headers = { ...entry.headers };
+    for (const [validator] of VALIDATORS) {
+      const value = headerValue(response.headers, validator);
+      if (value !== undefined) setHeader(headers, validator, value);
+    }
+    const storedAt = this.now();
+    const renewed = {
+      ...entry,
+      headers,
+      storedAt,
+      staleAt: storedAt + (entry.staleAt - entry.storedAt),
+    };
+    const stamp = request.extra[GENERATION];
+    if (stamp === undefined || stamp === this.generation) {
+      this.write(renewed).catch((error: unknown) =>
+        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error),
+      );
+    }
+    handler.next({ ...answer, headers: { ...headers } });
+  }
+
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
-    this.release(failure.request.extra[SHARED]);
-    const options = failure.request.extra.cache;
-    // A 401 goes on to the token interceptor: an old answer must not hide an expired session.
-    const unauthorized = failure.response?.status === 401;
+    const { request } = failure;
+    this.release(request.extra[SHARED]);
+    const options = request.extra.cache;
+    // A 401 goes on to the token interceptor: an old answer must not hide an expired session;
+    // nor may one hide a busy server's request for a pause from a refresh that asked past it.
+    const passOn =
+      failure.response?.status === 401 ||
+      (options?.forceRefresh === true && request.extra[RETRY_AFTER] !== undefined);
     const entry =
-      options?.tryCache && !unauthorized
-        ? await this.readSafely(failure.request, options)
-        : undefined;
-    const answer = entry ? await this.answerFrom(entry, failure.request) : undefined;
-    if (answer) handler.resolve(answer);
-    else handler.next(failure);
+      options?.tryCache && !passOn ? await this.readSafely(request, options) : undefined;
+    const answer = entry ? await this.answerFrom(entry, request) : undefined;
+    if (!answer) return handler.next(failure);
+    // A refresh that failed reads like one in which nothing changed: the log says which it was.
+    if (options?.forceRefresh === true)
+      logger.w(
+        `[ResponseCache]: Falló una solicitud que debía ir a la red (${request.method} ${options.subKey}); se responde con la guardada`,
+        loggableError(failure),
+      );
+    handler.resolve(answer);
   }
 
   /** A malformed answer must not replace a good one, nor be served again from here. */
