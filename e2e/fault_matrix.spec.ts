@@ -27,7 +27,7 @@ const expired = 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.';
 
 /** What must never reach the student: reason phrases, JavaScript errors, reader messages. */
 const technical =
-  /Internal Server Error|Not Found|Bad Request|Unauthorized|Service Unavailable|TypeError|SyntaxError|Failed to fetch|NetworkError|\[object Object\]|\bundefined\b|\bNaN\b|Unexpected token|must be/;
+  /Internal Server Error|Too Many Requests|Not Found|Bad Request|Unauthorized|Service Unavailable|TypeError|SyntaxError|Failed to fetch|NetworkError|\[object Object\]|\bundefined\b|\bNaN\b|Unexpected token|must be/;
 
 interface Screen {
   name: string;
@@ -239,6 +239,11 @@ const faults: Fault[] = [
     clear: stopFailing,
   },
   { name: 'conexión cortada', set: failing({ refuse: true }), clear: stopFailing },
+  {
+    name: '429 con Retry-After',
+    set: failing({ status: 429, body: null, headers: { 'Retry-After': '120' } }),
+    clear: stopFailing,
+  },
   {
     name: 'latencia de 10 s',
     set: (control, route) => control.setLatency(10_000, route),

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
@@ -10,7 +10,9 @@ import { AsignaturasRepository } from '../../repositories/asignaturas_repository
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import type { Grades } from '../../models/evaluacion/grades';
 import { loggableError, messageOf } from '../../utils/http/http_core';
+import { PrefetchQueue } from '../../utils/prefetch_queue';
 import { Pair } from '../../utils/utils';
 import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
@@ -35,6 +37,12 @@ export function AsignaturasListaScreen() {
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
   const remoteConfig = useService(RemoteConfigService);
+  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
+  const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
+  useEffect(() => {
+    prefetches.resume();
+    return () => prefetches.pause();
+  }, [prefetches]);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
@@ -42,11 +50,14 @@ export function AsignaturasListaScreen() {
       if (!carrera) throw CustomException.custom('No pudimos cargar los datos de tu carrera.');
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-      // Only to fill the response cache, so that opening a course is quick.
+      // Only to fill the response cache, so that opening a course is quick. Not shown when it
+      // fails: the tap on the course asks again and reports its own failure.
       for (const asignatura of asignaturas) {
-        gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
-          // Not shown: the tap on the course asks again and reports its own failure.
-        });
+        prefetches.add(asignatura.id, () =>
+          gradesRepository
+            .getGrades(asignatura.id, carrera.id, { priority: 'low' })
+            .catch(() => null),
+        );
       }
       return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
     },
@@ -64,7 +75,11 @@ export function AsignaturasListaScreen() {
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
-    const pending = gradesRepository.getGrades(asignatura.id, carrera.id);
+    // The course's prefetch if it is on its way (its failure is asked again), else a request
+    // of its own ahead of the rest.
+    const pending = (prefetches.take(asignatura.id) ?? Promise.resolve(null)).then(
+      (prefetched) => prefetched ?? gradesRepository.getGrades(asignatura.id, carrera.id),
+    );
     // Grades from the cache arrive before the next frame: a dialog opened for them would close
     // unseen, and only cost the frame. It opens when the answer takes longer than that.
     const dialog = Promise.race([pending.then(() => false), nextFrame().then(() => true)]).then(

@@ -145,13 +145,20 @@ export async function authClientRequest<T = unknown>(
     method = 'GET',
     ttl = 7 * DAY_MS,
     validate,
-  }: { method?: string; ttl?: number; validate?: (data: unknown) => void } = {},
+    priority,
+  }: {
+    method?: string;
+    ttl?: number;
+    validate?: (data: unknown) => void;
+    priority?: RequestPriority;
+  } = {},
 ): Promise<HttpResponse<T>> {
   const clients = apiClients();
   const owner = await clients.cacheOwner();
   return clients.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
     extra: {
+      ...(priority === undefined ? {} : { priority }),
       cache: cacheOptions({
         maxAge: ttl,
         maxStale: DEFAULT_MAX_STALE,
@@ -173,7 +180,7 @@ export async function authClientRead<T>(
   path: string,
   forceRefresh: boolean,
   read: (data: unknown) => T,
-  options: { method?: string; ttl?: number } = {},
+  options: { method?: string; ttl?: number; priority?: RequestPriority } = {},
 ): Promise<T> {
   let fromNetwork: { data: unknown; value: T } | undefined;
   const response = await authClientRequest(path, forceRefresh, {

@@ -32,7 +32,11 @@ export interface RequestOptions {
   body?: unknown;
   responseType: ResponseType;
   /** Per-request options that interceptors read and write (cache options, retry counter, timing). */
-  extra: Record<string, unknown> & { cache?: CacheOptions };
+  extra: Record<string, unknown> & {
+    cache?: CacheOptions;
+    /** "low" for work ahead of the student's taps: the browser sends the student's first. */
+    priority?: RequestPriority;
+  };
 }
 
 export interface HttpResponse<T = unknown> {
@@ -278,6 +282,7 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
             headers: request.headers,
             body: request.body === undefined ? undefined : JSON.stringify(request.body),
             signal: controller.signal,
+            ...(request.extra.priority === undefined ? {} : { priority: request.extra.priority }),
           }),
         );
       } catch (error) {
