@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment } from 'react';
+import { useRef, type RefObject } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
@@ -18,10 +18,22 @@ import { LoadingIndicator } from '../../../widgets/loading/loading_indicator';
 import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { UserModal } from '../../../widgets/modals/user_modal';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
 import '../../../widgets/asignatura/asignatura.css';
 import { token } from '../../../themes/color_tokens';
 
-function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
+/** A row's height before it is measured: a name and an e-mail, and the line above. */
+const ROW_HEIGHT = 65;
+
+function Estudiantes({
+  asignatura,
+  estudiantes,
+  scroller,
+}: {
+  asignatura: Asignatura;
+  estudiantes: User[];
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
   const analytics = useService(AnalyticsService);
   const open = (estudiante: User) => {
     analytics
@@ -37,28 +49,32 @@ function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estu
       estudiante.nombreCompletoCapitalizado,
     );
   };
+  // A class of a thousand: only the rows on screen are built.
   return (
-    <ul aria-label="Estudiantes" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-      {estudiantes.map((estudiante, at) => (
-        <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
+    <VirtualList
+      label="Estudiantes"
+      items={estudiantes}
+      scroller={scroller}
+      rowHeight={ROW_HEIGHT}
+      keyOf={(estudiante, at) => `${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}
+      row={(estudiante, at) => (
+        <>
           {at > 0 && (
-            // A line between names: an item of the list, but not one a screen reader counts.
-            <li
+            // A line between names, which a screen reader does not read.
+            <div
               aria-hidden="true"
               style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
             />
           )}
-          <li>
-            <ListItemButton onClick={() => open(estudiante)}>
-              <ListItemText
-                primary={capitalize(estudiante.nombreCompleto.trim())}
-                secondary={estudiante.correoOrba ?? ''}
-              />
-            </ListItemButton>
-          </li>
-        </Fragment>
-      ))}
-    </ul>
+          <ListItemButton onClick={() => open(estudiante)}>
+            <ListItemText
+              primary={capitalize(estudiante.nombreCompleto.trim())}
+              secondary={estudiante.correoOrba ?? ''}
+            />
+          </ListItemButton>
+        </>
+      )}
+    />
   );
 }
 
@@ -71,12 +87,13 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
     { failureMessage: '[AsignaturaEstudiantesTab]: Error al obtener los estudiantes' },
   );
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
+  const scroller = useRef<HTMLDivElement>(null);
 
   let body;
   if (state.status === 'loading' || refreshing) {
     body = LoadingIndicator.centered();
   } else if (state.status === 'done') {
-    body = <Estudiantes asignatura={asignatura} estudiantes={state.data} />;
+    body = <Estudiantes asignatura={asignatura} estudiantes={state.data} scroller={scroller} />;
   } else {
     body = (
       <CustomErrorWidget
@@ -89,7 +106,7 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
   return (
     <>
       <CustomAppBar title="Estudiantes" />
-      <PullToRefresh onRefresh={onRefresh} className="asignatura-ptr">
+      <PullToRefresh onRefresh={onRefresh} className="asignatura-ptr" scrollerRef={scroller}>
         {body}
       </PullToRefresh>
     </>
