@@ -12,7 +12,7 @@ export interface AsignaturaListTileProps {
 /** One course as a card: its name on up to two lines, then its code and hour type. */
 export function AsignaturaListTile({ carrera, asignatura, onTap }: AsignaturaListTileProps) {
   return (
-    <li style={{ listStyle: 'none', padding: '0 10px' }}>
+    <li className="asignatura-list-item">
       <div className="asignatura-card" style={{ margin: '4px 0' }}>
         <button
           type="button"
