@@ -199,6 +199,22 @@ describe('ResponseCache', () => {
     expect(api.calls.at(-1)?.url).toBe('http://api.test/v1/p1');
   });
 
+  it('keeps no more body bytes in memory than its budget, oldest out first, a bigger one on disk only', async () => {
+    const { api, get } = setUp({ disk: false, memoryBytes: 100 });
+    // Each answer's JSON text is 16 characters: 32 bytes in memory.
+    api.answer = { status: 200, data: { n: 'abcdefgh' } };
+    for (const key of ['a', 'b', 'c', 'd']) await get(key);
+    await get('d');
+    await get('b');
+    expect(api.calls.map((call) => call.url.slice(-1))).toEqual(['a', 'b', 'c', 'd']);
+    await get('a');
+    expect(api.calls).toHaveLength(5);
+    api.answer = { status: 200, data: { n: 'x'.repeat(60) } };
+    await get('big');
+    await get('big');
+    expect(api.calls).toHaveLength(7);
+  });
+
   it.each([
     { name: 'bytes', responseType: 'bytes' as const, data: new Uint8Array([0, 159, 255]) },
     { name: 'text', responseType: 'text' as const, data: '<html>' },

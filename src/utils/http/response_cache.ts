@@ -1,5 +1,6 @@
 /**
- * The response cache: API answers on disk (IndexedDB) with the most recent 100 also in memory.
+ * The response cache: API answers on disk (IndexedDB) with the most recent 100 (up to 4 MB of
+ * bodies) also in memory.
  * Its interceptor answers fresh entries without the network, stores successful answers, and
  * stands in with a stored answer when a request fails; its transport sends one request per cache
  * key at a time.
@@ -27,6 +28,8 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
 export const DEFAULT_MAX_STALE = 14 * DAY_MS;
 export const MEMORY_ENTRIES = 100;
+/** Bodies kept in memory at most, in bytes: a few class lists of a thousand are megabytes. */
+export const MEMORY_BYTES = 4 * 1024 * 1024;
 
 /** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
 export function cacheOptions(
@@ -68,6 +71,8 @@ export interface ResponseCacheOptions {
   dbName?: string;
   /** At most this many entries are kept in memory, least recently used out first. */
   memoryEntries?: number;
+  /** Nor more than this many bytes of bodies; a bigger body is kept on disk only. */
+  memoryBytes?: number;
   /** Milliseconds since the epoch; tests and benchmarks bring their own clock. */
   now?: () => number;
   /** False keeps the cache in memory only. */
@@ -112,6 +117,11 @@ function decodeBody(entry: CacheEntry): unknown {
     case 'json':
       return JSON.parse(entry.body as string) as unknown;
   }
+}
+
+/** What a body takes in memory: two bytes a character of text. */
+function bodySize(entry: CacheEntry): number {
+  return typeof entry.body === 'string' ? entry.body.length * 2 : entry.body.byteLength;
 }
 
 /** A record as this cache writes it; anything else on disk (foreign, or damaged) is not one. */
@@ -184,6 +194,8 @@ export class ResponseCache {
   readonly interceptor: Interceptor;
   private readonly memory = new Map<string, CacheEntry>();
   private readonly memoryEntries: number;
+  private readonly memoryBytes: number;
+  private memoryUsed = 0;
   private readonly now: () => number;
   private readonly dbName: string;
   private readonly useDisk: boolean;
@@ -201,6 +213,7 @@ export class ResponseCache {
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
     this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
+    this.memoryBytes = options.memoryBytes ?? MEMORY_BYTES;
     this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
     this.interceptor = {
@@ -332,17 +345,17 @@ export class ResponseCache {
     const entries = (await db?.getAll('responses')) ?? [];
     if (generation !== this.generation) return;
     const now = this.now();
-    const recent = entries
+    const standing = entries
       .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
-      .sort((a, b) => b.storedAt - a.storedAt)
-      .slice(0, this.memoryEntries);
+      .sort((a, b) => b.storedAt - a.storedAt);
     // Oldest first, so the newest end up the most recently used.
-    for (const entry of recent.reverse()) {
+    for (const entry of standing.slice(0, this.memoryEntries).reverse()) {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
-    // Below the limit nothing was pushed out, so every entry standing on disk is in memory.
-    this.mirrorsDisk = this.memory.size < this.memoryEntries;
+    this.mirrorsDisk = standing.every((entry) =>
+      this.memory.has(memoryKey(entry.key, entry.subKey)),
+    );
   }
 
   async write(entry: CacheEntry): Promise<void> {
@@ -353,7 +366,7 @@ export class ResponseCache {
   }
 
   async delete(key: string, subKey: string): Promise<void> {
-    this.memory.delete(memoryKey(key, subKey));
+    this.forget(memoryKey(key, subKey));
     const db = await this.database();
     await db?.delete('responses', [key, subKey]);
   }
@@ -372,13 +385,14 @@ export class ResponseCache {
   forgetMemory(): void {
     this.generation++;
     this.memory.clear();
+    this.memoryUsed = 0;
     this.mirrorsDisk = false;
   }
 
   /** Deletes every entry past its staleness; answers how many went from disk. */
   async deleteExpired(): Promise<number> {
     const now = this.now();
-    for (const [id, entry] of this.memory) if (now > entry.staleAt) this.memory.delete(id);
+    for (const [id, entry] of this.memory) if (now > entry.staleAt) this.forget(id);
     const db = await this.database();
     if (!db) return 0;
     const tx = db.transaction('responses', 'readwrite');
@@ -552,14 +566,28 @@ export class ResponseCache {
   }
 
   private remember(id: string, entry: CacheEntry): void {
-    if (this.memoryEntries <= 0) return;
-    this.memory.delete(id);
+    this.forget(id);
+    const size = bodySize(entry);
+    if (this.memoryEntries <= 0 || size > this.memoryBytes) {
+      this.mirrorsDisk = false;
+      return;
+    }
     this.memory.set(id, entry);
-    for (const oldest of this.memory.keys()) {
-      if (this.memory.size <= this.memoryEntries) break;
+    this.memoryUsed += size;
+    for (const [oldest, old] of this.memory) {
+      if (this.memory.size <= this.memoryEntries && this.memoryUsed <= this.memoryBytes) break;
       this.memory.delete(oldest);
+      this.memoryUsed -= bodySize(old);
       this.mirrorsDisk = false;
     }
+  }
+
+  /** Drops an entry from memory only. */
+  private forget(id: string): void {
+    const entry = this.memory.get(id);
+    if (!entry) return;
+    this.memory.delete(id);
+    this.memoryUsed -= bodySize(entry);
   }
 
   private database(): Promise<IDBPDatabase<CacheSchema> | null> {
