@@ -61,6 +61,7 @@ const runBackground = `(async () => {
 const top = `document.querySelector('.nav-route:not([inert])')`;
 const button = (text: string) =>
   `[...${top}.querySelectorAll('button, [role="button"]')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
+const calculatorAction = `${top}.querySelector('button[aria-label="Calculadora"]')`;
 const firstCourse = `${top}.querySelector('ul[aria-label="Asignaturas"] button')`;
 const gradesShown = `${top}.querySelector('[role="tabpanel"]:not([inert]) [data-nota-final], [role="tabpanel"]:not([inert]) [role="alert"]')`;
 const summaryRow = (label: string) =>
@@ -208,7 +209,7 @@ async function screenFigures(url: string, browser: Browser): Promise<Figure[]> {
     await back(page);
     await page.getByRole('tab', { name: 'Notas' }).click();
     const lastRow = `document.querySelector('input[aria-label="Nota 60"]')`;
-    await page.evaluate(timed(button('Calculadora'), lastRow));
+    await page.evaluate(timed(calculatorAction, lastRow));
     await back(page);
     await back(page);
     await back(page);
@@ -235,7 +236,7 @@ async function screenFigures(url: string, browser: Browser): Promise<Figure[]> {
       scrolls.push(await framesDuring(page, cdp, [flick, flick]));
       await back(page);
       await page.getByRole('tab', { name: 'Notas' }).click();
-      calculators.push((await page.evaluate(timed(button('Calculadora'), lastRow))) as number);
+      calculators.push((await page.evaluate(timed(calculatorAction, lastRow))) as number);
       if (run < RUNS - 1) {
         await back(page);
         await back(page);

@@ -18,6 +18,8 @@ export interface VirtualListProps<T> {
   row: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   label: string;
+  /** Space above the first row and below the last, in pixels. */
+  padding?: number;
   style?: CSSProperties;
 }
 
@@ -28,6 +30,7 @@ export function VirtualList<T>({
   keyOf,
   row,
   label,
+  padding = 0,
   style,
 }: VirtualListProps<T>) {
   // Its answers change under the same identity, so nothing built from them may be memoised; the
@@ -39,6 +42,8 @@ export function VirtualList<T>({
     estimateSize: () => rowHeight,
     getItemKey: (index) => keyOf(items[index]!, index),
     overscan: 6,
+    paddingStart: padding,
+    paddingEnd: padding,
     observeElementRect: (instance, changed) =>
       observeElementRect(instance, (rect) =>
         changed(rect.height > 0 ? rect : { ...rect, height: UNMEASURED_HEIGHT }),

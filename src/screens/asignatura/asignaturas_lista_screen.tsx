@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
@@ -67,6 +67,7 @@ export function AsignaturasListaScreen() {
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
+  const scroller = useRef<HTMLDivElement>(null);
 
   // The detail page's code is fetched while the student reads the list.
   useEffect(() => {
@@ -132,7 +133,14 @@ export function AsignaturasListaScreen() {
       <SinAsignaturasMensaje mensaje="No encontramos asignaturas. Por favor intenta más tarde." />
     );
   } else {
-    body = <ListaAsignaturas carrera={state.data.a} asignaturas={state.data.b} onTap={onTap} />;
+    body = (
+      <ListaAsignaturas
+        carrera={state.data.a}
+        asignaturas={state.data.b}
+        onTap={onTap}
+        scroller={scroller}
+      />
+    );
   }
 
   return (
@@ -149,6 +157,7 @@ export function AsignaturasListaScreen() {
         onRefresh={onRefresh}
         className="asignatura-ptr"
         style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+        scrollerRef={scroller}
       >
         {body}
       </PullToRefresh>

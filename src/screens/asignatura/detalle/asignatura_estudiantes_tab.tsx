@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useRef, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
@@ -25,6 +25,35 @@ import { token } from '../../../themes/color_tokens';
 /** A row's height before it is measured: a name and an e-mail, and the line above. */
 const ROW_HEIGHT = 65;
 
+// A row keeps its render while the list scrolls: only the rows coming into view are built.
+const Fila = memo(function Fila({
+  estudiante,
+  first,
+  onOpen,
+}: {
+  estudiante: User;
+  first: boolean;
+  onOpen: (estudiante: User) => void;
+}) {
+  return (
+    <>
+      {!first && (
+        // A line between names, which a screen reader does not read.
+        <div
+          aria-hidden="true"
+          style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
+        />
+      )}
+      <ListItemButton onClick={() => onOpen(estudiante)}>
+        <ListItemText
+          primary={capitalize(estudiante.nombreCompleto.trim())}
+          secondary={estudiante.correoOrba ?? ''}
+        />
+      </ListItemButton>
+    </>
+  );
+});
+
 function Estudiantes({
   asignatura,
   estudiantes,
@@ -35,20 +64,23 @@ function Estudiantes({
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const analytics = useService(AnalyticsService);
-  const open = (estudiante: User) => {
-    analytics
-      .logEvent('asignatura_estudiante_tap', {
-        asignatura: asignatura.codigo,
-        estudiante: estudiante.correoOrba,
-      })
-      .catch((error: unknown) =>
-        logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+  const open = useCallback(
+    (estudiante: User) => {
+      analytics
+        .logEvent('asignatura_estudiante_tap', {
+          asignatura: asignatura.codigo,
+          estudiante: estudiante.correoOrba,
+        })
+        .catch((error: unknown) =>
+          logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+        );
+      void showModalBottomSheet(
+        () => <UserModal user={estudiante} />,
+        estudiante.nombreCompletoCapitalizado,
       );
-    void showModalBottomSheet(
-      () => <UserModal user={estudiante} />,
-      estudiante.nombreCompletoCapitalizado,
-    );
-  };
+    },
+    [analytics, asignatura],
+  );
   // A class of a thousand: only the rows on screen are built.
   return (
     <VirtualList
@@ -57,23 +89,7 @@ function Estudiantes({
       scroller={scroller}
       rowHeight={ROW_HEIGHT}
       keyOf={(estudiante, at) => `${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}
-      row={(estudiante, at) => (
-        <>
-          {at > 0 && (
-            // A line between names, which a screen reader does not read.
-            <div
-              aria-hidden="true"
-              style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
-            />
-          )}
-          <ListItemButton onClick={() => open(estudiante)}>
-            <ListItemText
-              primary={capitalize(estudiante.nombreCompleto.trim())}
-              secondary={estudiante.correoOrba ?? ''}
-            />
-          </ListItemButton>
-        </>
-      )}
+      row={(estudiante, at) => <Fila estudiante={estudiante} first={at === 0} onOpen={open} />}
     />
   );
 }
