@@ -1,8 +1,8 @@
 /**
  * One background refresh in a real browser against a sandbox that adds 50 ms to every route. The
- * run's requests go one after another, so its floor is their count times 50 ms; the figure is the
- * run's wall time over that floor, which shows what the app itself adds (reading, caching, grade
- * snapshots in the secure store). Each measured run follows a first one that made the snapshots.
+ * figure is the run's wall time over its request count times 50 ms: one after another that is the
+ * floor, and the ratio shows what the app itself adds (reading, caching, grade snapshots in the
+ * secure store); now that each loop keeps a few requests on the way it falls well below 1. Each measured run follows a first one that made the snapshots.
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  * The debug build's log is off for the measured runs, as a release build has it: each line would
