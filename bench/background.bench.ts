@@ -8,19 +8,13 @@
  * The debug build's log is off for the measured runs, as a release build has it: each line would
  * otherwise be a message to the automation client.
  */
-import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
+import { openDebugPage, runBackground, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
-const run = `(async () => {
-  const start = performance.now();
-  await window.__miOrbaDebug.background.run();
-  return performance.now() - start;
-})()`;
-
 const bareFetches = `(async () => {
   const times = [];
   for (let index = 0; index < 10; index++) {
@@ -38,13 +32,13 @@ export default function backgroundBench(): Promise<Figure[]> {
       const page = await openDebugPage(browser, sandbox.url);
       await page.waitForLoadState('networkidle');
       await signInThroughHook(page);
-      await page.evaluate(run);
+      await page.evaluate(runBackground);
       await sandbox.control.setLatency(LATENCY_MS);
       await page.evaluate('window.__miOrbaDebug.setLogging(false)');
       const ratios: number[] = [];
       for (let index = 0; index < RUNS; index++) {
         await sandbox.control.resetRequests();
-        const ms = (await page.evaluate(run)) as number;
+        const ms = (await page.evaluate(runBackground)) as number;
         const { remote } = await sandbox.control.requests();
         if (remote === 0) throw new Error('The background run made no requests');
         ratios.push(ms / (remote * LATENCY_MS));

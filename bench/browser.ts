@@ -74,6 +74,14 @@ export async function signInPastOnboarding(page: Page, clave = 'camila'): Promis
   await page.reload();
 }
 
+/** One background refresh through the debug hook, as a wake-up starts it; answers its ms. */
+// Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
+export const runBackground = `(async () => {
+  const start = performance.now();
+  await window.__miOrbaDebug.background.run();
+  return performance.now() - start;
+})()`;
+
 const CPU_SLOWDOWN = 4;
 
 // The home page with its greeting and every section painted (no spinner in the column), without

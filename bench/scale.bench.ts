@@ -37,6 +37,7 @@ import {
   inProfile,
   phoneContextOptions,
   returningHomeStarts,
+  runBackground,
   signInPastOnboarding,
   signInThroughHook,
   withSandboxAndBrowser,
@@ -52,12 +53,6 @@ const KB = 1024;
 
 // Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
 // page lacks.
-const runBackground = `(async () => {
-  const start = performance.now();
-  await window.__miOrbaDebug.background.run();
-  return performance.now() - start;
-})()`;
-
 const top = `document.querySelector('.nav-route:not([inert])')`;
 const button = (text: string) =>
   `[...${top}.querySelectorAll('button, [role="button"]')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
