@@ -16,7 +16,8 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
     // The status-bar icon is the logo alone (made by scripts/native_images.mjs).
     LocalNotifications: { smallIcon: 'ic_stat_orba', iconColor: '#009d9b' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A push that arrives in the foreground shows as a banner and stays in the notification list.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
   },
 };
 

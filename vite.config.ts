@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 import { envFile } from './scripts/env_file_plugin.ts';
 import { iconTables } from './scripts/icon_tables_plugin.ts';
+import { nativeBuildSettings } from './scripts/native_build_settings.mjs';
 
 import { precompressed } from './scripts/precompress_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => ({
     }),
     serviceWorker(),
     precompressed(),
+    // Read when the build is copied into a native project, which refuses one it could not use.
+    nativeBuildSettings(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),

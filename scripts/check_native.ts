@@ -1,10 +1,13 @@
 /**
  * Checks that the Android and iOS projects agree with package.json and capacitor.config.ts: app
  * id, name, version and build number, the Capacitor plugins each project includes, permissions,
- * background settings and orientations, and that no web-only file reached the native assets.
- * Prints each problem and exits 1 when there is one. `npm run native:check`.
+ * background settings and orientations, and that no web-only file reached the native assets; and
+ * that the platform rules a store or a phone enforces, which nothing here can build or run, still
+ * hold (`platformRules`). Prints each problem and exits 1 when there is one. `npm run native:check`.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -12,6 +15,7 @@ import plist from 'plist';
 import xml2js from 'xml2js';
 
 import { webOnly } from './native_assets.mjs';
+import { buildSettingsFile, pushSetting, type BuildSettings } from './native_build_settings.mjs';
 
 export interface NativeExpectations {
   appId: string;
@@ -66,7 +70,8 @@ const androidPermissions = [
 ];
 /** Permissions a plugin brings that the app must strip. */
 const androidRemoved = ['android.permission.SCHEDULE_EXACT_ALARM'];
-const iosBackgroundModes = ['fetch', 'remote-notification'];
+// No silent pushes: the app does nothing with pushed data in the background.
+const iosBackgroundModes = ['fetch'];
 const iosTaskIdentifiers = ['com.transistorsoft.fetch'];
 const iosOrientations = [
   'UIInterfaceOrientationPortrait',
@@ -240,11 +245,317 @@ function checkIos(root: string, expected: NativeExpectations, problems: string[]
   );
 }
 
+/** The project's files as the rules read them; a missing file reads as empty. */
+class ProjectFiles {
+  constructor(
+    readonly root: string,
+    readonly expected: NativeExpectations,
+  ) {}
+
+  text(path: string): string {
+    const full = join(this.root, path);
+    return existsSync(full) ? readFileSync(full, 'utf8') : '';
+  }
+
+  plist(path: string): Record<string, unknown> {
+    const text = this.text(path);
+    return text ? (plist.parse(text) as Record<string, unknown>) : {};
+  }
+
+  /** The document's root element, named `root`; an empty one when the file is missing. */
+  async xml(path: string, root: string): Promise<XmlNode> {
+    const text = this.text(path);
+    const parsed = text ? ((await xml2js.parseStringPromise(text)) as Record<string, XmlNode>) : {};
+    return parsed[root] ?? ({} as XmlNode);
+  }
+
+  /** Source code without its comments, so a commented-out call does not count. */
+  code(path: string): string {
+    return this.text(path)
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\/\/.*$/gm, '');
+  }
+
+  get mainActivity(): string {
+    return `android/app/src/main/java/${this.expected.appId.replaceAll('.', '/')}/MainActivity.java`;
+  }
+}
+
+interface AccessedApi {
+  NSPrivacyAccessedAPIType?: string;
+  NSPrivacyAccessedAPITypeReasons?: string[];
+}
+
+/** The required-reason APIs each plugin says it uses: in its README, or in a manifest it ships. */
+function pluginReasons(files: ProjectFiles): [plugin: string, api: string, reason: string][] {
+  const found: [string, string, string][] = [];
+  for (const plugin of files.expected.plugins) {
+    const dir = `node_modules/${plugin}`;
+    const readme = files.text(`${dir}/README.md`);
+    for (const m of readme.matchAll(
+      /dictionary key is \[?(NSPrivacyAccessedAPICategory\w+)[\s\S]*?reason is \[?([0-9A-Z]{4}\.\d)/g,
+    ))
+      found.push([plugin, m[1]!, m[2]!]);
+    const full = join(files.root, dir, 'ios');
+    if (!existsSync(full)) continue;
+    for (const name of readdirSync(full, { recursive: true, encoding: 'utf8' })) {
+      if (!name.endsWith('.xcprivacy')) continue;
+      const shipped = files.plist(`${dir}/ios/${name}`).NSPrivacyAccessedAPITypes as AccessedApi[];
+      for (const api of shipped ?? [])
+        for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? [])
+          found.push([plugin, api.NSPrivacyAccessedAPIType ?? '', reason]);
+    }
+  }
+  return found;
+}
+
+function privacyManifestProblem(files: ProjectFiles): string | null {
+  const path = 'ios/App/App/PrivacyInfo.xcprivacy';
+  if (!files.text(path)) return `${path}: missing (App Store Connect refuses the upload)`;
+  const manifest = files.plist(path);
+  if (manifest.NSPrivacyTracking !== false) return `${path}: NSPrivacyTracking is not false`;
+  const declared = (manifest.NSPrivacyAccessedAPITypes as AccessedApi[] | undefined) ?? [];
+  const missing = pluginReasons(files).filter(
+    ([, api, reason]) =>
+      !declared.some(
+        (entry) =>
+          entry.NSPrivacyAccessedAPIType === api &&
+          entry.NSPrivacyAccessedAPITypeReasons?.includes(reason),
+      ),
+  );
+  if (missing.length > 0)
+    return `${path}: lacks ${missing.map(([plugin, api, reason]) => `${api} ${reason} (${plugin})`).join(', ')}`;
+  const collected = (manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[]) ?? [];
+  if (
+    !collected.some(
+      (type) => type.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeCrashData',
+    )
+  )
+    return `${path}: the crash reports are not among the collected data types`;
+  const project = files.text('ios/App/App.xcodeproj/project.pbxproj');
+  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+    project,
+  )?.[1];
+  if (!resources?.includes('PrivacyInfo.xcprivacy in Resources'))
+    return "project.pbxproj: PrivacyInfo.xcprivacy is not among the App target's resources";
+  return null;
+}
+
+/** Colour types 4 and 6 carry alpha; a tRNS chunk gives the others a transparent colour. */
+function storeIconProblem(files: ProjectFiles): string | null {
+  const dir = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
+  const contents = JSON.parse(files.text(`${dir}/Contents.json`) || '{}') as {
+    images?: { filename?: string; size?: string }[];
+  };
+  const icon = contents.images?.find((image) => image.size === '1024x1024')?.filename;
+  if (!icon) return `${dir}: no 1024x1024 App Store icon`;
+  const full = join(files.root, dir, icon);
+  const png = existsSync(full) ? readFileSync(full) : Buffer.alloc(0);
+  const colourType = png[25];
+  if (colourType === undefined || colourType === 4 || colourType === 6 || png.includes('tRNS'))
+    return `${dir}/${icon}: has an alpha channel (App Store upload error ITMS-90717)`;
+  return null;
+}
+
+/**
+ * Runs the project's own `capacitor:copy:before` hook, as `cap copy` would, on a build made with
+ * `settings`, in a project without Android's Firebase file; answers whether it refused the build.
+ */
+function copyRefuses(files: ProjectFiles, settings: BuildSettings): boolean | string {
+  const pkg = JSON.parse(files.text('package.json') || '{}') as {
+    scripts?: Record<string, string>;
+  };
+  const hook = pkg.scripts?.['capacitor:copy:before'];
+  if (!hook) return 'package.json: no capacitor:copy:before hook checks the web build';
+  const web = mkdtempSync(join(tmpdir(), 'native-build-'));
+  try {
+    writeFileSync(join(web, buildSettingsFile), JSON.stringify(settings));
+    execSync(hook, {
+      cwd: files.root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CAPACITOR_ROOT_DIR: web,
+        CAPACITOR_WEB_DIR: web,
+        CAPACITOR_PLATFORM_NAME: 'android',
+      },
+    });
+    return false;
+  } catch {
+    return true;
+  } finally {
+    rmSync(web, { recursive: true, force: true });
+  }
+}
+
+const remoteSettings: BuildSettings = {
+  apiUrl: 'https://api.example.invalid',
+  newsUrl: 'https://news.example.invalid',
+  remoteConfigUrl: 'https://config.example.invalid/remote-config.json',
+  pushRegistryUrl: 'https://registry.example.invalid',
+  pushNotifications: false,
+};
+
+function hookProblem(files: ProjectFiles, settings: BuildSettings, problem: string): string | null {
+  const refused = copyRefuses(files, settings);
+  if (typeof refused === 'string') return refused;
+  return refused ? null : problem;
+}
+
+/** The `exclude`d domains of one section of Android's backup rules, and whether it includes any. */
+function excluded(rules: XmlNode, section: string): { domains: string[]; includes: boolean } {
+  const node = rules[section]?.[0];
+  return {
+    domains: (node?.exclude ?? []).filter((e) => e.$?.path === '.').map((e) => e.$?.domain ?? ''),
+    includes: (node?.include ?? []).length > 0,
+  };
+}
+
+async function backupProblem(files: ProjectFiles): Promise<string | null> {
+  const manifest = await files.xml('android/app/src/main/AndroidManifest.xml', 'manifest');
+  const application = manifest.application?.[0]?.$ ?? {};
+  if (application['android:allowBackup'] !== 'false')
+    return 'AndroidManifest.xml: allowBackup is not false (Auto Backup copies the cached grades)';
+  const rulesName = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
+  if (!rulesName) return 'AndroidManifest.xml: no dataExtractionRules (device transfer copies all)';
+  const rules = await files.xml(
+    `android/app/src/main/res/xml/${rulesName}.xml`,
+    'data-extraction-rules',
+  );
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const { domains, includes } = excluded(rules, section);
+    if (includes || !['root', 'device_root', 'external'].every((d) => domains.includes(d)))
+      return `${rulesName}.xml: ${section} does not exclude everything`;
+  }
+  return null;
+}
+
+/** Every file of the app's native facilities, tests left out. */
+function nativeSources(files: ProjectFiles): string {
+  const dir = join(files.root, 'src/platform/native');
+  if (!existsSync(dir)) return '';
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => files.code(`src/platform/native/${name}`))
+    .join('\n');
+}
+
+/**
+ * The store's and the platforms' rules, one row each: what breaks when it comes back, and the
+ * problem found (null when the rule holds).
+ */
+const platformRules: {
+  rule: string;
+  problem(files: ProjectFiles): string | null | Promise<string | null>;
+}[] = [
+  { rule: "privacy manifest with every plugin's reasons", problem: privacyManifestProblem },
+  { rule: 'App Store icon without alpha', problem: storeIconProblem },
+  {
+    rule: "push only with Android's Firebase file",
+    problem: (files) =>
+      hookProblem(
+        files,
+        { ...remoteSettings, pushNotifications: true },
+        `cap copy takes a build with ${pushSetting}=true without google-services.json (Android crashes at launch)`,
+      ),
+  },
+  {
+    rule: 'a reason to save to Photos',
+    problem: (files) =>
+      files.plist('ios/App/App/Info.plist').NSPhotoLibraryAddUsageDescription ===
+      'Para guardar tu horario en Fotos.'
+        ? null
+        : 'Info.plist: no NSPhotoLibraryAddUsageDescription (saving the shared timetable kills the app)',
+  },
+  {
+    rule: "shared files from the app's own cache",
+    problem: async (files) => {
+      const paths = await files.xml('android/app/src/main/res/xml/file_paths.xml', 'paths');
+      const roots = Object.keys(paths).filter((key) => key !== '$');
+      return roots.length === 1 && roots[0] === 'cache-path'
+        ? null
+        : `file_paths.xml: the file provider shares ${roots.join(', ') || 'nothing'}; only the app's cache`;
+    },
+  },
+  {
+    rule: 'edge to edge on every Android version',
+    problem: (files) =>
+      /void onCreate\([^)]*\)\s*\{[^}]*EdgeToEdge\.enable\(this\);/.test(
+        files.code(files.mainActivity),
+      )
+        ? null
+        : `${files.mainActivity}: onCreate does not call EdgeToEdge.enable(this)`,
+  },
+  {
+    rule: 'page status-bar styles on iOS',
+    problem: (files) =>
+      files.plist('ios/App/App/Info.plist').UIViewControllerBasedStatusBarAppearance === true
+        ? null
+        : 'Info.plist: UIViewControllerBasedStatusBarAppearance is not true (pages cannot style the status bar)',
+  },
+  {
+    rule: 'the Android 12+ splash in the brand colour',
+    problem: (files) =>
+      /name="AppTheme\.NoActionBarLaunch"[\s\S]*?windowSplashScreenBackground[\s\S]*?<\/style>/.test(
+        files.text('android/app/src/main/res/values/styles.xml'),
+      )
+        ? null
+        : 'styles.xml: the launch theme has no windowSplashScreenBackground',
+  },
+  {
+    rule: 'Android back at the root',
+    problem: (files) =>
+      /addListener\(\s*'backButton'/.test(nativeSources(files))
+        ? null
+        : 'src/platform/native: no backButton listener (back at the home or the login does nothing)',
+  },
+  { rule: 'no backup of personal data', problem: backupProblem },
+  {
+    rule: "the institution's addresses in a package",
+    problem: (files) =>
+      hookProblem(
+        files,
+        { ...remoteSettings, apiUrl: '' },
+        'cap copy takes a build without VITE_API_URL (the package would talk to its own files)',
+      ),
+  },
+  {
+    rule: 'the headless task survives shrinking',
+    problem: (files) =>
+      /-keep class [\w.*]*BackgroundFetchHeadlessTask/.test(
+        files.text('android/app/proguard-rules.pro'),
+      )
+        ? null
+        : 'proguard-rules.pro: no keep rule for BackgroundFetchHeadlessTask',
+  },
+  {
+    rule: "the system's texts in Spanish",
+    problem: (files) =>
+      files.plist('ios/App/App/Info.plist').CFBundleDevelopmentRegion === 'es'
+        ? null
+        : 'Info.plist: CFBundleDevelopmentRegion is not es',
+  },
+  {
+    rule: 'only the background modes in use',
+    problem: (files) => {
+      const modes = files.plist('ios/App/App/Info.plist').UIBackgroundModes;
+      return same(Array.isArray(modes) ? (modes as string[]) : [], iosBackgroundModes)
+        ? null
+        : `Info.plist: UIBackgroundModes are not exactly ${iosBackgroundModes.join(', ')}`;
+    },
+  },
+];
+
 /** Every disagreement found; empty when the projects are in order. */
 export async function checkNative(root: string, expected: NativeExpectations): Promise<string[]> {
   const problems: string[] = [];
   await checkAndroid(root, expected, problems);
   checkIos(root, expected, problems);
+  const files = new ProjectFiles(root, expected);
+  for (const { problem } of platformRules) {
+    const found = await problem(files);
+    if (found) problems.push(found);
+  }
   return problems;
 }
 

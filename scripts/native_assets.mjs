@@ -1,14 +1,20 @@
 // Run by the Capacitor CLI after it copies the web build into a native project (the
-// `capacitor:copy:after` script): the packages carry no app-shell service worker, and the
-// precompressed copies are for web servers only.
+// `capacitor:copy:after` script): the packages carry no app-shell service worker, the
+// precompressed copies are for web servers only, and the build's settings record was read before.
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { buildSettingsFile } from './native_build_settings.mjs';
 
 const publicDirs = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 
 /** Whether a copied file belongs to the web server and not to a package. */
 export function webOnly(relativePath) {
-  return /\.(br|gz)$/.test(relativePath) || /^sw\.js(\.map)?$/.test(relativePath);
+  return (
+    /\.(br|gz)$/.test(relativePath) ||
+    /^sw\.js(\.map)?$/.test(relativePath) ||
+    relativePath === buildSettingsFile
+  );
 }
 
 export function removeWebOnlyFiles(dir) {

@@ -49,7 +49,8 @@ function logoAlpha([r, g, b]) {
   return Math.min(1, Math.max(0, (Math.min(r, g, b) - 40) / (255 - 40)));
 }
 
-function image(width, height, paint) {
+/** A PNG of `paint`'s four channels; `opaque` writes RGB only (colour type 2), alpha dropped. */
+function image(width, height, paint, { opaque = false } = {}) {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
@@ -60,10 +61,10 @@ function image(width, height, paint) {
       png.data[i + 2] = Math.round(b);
       png.data[i + 3] = Math.round(a);
     }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, opaque ? { colorType: 2 } : {});
 }
 
-const iconImage = (size) => image(size, size, (x, y) => iconPixel(size, x, y));
+const iconImage = (size, options) => image(size, size, (x, y) => iconPixel(size, x, y), options);
 
 const roundIcon = (size) =>
   image(size, size, (x, y) => {
@@ -124,7 +125,11 @@ for (const [density, [w, h]] of Object.entries(splashSizes)) {
 writeFileSync(join(res, 'drawable/splash.png'), splash(480, 320));
 
 const assets = join(root, 'ios/App/App/Assets.xcassets');
-writeFileSync(join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'), iconImage(1024));
+// The App Store refuses an icon with an alpha channel, even an opaque one.
+writeFileSync(
+  join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+  iconImage(1024, { opaque: true }),
+);
 const iosSplash = splash(2732, 2732);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
   writeFileSync(join(assets, 'Splash.imageset', name), iosSplash);

@@ -4,7 +4,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-npx vite build --logLevel warn
+# A package refuses a build without the institution's addresses; these stand in for them here.
+VITE_API_URL=https://api.example.invalid \
+  VITE_NEWS_URL=https://news.example.invalid \
+  VITE_REMOTE_CONFIG_URL=https://config.example.invalid/remote-config.json \
+  VITE_PUSH_REGISTRY_URL=https://registry.example.invalid \
+  npx vite build --logLevel warn
 npm run --silent cap -- sync
 changes="$(git status --porcelain --untracked-files=all -- android ios)"
 if [ -n "$changes" ]; then

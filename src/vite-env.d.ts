@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_NEWS_URL?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_PUSH_REGISTRY_URL?: string;
+  /** "true" when the packages have push set up (Android: the Firebase project's file). */
+  readonly VITE_PUSH_NOTIFICATIONS?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_UXCAM_APP_KEY?: string;
   readonly VITE_LOGIN_ERROR_PREVIEW_EMAIL?: string;

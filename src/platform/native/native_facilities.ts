@@ -18,6 +18,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { BackgroundFetch } from '@transistorsoft/capacitor-background-fetch';
 
+import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { ConsoleAnalytics } from '../analytics';
 import { systemClock } from '../clock';
@@ -27,6 +28,7 @@ import type { HttpPlatform } from '../http_platform';
 import { IndexedDbKeyValueBox } from '../key_value_box';
 import { HttpRemoteConfig } from '../remote_config';
 import { LocalSessionRecording } from '../session_recording';
+import { listenToBackButton } from './native_back_button';
 import { NativeBackgroundScheduler } from './native_background_scheduler';
 import { NativeClipboard } from './native_clipboard';
 import { startNativeSentry } from './native_crash_reports';
@@ -46,17 +48,25 @@ import { BrowserSessionBroadcast } from '../session_broadcast';
 /** CapacitorHttp sends requests natively, so the app's User-Agent goes out as set. */
 export const nativeHttpPlatform: HttpPlatform = { sendsUserAgent: true };
 
+/**
+ * Push is a packages-only setting, read here rather than in the settings record so that the web
+ * bundle's first screen does not carry it.
+ */
+const pushConfigured = import.meta.env.VITE_PUSH_NOTIFICATIONS === 'true';
+
 export async function nativeFacilities(): Promise<Facilities> {
-  const push = new NativePush(PushNotifications);
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const push = new NativePush(PushNotifications, pushConfigured);
+  if (platform === 'android')
+    listenToBackButton(App).catch((error: unknown) =>
+      logger.w('[BackButton]: No se pudo escuchar el botón atrás', error),
+    );
   return {
     clock: systemClock,
     secureStore: new NativeSecureStore(SecureStorage),
     plainStore: new NativePreferenceStore(Preferences),
     keyValueBox: await IndexedDbKeyValueBox.open(),
-    notifications: new NativeLocalNotifications(
-      LocalNotifications,
-      Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-    ),
+    notifications: new NativeLocalNotifications(LocalNotifications, platform),
     crashReports: new SentryCrashReports(startNativeSentry),
     analytics: new ConsoleAnalytics(),
     sessionRecording: new LocalSessionRecording(),
@@ -64,14 +74,14 @@ export async function nativeFacilities(): Promise<Facilities> {
     urlLauncher: new NativeUrlLauncher(Browser),
     packageInfo: new NativePackageInfo(App),
     remoteConfig: new HttpRemoteConfig({ url: settings.remoteConfigUrl }),
-    systemBars: new NativeSystemBars(SystemBars),
+    systemBars: new NativeSystemBars(SystemBars, platform),
     clipboard: new NativeClipboard(Clipboard),
     pushToken: push,
     pushMessaging: push,
     backgroundScheduler: new NativeBackgroundScheduler(BackgroundFetch),
     httpPlatform: nativeHttpPlatform,
     screenProtection: new NativeScreenProtection(PrivacyScreen, ScreenOrientation),
-    documents: new NativeDocumentsDirectory(Filesystem),
+    documents: new NativeDocumentsDirectory(Filesystem, platform),
     share: new NativeShareSheet(Share, Filesystem),
     // The package is one window; the channel still reaches any other the WebView may open.
     sessionBroadcast: new BrowserSessionBroadcast(),

@@ -20,6 +20,9 @@ function fakeFilesystem() {
       if (!files.has(`${directory}/${path}`)) throw new Error('File does not exist');
       return {};
     }),
+    deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+      if (!files.delete(`${directory}/${path}`)) throw new Error('File does not exist');
+    }),
   };
   return { plugin, port: plugin as unknown as FilesystemPort, files };
 }
@@ -29,7 +32,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 128]);
 describe('NativeDocumentsDirectory', () => {
   it('writes base64 into the documents directory, replaces it, and reads the bytes back', async () => {
     const { port, files } = fakeFilesystem();
-    const documents = new NativeDocumentsDirectory(port);
+    const documents = new NativeDocumentsDirectory(port, 'ios');
     await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
     const written = await documents.writeFile('horario.png', png, 'image/png');
     expect(written).toMatchObject({ name: 'horario.png', type: 'image/png', size: png.length });
@@ -38,15 +41,46 @@ describe('NativeDocumentsDirectory', () => {
     expect(new Uint8Array(await read!.arrayBuffer())).toEqual(png);
   });
 
+  it.each([
+    ['android', 'DATA'],
+    ['ios', 'DOCUMENTS'],
+  ] as const)('on %s keeps the files in the app-private %s directory', async (platform, dir) => {
+    const { files, port } = fakeFilesystem();
+    await new NativeDocumentsDirectory(port, platform).writeFile(
+      'horario.ics',
+      png,
+      'text/calendar',
+    );
+    expect([...files.keys()]).toEqual([`${dir}/horario.ics`]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    "on %s, removing a file removes the share sheet's copy of it and nothing else",
+    async (platform) => {
+      const { files, port } = fakeFilesystem();
+      const documents = new NativeDocumentsDirectory(port, platform);
+      const sheet = new NativeShareSheet({ share: async () => ({}) }, port);
+      const png = await documents.writeFile('horario.png', new Uint8Array([1]), 'image/png');
+      const ics = await documents.writeFile('horario.ics', new Uint8Array([2]), 'text/calendar');
+      await sheet.shareFiles([png, ics]);
+      await documents.deleteFile('horario.png');
+      await documents.deleteFile('horario.png');
+      expect([...files.keys()].sort()).toEqual([
+        'CACHE/share/horario.ics',
+        `${platform === 'android' ? 'DATA' : 'DOCUMENTS'}/horario.ics`,
+      ]);
+    },
+  );
+
   it('reads a missing file as none', async () => {
-    const documents = new NativeDocumentsDirectory(fakeFilesystem().port);
+    const documents = new NativeDocumentsDirectory(fakeFilesystem().port, 'ios');
     expect(await documents.readFile('missing.ics')).toBeNull();
   });
 
   it.each(['../horario.png', 'a/b.png', ''])('refuses the name %j', async (name) => {
     const { plugin, port } = fakeFilesystem();
     await expect(
-      new NativeDocumentsDirectory(port).writeFile(name, png, 'image/png'),
+      new NativeDocumentsDirectory(port, 'ios').writeFile(name, png, 'image/png'),
     ).rejects.toThrow('Invalid file name');
     expect(plugin.writeFile).not.toHaveBeenCalled();
   });
@@ -55,7 +89,7 @@ describe('NativeDocumentsDirectory', () => {
     const { plugin, port } = fakeFilesystem();
     plugin.writeFile.mockRejectedValueOnce(new Error('disk full'));
     await expect(
-      new NativeDocumentsDirectory(port).writeFile('horario.png', png, 'image/png'),
+      new NativeDocumentsDirectory(port, 'ios').writeFile('horario.png', png, 'image/png'),
     ).rejects.toThrow('disk full');
   });
 });

@@ -71,6 +71,19 @@ beforeEach(() => logger.setSinks([]));
 afterEach(() => logger.resetSinks());
 
 describe('NativeLocalNotifications', () => {
+  it("names Android's channels in Spanish; one without a text of its own keeps its name", async () => {
+    const { plugin, port } = fakePlugin();
+    const other = { key: 'other', name: 'Otro canal', description: 'Otro', groupKey: 'other' };
+    await new NativeLocalNotifications(port, 'android').initialize([...channels, other], groups);
+    expect(plugin.createChannel.mock.calls).toEqual(
+      [
+        ['announcements_channel', 'Notificaciones', 'Avisos generales de la aplicación'],
+        ['grade_channel', 'Cambios de notas', 'Avisa cuando cambian tus notas'],
+        ['other', 'Otro canal', 'Otro'],
+      ].map(([id, name, description]) => [{ id, name, description, importance: 4 }]),
+    );
+  });
+
   it.each([
     ['android', 2, { group: 'grade_changes' }],
     ['ios', 0, { threadIdentifier: 'grade_changes' }],
@@ -81,13 +94,6 @@ describe('NativeLocalNotifications', () => {
       const notifications = new NativeLocalNotifications(port, platform);
       await notifications.initialize(channels, groups);
       expect(plugin.createChannel).toHaveBeenCalledTimes(created);
-      if (created)
-        expect(plugin.createChannel).toHaveBeenCalledWith({
-          id: 'grade_channel',
-          name: 'Grades changes',
-          description: 'Notification channel to notify you when your grades change',
-          importance: 4,
-        });
       await notifications.show({
         id: 12,
         channelKey: 'grade_channel',

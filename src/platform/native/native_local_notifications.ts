@@ -39,6 +39,18 @@ export type LocalNotificationsPort = Pick<
 /** Android's `IMPORTANCE_HIGH`. */
 const highImportance = 4;
 
+/**
+ * What Android's notification settings show for each channel, in the students' language; a
+ * channel missing here shows its own name and description.
+ */
+const androidChannelTexts: Readonly<Record<string, { name: string; description: string }>> = {
+  announcements_channel: {
+    name: 'Notificaciones',
+    description: 'Avisos generales de la aplicación',
+  },
+  grade_channel: { name: 'Cambios de notas', description: 'Avisa cuando cambian tus notas' },
+};
+
 function toPermission(status: PermissionStatus): NotificationPermissionState {
   return status.display === 'prompt-with-rationale' ? 'prompt' : status.display;
 }
@@ -71,10 +83,11 @@ export class NativeLocalNotifications implements LocalNotifications {
     if (this.platform === 'android') {
       for (const channel of channels) {
         try {
+          const { name, description } = androidChannelTexts[channel.key] ?? channel;
           await this.plugin.createChannel({
             id: channel.key,
-            name: channel.name,
-            description: channel.description,
+            name,
+            description,
             importance: highImportance,
           });
         } catch (error) {

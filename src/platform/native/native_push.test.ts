@@ -48,7 +48,7 @@ afterEach(() => {
 describe('NativePush', () => {
   it('reports the platform token as both tokens, and registers once for every caller', async () => {
     const { plugin, port } = fakePlugin(() => ({ event: 'registration', value: 'tok-1' }));
-    const push = new NativePush(port);
+    const push = new NativePush(port, true);
     const { heard, handlers } = recordingHandlers();
     await push.initialize(handlers);
     expect(await push.getToken()).toBe('tok-1');
@@ -68,7 +68,7 @@ describe('NativePush', () => {
     async (_case, outcome, message) => {
       vi.useFakeTimers();
       const { plugin, port, listeners } = fakePlugin(outcome);
-      const push = new NativePush(port);
+      const push = new NativePush(port, true);
       const { heard, handlers } = recordingHandlers();
       await push.initialize(handlers);
       const token = push.getToken();
@@ -86,11 +86,22 @@ describe('NativePush', () => {
     },
   );
 
+  it('without push in the build, never touches the plugin and the token fails', async () => {
+    const { plugin, port } = fakePlugin(() => ({ event: 'registration', value: 'tok-1' }));
+    const push = new NativePush(port, false);
+    const { heard, handlers } = recordingHandlers();
+    await push.initialize(handlers);
+    await expect(push.getToken()).rejects.toThrow('Push notifications are off in this build');
+    expect(heard).toEqual([]);
+    expect(plugin.register).not.toHaveBeenCalled();
+    expect(plugin.addListener).not.toHaveBeenCalled();
+  });
+
   it('hands pushed data to the handler with the foreground state', async () => {
     vi.useFakeTimers();
     const { port, emit } = fakePlugin(() => null);
     let foreground = true;
-    const push = new NativePush(port, () => foreground);
+    const push = new NativePush(port, true, () => foreground);
     const { heard, handlers } = recordingHandlers();
     await push.initialize(handlers);
     emit('pushNotificationReceived', { id: '1', data: { type: 'sync' } });

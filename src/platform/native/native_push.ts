@@ -1,7 +1,9 @@
 /**
  * The push add-on and the device token in the packages. Android's token is the FCM token; iOS's
- * is the APNs device token, reported as both tokens. A token that never comes (no Google services
- * file, a simulator without APNs) must not hold anyone up: waiting for it has a limit.
+ * is the APNs device token, reported as both tokens. A token that never comes (a simulator without
+ * APNs) must not hold anyone up: waiting for it has a limit. A build without push configured never
+ * registers: on Android, registering without the Firebase file throws on the plugin's own thread,
+ * which ends the app.
  */
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
@@ -18,10 +20,15 @@ export const tokenWaitMs = 30_000;
 export class NativePush implements PushMessaging, PushTokenSource {
   constructor(
     private readonly plugin: PushNotificationsPort,
+    private readonly configured: boolean,
     private readonly isForeground: () => boolean = () => document.visibilityState === 'visible',
   ) {}
 
   async initialize(handlers: PushHandlers): Promise<void> {
+    if (!this.configured) {
+      logger.i('[PushMessaging]: Esta compilación no tiene notificaciones push');
+      return;
+    }
     await this.plugin.addListener('pushNotificationReceived', (notification) => {
       const data = (notification.data ?? {}) as Record<string, unknown>;
       handlers.onSilentData({ data, foreground: this.isForeground() });
@@ -40,6 +47,7 @@ export class NativePush implements PushMessaging, PushTokenSource {
   readonly getToken = sharedUntilFailure(() => this.register());
 
   private async register(): Promise<string> {
+    if (!this.configured) throw new Error('Push notifications are off in this build');
     let settle: { resolve(token: string): void; reject(error: Error): void } | undefined;
     const outcome = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
     // A failed `register` leaves early; a later settling of the outcome is then nobody's.

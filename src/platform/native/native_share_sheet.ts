@@ -1,14 +1,13 @@
 /**
  * The platform share sheet in the packages. It shares files by address, so each file is first
- * written to the app's cache directory, whatever directory it came from.
+ * copied to the app's cache directory, whatever directory it came from; removing the file from
+ * the documents directory removes the copy too.
  */
-import { Directory } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 
-import { checkedName } from '../documents_directory';
 import type { ShareOutcome, ShareSheet } from '../share_sheet';
 import { toBase64 } from './base64';
-import type { FilesystemPort } from './native_documents_directory';
+import { sharedCopy, type FilesystemPort } from './native_documents_directory';
 
 export type SharePort = Pick<SharePlugin, 'share'>;
 
@@ -25,9 +24,8 @@ export class NativeShareSheet implements ShareSheet {
     const addresses: string[] = [];
     for (const file of files) {
       const { uri } = await this.files.writeFile({
-        path: `share/${checkedName(file.name)}`,
+        ...sharedCopy(file.name),
         data: toBase64(new Uint8Array(await file.arrayBuffer())),
-        directory: Directory.Cache,
         recursive: true,
       });
       addresses.push(uri);

@@ -123,14 +123,33 @@ describe('NativeClipboard', () => {
 
 describe('NativeSystemBars', () => {
   it.each([
-    [true, 'DARK'],
-    [false, 'LIGHT'],
-  ])('light icons %s is the style %s; a failure is only logged', async (lightIcons, style) => {
-    const plugin = { setStyle: vi.fn(async () => Promise.reject(new Error('no window'))) };
-    new NativeSystemBars(plugin).setStyle({ statusBarColor: '#009d9b', lightIcons });
-    await flush();
-    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
-  });
+    [
+      'android',
+      true,
+      [
+        ['DARK', 'StatusBar'],
+        ['DARK', 'NavigationBar'],
+      ],
+    ],
+    [
+      'android',
+      false,
+      [
+        ['LIGHT', 'StatusBar'],
+        ['DARK', 'NavigationBar'],
+      ],
+    ],
+    ['ios', true, [['DARK', 'StatusBar']]],
+    ['ios', false, [['LIGHT', 'StatusBar']]],
+  ] as const)(
+    'on %s, light status icons %s set %j; a failure is only logged',
+    async (platform, lightIcons, calls) => {
+      const plugin = { setStyle: vi.fn(async () => Promise.reject(new Error('no window'))) };
+      new NativeSystemBars(plugin, platform).setStyle({ statusBarColor: '#009d9b', lightIcons });
+      await flush();
+      expect(plugin.setStyle.mock.calls).toEqual(calls.map(([style, bar]) => [{ style, bar }]));
+    },
+  );
 });
 
 describe('NativeInAppReview', () => {
