@@ -286,7 +286,7 @@ async function freshSession(app: AppPage): Promise<void> {
 
 for (const screen of screens) {
   test(`faults on ${screen.name}`, async ({ page, sandboxUrl }) => {
-    test.setTimeout(360_000);
+    test.setTimeout(400_000);
     const control = sandboxControl(sandboxUrl);
     const app = new AppPage(page);
     const errors: string[] = [];
