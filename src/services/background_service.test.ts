@@ -75,10 +75,10 @@ class FakeApp {
           this.call(`getEstudiantesAsignatura(${asignatura.codigo},${force})`),
       }),
       serverBackoff: () => ({
-        retryAt: () =>
-          this.retryAt !== undefined && this.retryAt > fakes().clock.now().getTime()
-            ? this.retryAt
-            : undefined,
+        asked:
+          this.retryAt === undefined
+            ? undefined
+            : { retryAfter: new Date(this.retryAt).toUTCString(), at: this.retryAt - 60_000 },
       }),
     };
   }

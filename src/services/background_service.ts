@@ -7,7 +7,8 @@ import type { CarrerasRepository } from '../repositories/carreras_repository';
 import type { HorarioRepository } from '../repositories/horario_repository';
 import type { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { toLocalIsoString } from '../utils/date_time';
-import type { ServerBackoffInterceptor } from '../utils/http/interceptors/server_backoff_interceptor';
+import type { PauseAsked } from '../utils/http/interceptors/server_backoff_interceptor';
+import { pauseUntil } from '../utils/http/retry_after';
 import { inOrder } from '../utils/in_order';
 import { reportUncaught } from '../utils/uncaught_errors';
 import type { AuthService } from './auth_service';
@@ -40,8 +41,8 @@ export interface BackgroundServiceCollaborators {
   grades: () => GradesService;
   permisoIngresoRepository: () => PermisoIngresoRepository;
   asignaturasRepository: () => AsignaturasRepository;
-  /** When a busy API asked to be left alone until. */
-  serverBackoff: () => Pick<ServerBackoffInterceptor, 'retryAt'>;
+  /** The last pause a busy API asked for, if any. */
+  serverBackoff: () => { readonly asked: PauseAsked | undefined };
   /** Where a failing step goes: the app's handling of errors nobody caught. */
   uncaught?: (error: unknown) => void;
 }
@@ -80,8 +81,11 @@ export class BackgroundService {
 
   /** The moment a busy API asked to be left alone until, as local time, while it is ahead. */
   private pauseAsked(): string | undefined {
-    const at = this.collaborators.serverBackoff().retryAt();
-    return at === undefined ? undefined : toLocalIsoString(new Date(at));
+    const asked = this.collaborators.serverBackoff().asked;
+    const until = asked && pauseUntil(asked);
+    return until === undefined || until <= this.now().getTime()
+      ? undefined
+      : toLocalIsoString(new Date(until));
   }
 
   /** Between two requests of a run: none more goes out once the API asked for a pause. */
