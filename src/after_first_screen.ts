@@ -2,8 +2,7 @@ import { logger } from './config/logger';
 import { settings } from './config/settings';
 import { NotificationController } from './controllers/notification_controller';
 import type { NavigatorState } from './navigation/navigator';
-import { crashReports } from './platform/crash_reports';
-import { sessionRecording } from './platform/session_recording';
+import { facilities } from './platform/facilities';
 import { registry } from './service_registry';
 import { BackgroundService } from './services/background_service';
 import { NotificationService } from './services/notification_service';
@@ -34,7 +33,8 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
   // 9. The background task.
   await registry.find(BackgroundService).initAndStart();
   // 10. Crash reporting (without a DSN it does nothing).
-  await crashReports()
+  const { crashReports, sessionRecording } = facilities();
+  await crashReports
     .init({
       dsn: settings.sentryDsn,
       release: `mi-orba@${__APP_VERSION__}+${__APP_BUILD__}`,
@@ -43,7 +43,7 @@ export async function startAfterFirstScreen(navigator: NavigatorState): Promise<
       enableMetrics: true,
     })
     .catch((error: unknown) => logger.e('[main]: No se pudo iniciar el reporte de errores', error));
-  void sessionRecording().start({
+  void sessionRecording.start({
     appKey: settings.uxcamAppKey,
     multiSession: true,
     autoTagScreenNames: true,

@@ -60,5 +60,5 @@ export const pages: PageTable = {
     ),
   ),
   horario: page(() => import('./screens/horario/horario_screen').then((m) => m.HorarioScreen)),
-  acercaDialog: page(() => import('./widgets/acerca/acerca_dialog').then((m) => m.AcercaDialog)),
+  acercaDialog: page(() => import('./screens/acerca_dialog').then((m) => m.AcercaDialog)),
 };

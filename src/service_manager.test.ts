@@ -9,7 +9,7 @@ import { IEvaluacion } from './models/evaluacion/i_evaluacion';
 import { Credentials } from './models/user/credentials';
 import { User } from './models/user/user';
 import { NavigatorState } from './navigation/navigator';
-import { MemoryKeyValueStore } from './platform/key_value_store';
+import { MemoryKeyValueStore } from './test/fakes/key_value_store';
 import { AsignaturasRepository } from './repositories/asignaturas_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { CarrerasRepository } from './repositories/carreras_repository';

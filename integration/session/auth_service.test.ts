@@ -1,13 +1,11 @@
 import { routeKeys } from '../../sandbox/control';
 import { Preferencia } from '../../src/models/preferencia';
 import { User } from '../../src/models/user/user';
-import {
-  MemoryPushRegistry,
-  pushRegistryAt,
-  type PushRegistry,
-} from '../../src/platform/push_registry';
+import { pushRegistryAt } from '../../src/platform/browser_push_registry';
+import type { PushRegistry } from '../../src/platform/push_registry';
+import { MemoryPushRegistry } from '../../src/test/fakes/push_registry';
 import { PushRegistryError } from '../../src/platform/push_registry_error';
-import { MemoryPushTokenSource } from '../../src/platform/push_token';
+import { MemoryPushTokenSource } from '../../src/test/fakes/push_token';
 import { AuthRepository } from '../../src/repositories/auth_repository';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { registry } from '../../src/service_registry';

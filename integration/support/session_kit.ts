@@ -6,7 +6,7 @@ import { demoAccount, type DemoAccount } from '../../sandbox/fixtures';
 import { startSandbox, type SandboxHandle } from '../../sandbox/server';
 import { loadEnvFile } from '../../src/config/env_file';
 import { Credentials } from '../../src/models/user/credentials';
-import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { MemoryKeyValueStore } from '../../src/test/fakes/key_value_store';
 import { CredentialsRepository } from '../../src/repositories/credentials_repository';
 import { loadPageServices } from '../../src/page_table';
 import { registerServices } from '../../src/service_manager';

@@ -10,21 +10,38 @@ import ts from 'typescript';
 
 /**
  * Top to bottom; a layer may import its own members and every layer after it. A member is a
- * folder of `src/` or a file at its top. The root (start-up, the root view and its name → page
- * table) is the one layer that reaches the screens with `import()`.
+ * folder of `src/` or a file at its top. The root (start-up, the root view, its name → page
+ * table and the page services) is the one layer that reaches the screens with `import()`.
+ * The navigation sits right under the views, so nothing below them navigates: services,
+ * controllers and repositories publish what happened, and a view or the root reacts. Services
+ * sit over controllers because they register the controllers' handlers with the platform (the
+ * notices' listeners, the background wake-up); a controller reaches a service only through a
+ * port of its own.
  */
 export const layers = [
-  ['main.tsx', 'vodavo.tsx', 'route_table.ts'],
+  [
+    'main.tsx',
+    'vodavo.tsx',
+    'route_table.ts',
+    'page_table.ts',
+    'page_services.ts',
+    'service_manager.ts',
+    'after_first_screen.ts',
+    'debug_hooks.ts',
+  ],
   ['screens'],
   ['widgets'],
-  ['services', 'controllers'],
+  ['navigation'],
+  ['services'],
+  ['controllers'],
   ['repositories'],
-  ['utils', 'navigation', 'service_registry.ts'],
+  ['utils', 'service_registry.ts'],
   ['models', 'themes'],
   ['config', 'platform'],
 ];
 
-const tooling = ['**/sandbox/**', '**/e2e/**', '**/bench/**'];
+// The dev and test tooling, and the test doubles and harness under `src/test/`.
+const tooling = ['**/sandbox/**', '**/e2e/**', '**/bench/**', '**/test/**'];
 
 // Reached only through the platform layer. `fetch` has one named exception: the HTTP transport.
 const browserGlobals = [
@@ -63,13 +80,6 @@ function propertiesRule(allowed = []) {
 // Pure helpers that import nothing, which the records below them use as well.
 const sharedHelpers = ['!**/utils/string_utils'];
 
-// Below the views nothing navigates: these publish what happened, and a screen or the root reacts.
-const belowViews = ['services', 'controllers', 'repositories'];
-const navigationRule = {
-  group: ['**/navigation/**'],
-  message: 'Services, controllers and repositories never navigate: they publish, a view reacts.',
-};
-
 // Entry points put the app together from every layer, like `main.tsx` does.
 const entries = ['src/platform/sw/sw.ts'];
 
@@ -93,7 +103,6 @@ export function layerConfig() {
             group: patterns,
             message: `${layer.join('/')} imports only from its own layer and the ones below it.`,
           },
-          ...(layer.some((name) => belowViews.includes(name)) ? [navigationRule] : []),
         ],
       },
     ];

@@ -8,9 +8,10 @@ const fixtures = join(import.meta.dirname, 'fixtures');
 const fixture = join(fixtures, 'app');
 
 describe('the layer rules', () => {
-  it('flag upward imports and cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
+  it('flag upward imports, imports of the test doubles, cycles, static or import(), and a browser facility outside the platform layer, and nothing else', async () => {
     const found = await lintFixture(fixture, layerConfig());
     expect(Object.keys(found).sort()).toEqual([
+      'src/models/clocked.ts',
       'src/models/grade.ts',
       'src/utils/lazy_a.ts',
       'src/utils/lazy_b.ts',
@@ -21,6 +22,11 @@ describe('the layer rules', () => {
     ]);
     expect(found['src/models/grade.ts']).toEqual([
       expect.stringMatching(/^no-restricted-imports: '..\/widgets\/label' import is restricted/),
+    ]);
+    expect(found['src/models/clocked.ts']).toEqual([
+      expect.stringMatching(
+        /^no-restricted-imports: '..\/test\/fakes\/clock' import is restricted/,
+      ),
     ]);
     expect(found['src/widgets/opener.ts']).toEqual([
       expect.stringMatching(
@@ -38,14 +44,16 @@ describe('the layer rules', () => {
     ]);
   });
 
-  it('keep services, controllers and repositories out of the navigation, views and utils not', async () => {
+  it('keep everything under the views out of the navigation, and controllers out of services', async () => {
     const found = await lintFixture(join(fixtures, 'below_views'), layerConfig());
-    const refused =
-      'Services, controllers and repositories never navigate: they publish, a view reacts.';
+    const refused = (layer: string) =>
+      expect.stringContaining(`${layer} imports only from its own layer and the ones below it.`);
     expect(found).toEqual({
-      'src/controllers/notice.ts': [expect.stringContaining(refused)],
-      'src/repositories/store.ts': [expect.stringContaining(refused)],
-      'src/services/session.ts': [expect.stringContaining(refused)],
+      'src/controllers/notice.ts': [refused('controllers')],
+      'src/controllers/usage.ts': [refused('controllers')],
+      'src/repositories/store.ts': [refused('repositories')],
+      'src/services/session.ts': [refused('services')],
+      'src/utils/route_name.ts': [refused('utils/service_registry.ts')],
     });
   });
 });

@@ -19,6 +19,7 @@ describe('storageSchema', () => {
       key: 'onboardingStep',
     },
     { name: 'isOffline', entry: storageSchema.isOffline, store: 'plainStore', key: 'isOffline' },
+    { name: 'tema', entry: storageSchema.tema, store: 'plainStore', key: 'tema' },
     {
       name: 'watched courses',
       entry: storageSchema.subscribedAsignaturas('77'),

@@ -1,9 +1,10 @@
 /**
- * Every key the app keeps in its local stores, with the store that holds it and what a missing
- * key reads as; the form of each value is noted beside it. The key texts and value forms are fixed: an installed
- * app reads back what an earlier version wrote. The response cache, the remote configuration's
- * cache and the platform layer's own records (the device's push token, the scheduler's last
- * run) keep their keys to themselves.
+ * Every key the app keeps in its secure store, plain preference store and key-value box, with the
+ * store that holds it and what a missing key reads as; the form of each value is noted beside it.
+ * The key texts and value forms are fixed: an installed app reads back what an earlier version
+ * wrote. The response cache, the remote configuration's cache and the platform layer's own
+ * records (the device's push token, the scheduler's last run) keep their keys to themselves. The
+ * unit tests' set-up fails a test that writes a key this list does not describe.
  */
 import type { Facilities } from '../platform/facilities';
 
@@ -41,6 +42,8 @@ export const storageSchema = {
   onboardingStep: entry('secureStore', 'onboardingStep'),
   /** "true" in offline mode, else "false". */
   isOffline: entry('plainStore', 'isOffline', 'false'),
+  /** The colour scheme chosen under "Tema": "system", "light" or "dark"; missing, the system's. */
+  tema: entry('plainStore', 'tema'),
   /** The courses of a programme watched for grade changes: JSON list of Asignatura. */
   subscribedAsignaturas: (carreraId: string) =>
     entry('secureStore', `subscribedAsignaturas_${carreraId}`),

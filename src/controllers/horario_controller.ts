@@ -43,8 +43,6 @@ function truncate(value: number): number {
 export class HorarioController {
   /** Which course gets which colour, for this visit. */
   readonly colors: HorarioColors;
-  readonly daysCount = 6;
-  readonly periodsCount = 9;
   readonly startTime = '7:55';
   readonly periodMinutes = 90;
   readonly breakMinutes = 5;

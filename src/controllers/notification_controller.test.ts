@@ -3,7 +3,7 @@ import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
 import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
-import type { RecordingAnalytics } from '../platform/analytics';
+import type { RecordingAnalytics } from '../test/fakes/analytics';
 import type { NotificationPayload } from '../platform/notifications';
 import type { GradesRepository } from '../repositories/grades_repository';
 import { fakes } from '../test/harness';

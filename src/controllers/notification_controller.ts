@@ -4,7 +4,6 @@ import { Carrera } from '../models/asignaturas/carrera';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
 import type { GradesRepository } from '../repositories/grades_repository';
-import type { AnalyticsService } from '../services/analytics_service';
 import { Signal } from '../utils/reactive';
 
 /** The "type" of each payload the app posts. */
@@ -20,6 +19,11 @@ export interface AsignaturaToOpen {
 /** Whether a student is signed in and the course is in that student's list of the programme. */
 export type OwnsCourse = (carrera: Carrera, asignatura: Asignatura) => Promise<boolean>;
 
+/** Where the taps' usage events go: the analytics service. */
+export interface TapEvents {
+  logEvent(name: string): Promise<void>;
+}
+
 /** What the app does when the notification facility reports something. */
 export class NotificationController {
   /** A grade notice was tapped; the root view opens the course's page. */
@@ -27,7 +31,7 @@ export class NotificationController {
 
   constructor(
     private readonly grades: () => GradesRepository,
-    private readonly analytics: AnalyticsService,
+    private readonly analytics: TapEvents,
     private readonly ownsCourse: OwnsCourse,
   ) {}
 

@@ -9,11 +9,6 @@ export const textContrast = 4.5;
 /** The least contrast of large text (AA): 24 px, or 18.66 px bold. */
 export const largeTextContrast = 3;
 
-/** Large text as WCAG counts it: from 24 pixels, or bold from 18.66 (14 points). */
-export function isLargeText(fontSizePx: number, fontWeight: number): boolean {
-  return fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700);
-}
-
 export const white = 0xffffffff;
 /**
  * The lightest grey that, with white, covers every background: one of the two reaches 4.5:1 on

@@ -103,12 +103,6 @@ export function optionalNumber(
   return value;
 }
 
-export function requiredBool(map: JsonMap, key: string, record: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw wrongType(record, key, 'true or false', value);
-  return value;
-}
-
 export function optionalBool(map: JsonMap, key: string, record: string): boolean | null {
   const value = map[key];
   if (value === undefined || value === null) return null;

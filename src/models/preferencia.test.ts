@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../test/fakes/key_value_store';
 import { Preferencia } from './preferencia';
 import { installFakes } from '../test/harness';
 

@@ -1,5 +1,6 @@
-import { plainPreferences, secureStorage } from '../config/secure_storage';
+import { secureStorage } from '../config/secure_storage';
 import { storageSchema, type StoredEntry } from '../config/storage_schema';
+import { facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
 
 type PreferenciaName = 'apodo' | 'lastLogin' | 'onboardingStep' | 'isOffline';
@@ -30,7 +31,7 @@ export class Preferencia {
   }
 
   private get store(): KeyValueStore {
-    return this.isPlain ? plainPreferences() : secureStorage();
+    return this.isPlain ? facilities().plainStore : secureStorage();
   }
 
   /** With a default, the default is first written when the key is missing. */

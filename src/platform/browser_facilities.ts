@@ -4,7 +4,7 @@ import { ConsoleAnalytics } from './analytics';
 import type { BackgroundScheduler } from './background_scheduler';
 import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
-import { SentryCrashReports } from './crash_reports';
+import { SentryCrashReports } from './sentry_crash_reports';
 import type { DocumentsDirectory } from './documents_directory';
 import type { Facilities } from './facilities';
 import { browserHttpPlatform } from './http_platform';
@@ -31,6 +31,7 @@ import { BrowserUrlLauncher } from './url_launcher';
  */
 export async function browserFacilities(): Promise<Facilities> {
   const storage = pageLocalStorage();
+  const pushToken = new BrowserPushTokenSource(storage);
   return {
     clock: systemClock,
     secureStore: new WebCryptoSecureStore(),
@@ -67,8 +68,8 @@ export async function browserFacilities(): Promise<Facilities> {
       () => import('./clipboard').then((m) => new m.BrowserClipboard()),
       { setText: 'answers' },
     ),
-    pushToken: new BrowserPushTokenSource(storage),
-    pushMessaging: new BrowserPushMessaging(),
+    pushToken,
+    pushMessaging: new BrowserPushMessaging(pushToken),
     backgroundScheduler: loadedOnFirstCall<BackgroundScheduler>(
       () =>
         Promise.all([import('./background_scheduler'), import('./service_worker')]).then(

@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /** Puts text on the system clipboard. */
 export interface Clipboard {
   /** Rejects when neither way of copying worked, so callers never confirm a copy that failed. */
@@ -57,23 +55,4 @@ function copyWithCommand(document: Document, text: string): boolean {
     area.remove();
     if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
   }
-}
-
-/** The fake: keeps what was copied; `failing` makes every copy reject. */
-export class FakeClipboard implements Clipboard {
-  readonly copied: string[] = [];
-  failing = false;
-
-  get text(): string | undefined {
-    return this.copied[this.copied.length - 1];
-  }
-
-  async setText(text: string): Promise<void> {
-    if (this.failing) throw new Error('The clipboard is not available');
-    this.copied.push(text);
-  }
-}
-
-export function clipboard(): Clipboard {
-  return facilities().clipboard;
 }

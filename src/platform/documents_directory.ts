@@ -3,7 +3,6 @@
  * In a browser it is the origin-private file system; where a browser lacks it (or lacks writable
  * files there), the files live in memory for the life of the page.
  */
-import { facilities } from './facilities';
 
 export interface DocumentsDirectory {
   /** Creates the file when missing and replaces its content; answers the file as written. */
@@ -22,9 +21,9 @@ export function checkedName(name: string): string {
   return name;
 }
 
-/** Files in memory; the fake of unit tests and the browser's fallback. */
+/** Files in memory: the browser's fallback where the origin-private file system is missing. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
-  private readonly files = new Map<string, File>();
+  protected readonly files = new Map<string, File>();
 
   async writeFile(name: string, bytes: Uint8Array, type: string): Promise<File> {
     const file = new File([bytes.slice()], checkedName(name), { type });
@@ -38,10 +37,6 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   async deleteFile(name: string): Promise<void> {
     this.files.delete(checkedName(name));
-  }
-
-  get names(): string[] {
-    return [...this.files.keys()];
   }
 }
 
@@ -115,8 +110,4 @@ export class OriginPrivateDocumentsDirectory implements DocumentsDirectory {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
-}
-
-export function documentsDirectory(): DocumentsDirectory {
-  return facilities().documents;
 }

@@ -26,9 +26,9 @@ import type { UrlLauncher } from './url_launcher';
  */
 export interface Facilities {
   clock: Clock;
-  /** User, credentials, three preferences, grade snapshots. */
+  /** User, credentials, three preferences, watched courses, grade snapshots. */
   secureStore: KeyValueStore;
-  /** The offline flag only. */
+  /** Device-wide switches: the offline flag and the "Tema" choice. */
   plainStore: KeyValueStore;
   keyValueBox: KeyValueBox;
   notifications: LocalNotifications;

@@ -10,8 +10,3 @@ export interface HttpPlatform {
 }
 
 export const browserHttpPlatform: HttpPlatform = { sendsUserAgent: false };
-
-/** For tests: a platform that does or does not send the app's User-Agent. */
-export class FakeHttpPlatform implements HttpPlatform {
-  constructor(readonly sendsUserAgent = false) {}
-}

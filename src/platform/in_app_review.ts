@@ -14,18 +14,3 @@ export class BrowserInAppReview implements InAppReview {
     throw new Error('In-app review is not available in a browser');
   }
 }
-
-/** The fake: `available` decides the answer; `requests` counts the rating requests. */
-export class FakeInAppReview implements InAppReview {
-  requests = 0;
-
-  constructor(public available = true) {}
-
-  async isAvailable(): Promise<boolean> {
-    return this.available;
-  }
-
-  async requestReview(): Promise<void> {
-    this.requests++;
-  }
-}

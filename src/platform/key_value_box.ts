@@ -22,7 +22,7 @@ function copy<T extends BoxValue>(value: T): T {
   return typeof value === 'object' && value !== null ? structuredClone(value) : value;
 }
 
-/** The box without a disk, for unit tests; the same contract as the IndexedDB one. */
+/** The box without a disk (the browser's fallback without IndexedDB); the same contract as the IndexedDB one. */
 export class MemoryKeyValueBox implements KeyValueBox {
   protected readonly values: Map<string, BoxValue>;
 

@@ -1,5 +1,6 @@
 /** The student's display and data preferences, as the browser reports them. */
 
+/** Whether the person asked the system for less motion (no autoplay, no 3D turns). */
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /** The app's version and build number, stamped in at build time from package.json or the env. */
 export interface PackageInfo {
   version: string;
@@ -19,16 +17,3 @@ const builtIn: PackageInfo = {
 export const buildPackageInfo: PackageInfoSource = {
   load: async () => ({ ...builtIn }),
 };
-
-/** A fixed answer, for tests. */
-export class FakePackageInfo implements PackageInfoSource {
-  constructor(private readonly info: PackageInfo) {}
-
-  async load(): Promise<PackageInfo> {
-    return { ...this.info };
-  }
-}
-
-export function getPackageInfo(): Promise<PackageInfo> {
-  return facilities().packageInfo.load();
-}

@@ -1,4 +1,3 @@
-import { facilities } from './facilities';
 import type { PushTokenSource } from './push_token';
 
 /**
@@ -23,20 +22,11 @@ export interface PushMessaging {
 }
 
 export class BrowserPushMessaging implements PushMessaging {
-  constructor(private readonly tokens: () => PushTokenSource = () => facilities().pushToken) {}
+  constructor(private readonly tokens: PushTokenSource) {}
 
   async initialize(handlers: PushHandlers): Promise<void> {
-    const token = await this.tokens().getToken();
+    const token = await this.tokens.getToken();
     handlers.onFcmToken(token);
     handlers.onNativeToken(token);
-  }
-}
-
-/** The fake: keeps the handlers so a test can deliver tokens and data. */
-export class MemoryPushMessaging implements PushMessaging {
-  handlers: PushHandlers | undefined;
-
-  async initialize(handlers: PushHandlers): Promise<void> {
-    this.handlers = handlers;
   }
 }

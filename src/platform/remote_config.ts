@@ -29,7 +29,7 @@ interface StoredConfig {
 }
 
 /** Holds defaults and activated values; subclasses decide where fetched values come from. */
-abstract class BaseRemoteConfig implements RemoteConfig {
+export abstract class BaseRemoteConfig implements RemoteConfig {
   protected defaults: Record<string, string> = {};
   protected active: Record<string, string> = {};
   settings: RemoteConfigSettings = { ...defaultRemoteConfigSettings };
@@ -144,25 +144,5 @@ export class HttpRemoteConfig extends BaseRemoteConfig {
     } catch {
       // A full or blocked storage only costs the offline copy.
     }
-  }
-}
-
-/** The in-memory fake: tests set `remote` (or make `fail` true) and count `fetches`. */
-export class FakeRemoteConfig extends BaseRemoteConfig {
-  remote: Record<string, string> = {};
-  fail: Error | null = null;
-  fetches = 0;
-  readonly settingsHistory: RemoteConfigSettings[] = [];
-
-  override async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    this.settingsHistory.push({ ...settings });
-    await super.setConfigSettings(settings);
-  }
-
-  async fetchAndActivate(): Promise<boolean> {
-    this.fetches++;
-    if (this.fail) throw this.fail;
-    this.active = { ...this.remote };
-    return true;
   }
 }

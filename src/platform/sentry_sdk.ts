@@ -1,4 +1,4 @@
-import type { CrashReportOptions, SentryStarter } from './crash_reports';
+import type { CrashReportOptions } from './crash_reports';
 
 /**
  * The start of a Sentry SDK with the app's options, loaded only when crash reports start with a
@@ -10,6 +10,9 @@ export type SentrySdk = Pick<
   typeof import('@sentry/react'),
   'captureException' | 'captureMessage' | 'setExtra' | 'addBreadcrumb' | 'metrics' | 'setUser'
 >;
+
+/** Loads a Sentry SDK and starts it with the app's options. */
+export type SentryStarter = (options: CrashReportOptions) => Promise<SentrySdk>;
 
 /** The options every Sentry SDK of the app starts with. */
 export function sentryOptions(options: CrashReportOptions) {

@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /**
  * Session recording. There is no browser SDK of the recording vendor, so the browser
  * implementation is ours: it keeps events, screen names and the marks of masked views locally,
@@ -41,11 +39,6 @@ export class LocalSessionRecording implements SessionRecording {
 
   constructor(private readonly limit = 500) {}
 
-  /** The labels of the views masked right now. */
-  get maskedViews(): string[] {
-    return [...this.masked.values()];
-  }
-
   protected add(record: SessionRecord): void {
     this.records.push(record);
     if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
@@ -83,28 +76,4 @@ export class LocalSessionRecording implements SessionRecording {
     if (!this.masked.delete(id)) return;
     this.add({ kind: 'unmask', id });
   }
-}
-
-/** The fake for tests: the local recorder, plus a switch that makes every event call fail. */
-export class FakeSessionRecording extends LocalSessionRecording {
-  fail = false;
-
-  override async logEvent(name: string): Promise<void> {
-    if (this.fail) throw new Error('session recording failed');
-    await super.logEvent(name);
-  }
-
-  override async logEventWithProperties(name: string, properties: EventProperties): Promise<void> {
-    if (this.fail) throw new Error('session recording failed');
-    await super.logEventWithProperties(name, properties);
-  }
-
-  override async clearUserIdentity(): Promise<void> {
-    if (this.fail) throw new Error('session recording failed');
-    await super.clearUserIdentity();
-  }
-}
-
-export function sessionRecording(): SessionRecording {
-  return facilities().sessionRecording;
 }

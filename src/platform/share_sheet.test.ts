@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryDocumentsDirectory } from './documents_directory';
+import { FakeDocumentsDirectory } from '../test/fakes/documents_directory';
 import { BrowserShareSheet } from './share_sheet';
 
 const png = () =>
@@ -68,7 +69,7 @@ describe('the share sheet', () => {
 
 describe('the documents directory in memory', () => {
   it('replaces the earlier content of a file', async () => {
-    const directory = new MemoryDocumentsDirectory();
+    const directory = new FakeDocumentsDirectory();
     await directory.writeFile('horario.png', new Uint8Array([1, 2, 3]), 'image/png');
     const file = await directory.writeFile('horario.png', new Uint8Array([9]), 'image/png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([9]));

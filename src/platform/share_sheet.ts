@@ -2,7 +2,6 @@
  * The platform share sheet for files. A browser that can share these files opens its own sheet;
  * one that cannot (a desktop, most headless ones) saves them as downloads instead.
  */
-import { facilities } from './facilities';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
@@ -39,24 +38,4 @@ function download(file: File): void {
   link.remove();
   // The download has read the URL once the click's task is over.
   setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
-/** The fake: keeps what was offered; `failWith` makes the next offer fail. */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: File[][] = [];
-  failWith: Error | null = null;
-
-  async shareFiles(files: readonly File[]): Promise<ShareOutcome> {
-    if (this.failWith) {
-      const error = this.failWith;
-      this.failWith = null;
-      throw error;
-    }
-    this.shared.push([...files]);
-    return 'shared';
-  }
-}
-
-export function shareSheet(): ShareSheet {
-  return facilities().share;
 }

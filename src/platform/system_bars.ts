@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /**
  * System bar styles. A browser has only the theme colour that tints its toolbar (and the status
  * bar of an installed app), so a "transparent" bar takes the colour of the page behind it.
@@ -25,17 +23,4 @@ export class BrowserSystemBars implements SystemBars {
     }
     meta.content = style.statusBarColor;
   }
-}
-
-/** The fake: keeps the last style asked for. */
-export class MemorySystemBars implements SystemBars {
-  style: SystemBarStyle | null = null;
-
-  setStyle(style: SystemBarStyle): void {
-    this.style = style;
-  }
-}
-
-export function systemBars(): SystemBars {
-  return facilities().systemBars;
 }

@@ -1,5 +1,3 @@
-import { facilities } from './facilities';
-
 /**
  * Opens web and mail links with the platform's default handler. Only http:, https: and mailto:
  * are ever opened; anything else (javascript:, data:, file:, intent:...) is refused.
@@ -42,24 +40,4 @@ export class BrowserUrlLauncher implements UrlLauncher {
     this.open(parsed.href);
     return true;
   }
-}
-
-/** The fake: records what would have been opened, under the same allow-list. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-
-  async canLaunch(url: string): Promise<boolean> {
-    return allowedUrl(url) !== null;
-  }
-
-  async launch(url: string): Promise<boolean> {
-    const parsed = allowedUrl(url);
-    if (!parsed) return false;
-    this.opened.push(parsed.href);
-    return true;
-  }
-}
-
-export function urlLauncher(): UrlLauncher {
-  return facilities().urlLauncher;
 }

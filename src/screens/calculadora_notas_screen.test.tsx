@@ -6,7 +6,7 @@ import { Grades } from '../models/evaluacion/grades';
 import { REvaluacion } from '../models/evaluacion/r_evaluacion';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import type { RecordingAnalytics } from '../platform/analytics';
+import type { RecordingAnalytics } from '../test/fakes/analytics';
 import { registry } from '../service_registry';
 import { fakes, resetRegistry } from '../test/harness';
 import { CalculadoraNotasScreen } from './calculadora_notas_screen';

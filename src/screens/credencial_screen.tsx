@@ -9,7 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { AnalyticsService } from '../services/analytics_service';
 import { CarrerasService } from '../services/carreras_service';
 import { ReviewService } from '../services/review_service';
-import { messageOf } from '../utils/http/http_core';
+import { messageOf } from '../utils/http/failure_message';
 import { genericMessage } from '../utils/http/interceptors/error_interceptor';
 import { useReactive } from '../utils/reactive';
 import { CredencialCard } from '../widgets/credencial/credencial_card';

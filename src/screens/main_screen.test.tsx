@@ -4,7 +4,7 @@ import { logger, type LogRecord } from '../config/logger';
 import { User } from '../models/user/user';
 import { NavigatorState, navigatorKey } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { FakeRemoteConfig } from '../platform/remote_config';
+import { FakeRemoteConfig } from '../test/fakes/remote_config';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { registry } from '../service_registry';

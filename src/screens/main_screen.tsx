@@ -5,7 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { logger } from '../config/logger';
 import type { IBanner } from '../models/novedades/banner';
 import { rootNavigator } from '../navigation/navigator';
-import { systemBars } from '../platform/system_bars';
+import { facilities } from '../platform/facilities';
 import { NoticiasRepository } from '../repositories/noticias_repository';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { AuthService } from '../services/auth_service';
@@ -54,7 +54,7 @@ export function MainScreen() {
 
   useEffect(() => {
     auth.saveFCMToken().catch(logFailure('Error al registrar el token de notificaciones'));
-    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
+    facilities().systemBars.setStyle({ statusBarColor: '#1d8e5c', lightIcons: false });
     review.addScreen('MainScreen').catch(logFailure('Error al registrar la visita'));
     review
       .checkAndRequestReview(showReviewInvitation)

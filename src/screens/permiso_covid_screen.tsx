@@ -1,6 +1,6 @@
 import type { PermisoIngreso } from '../models/permiso_ingreso';
 import { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
-import { messageOf } from '../utils/http/http_core';
+import { messageOf } from '../utils/http/failure_message';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../widgets/custom_error_widget';
 import { useLoad } from '../widgets/hooks/use_load';

@@ -11,9 +11,9 @@ import {
   routeOptions,
   type ScreenTable,
 } from '../navigation/routes';
-import { RecordingAnalytics } from '../platform/analytics';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { FakePackageInfo } from '../platform/package_info';
+import { RecordingAnalytics } from '../test/fakes/analytics';
+import { MemoryKeyValueStore } from '../test/fakes/key_value_store';
+import { FakePackageInfo } from '../test/fakes/package_info';
 import { registry } from '../service_registry';
 import type { AuthRepository } from '../repositories/auth_repository';
 import { CredentialsRepository } from '../repositories/credentials_repository';

@@ -12,8 +12,6 @@ import {
 } from '../navigation/routes';
 import { facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { getPackageInfo } from '../platform/package_info';
-import { systemBars } from '../platform/system_bars';
 import { registry } from '../service_registry';
 import { AnalyticsService } from '../services/analytics_service';
 import { AuthService, hasStoredUser } from '../services/auth_service';
@@ -210,7 +208,7 @@ function OrbaLogoAnimation({ svgRef }: { svgRef: React.Ref<SVGSVGElement> }) {
 export function SplashScreen() {
   const auth = useService(AuthService);
   const [staticStart] = useState(staticSplashStart);
-  const packageInfo = useLoad(getPackageInfo, [], {
+  const packageInfo = useLoad(() => facilities().packageInfo.load(), [], {
     failureMessage: '[SplashScreen]: Sin información de la versión',
     failureLevel: 'warning',
   });
@@ -221,7 +219,7 @@ export function SplashScreen() {
   }, [staticStart]);
 
   useEffect(() => {
-    systemBars().setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
+    facilities().systemBars.setStyle({ statusBarColor: '#1d8e5c', lightIcons: true });
   }, []);
 
   useEffect(() => {

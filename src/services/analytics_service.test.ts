@@ -1,6 +1,6 @@
-import { RecordingAnalytics } from '../platform/analytics';
-import { RecordingCrashReports } from '../platform/crash_reports';
-import { FakeSessionRecording } from '../platform/session_recording';
+import { RecordingAnalytics } from '../test/fakes/analytics';
+import { RecordingCrashReports } from '../test/fakes/crash_reports';
+import { FakeSessionRecording } from '../test/fakes/session_recording';
 import { AnalyticsService } from './analytics_service';
 import { fakes, installFakes } from '../test/harness';
 

@@ -1,8 +1,8 @@
 import { logger, type LogRecord } from '../config/logger';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
-import type { ManualBackgroundScheduler } from '../platform/background_scheduler';
-import type { RecordingCrashReports } from '../platform/crash_reports';
+import type { ManualBackgroundScheduler } from '../test/fakes/background_scheduler';
+import type { RecordingCrashReports } from '../test/fakes/crash_reports';
 import {
   BackgroundService,
   backgroundFetchConfig,

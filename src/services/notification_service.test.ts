@@ -1,8 +1,8 @@
 import { NotificationController } from '../controllers/notification_controller';
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { Carrera } from '../models/asignaturas/carrera';
-import { MemoryLocalNotifications } from '../platform/notifications';
-import { MemoryPushMessaging } from '../platform/push_messaging';
+import { MemoryLocalNotifications } from '../test/fakes/notifications';
+import { MemoryPushMessaging } from '../test/fakes/push_messaging';
 import { fakes, installFakes } from '../test/harness';
 import { AnalyticsService } from './analytics_service';
 import {

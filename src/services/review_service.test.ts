@@ -1,6 +1,6 @@
 import { storageSchema } from '../config/storage_schema';
 import { logger, type LogRecord } from '../config/logger';
-import { FakeInAppReview } from '../platform/in_app_review';
+import { FakeInAppReview } from '../test/fakes/in_app_review';
 import { MemoryKeyValueBox } from '../platform/key_value_box';
 import { toLocalIsoString } from '../utils/date_time';
 import { ReviewService, type ReviewInvitation } from './review_service';

@@ -3,37 +3,37 @@
  * fresh set before every test; a test that needs a particular one passes it to `installFakes`,
  * and reads the installed fakes with `fakes()`.
  */
-import { RecordingAnalytics } from '../platform/analytics';
-import { ManualBackgroundScheduler } from '../platform/background_scheduler';
-import { FakeClipboard } from '../platform/clipboard';
-import { FakeClock } from '../platform/clock';
-import { RecordingCrashReports } from '../platform/crash_reports';
-import { MemoryDocumentsDirectory } from '../platform/documents_directory';
-import { installFacilities, type Facilities } from '../platform/facilities';
-import { FakeHttpPlatform } from '../platform/http_platform';
-import { FakeInAppReview } from '../platform/in_app_review';
-import { MemoryKeyValueBox } from '../platform/key_value_box';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { MemoryLocalNotifications } from '../platform/notifications';
-import { FakePackageInfo } from '../platform/package_info';
-import { MemoryPushMessaging } from '../platform/push_messaging';
-import { MemoryPushTokenSource } from '../platform/push_token';
-import { FakeRemoteConfig } from '../platform/remote_config';
-import { FakeScreenProtection } from '../platform/screen_protection';
-import { MemorySessionBroadcast } from '../platform/session_broadcast';
-import { FakeSessionRecording } from '../platform/session_recording';
-import { FakeShareSheet } from '../platform/share_sheet';
-import { MemorySystemBars } from '../platform/system_bars';
-import { FakeUrlLauncher } from '../platform/url_launcher';
 import { registerPageFacilityServices } from '../page_services';
+import { installFacilities, type Facilities } from '../platform/facilities';
 import { registerFacilityServices } from '../service_manager';
 import { registry } from '../service_registry';
+import { RecordingAnalytics } from './fakes/analytics';
+import { ManualBackgroundScheduler } from './fakes/background_scheduler';
+import { FakeClipboard } from './fakes/clipboard';
+import { FakeClock } from './fakes/clock';
+import { RecordingCrashReports } from './fakes/crash_reports';
+import { FakeDocumentsDirectory } from './fakes/documents_directory';
+import { FakeHttpPlatform } from './fakes/http_platform';
+import { FakeInAppReview } from './fakes/in_app_review';
+import { FakeKeyValueBox } from './fakes/key_value_box';
+import { MemoryKeyValueStore } from './fakes/key_value_store';
+import { MemoryLocalNotifications } from './fakes/notifications';
+import { FakePackageInfo } from './fakes/package_info';
+import { MemoryPushMessaging } from './fakes/push_messaging';
+import { MemoryPushTokenSource } from './fakes/push_token';
+import { FakeRemoteConfig } from './fakes/remote_config';
+import { FakeScreenProtection } from './fakes/screen_protection';
+import { MemorySessionBroadcast } from './fakes/session_broadcast';
+import { FakeSessionRecording } from './fakes/session_recording';
+import { FakeShareSheet } from './fakes/share_sheet';
+import { MemorySystemBars } from './fakes/system_bars';
+import { FakeUrlLauncher } from './fakes/url_launcher';
 
 export interface FakeFacilities extends Facilities {
   clock: FakeClock;
   secureStore: MemoryKeyValueStore;
   plainStore: MemoryKeyValueStore;
-  keyValueBox: MemoryKeyValueBox;
+  keyValueBox: FakeKeyValueBox;
   notifications: MemoryLocalNotifications;
   crashReports: RecordingCrashReports;
   analytics: RecordingAnalytics;
@@ -49,7 +49,7 @@ export interface FakeFacilities extends Facilities {
   backgroundScheduler: ManualBackgroundScheduler;
   httpPlatform: FakeHttpPlatform;
   screenProtection: FakeScreenProtection;
-  documents: MemoryDocumentsDirectory;
+  documents: FakeDocumentsDirectory;
   share: FakeShareSheet;
   sessionBroadcast: MemorySessionBroadcast;
 }
@@ -59,7 +59,7 @@ export function fakeFacilities(): FakeFacilities {
     clock: new FakeClock(),
     secureStore: new MemoryKeyValueStore(),
     plainStore: new MemoryKeyValueStore(),
-    keyValueBox: new MemoryKeyValueBox(),
+    keyValueBox: new FakeKeyValueBox(),
     notifications: new MemoryLocalNotifications(),
     crashReports: new RecordingCrashReports(),
     analytics: new RecordingAnalytics(),
@@ -75,7 +75,7 @@ export function fakeFacilities(): FakeFacilities {
     backgroundScheduler: new ManualBackgroundScheduler(),
     httpPlatform: new FakeHttpPlatform(),
     screenProtection: new FakeScreenProtection(),
-    documents: new MemoryDocumentsDirectory(),
+    documents: new FakeDocumentsDirectory(),
     share: new FakeShareSheet(),
     sessionBroadcast: new MemorySessionBroadcast(),
   };

@@ -24,11 +24,6 @@ export class Reactive<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Notifies readers after an in-place change of a mutable value (a list edited in place). */
-  refresh(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {

@@ -93,8 +93,4 @@ export class TransformationController {
       this.listeners.delete(listener);
     };
   }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
 }

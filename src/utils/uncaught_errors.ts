@@ -1,5 +1,5 @@
 import { logger } from '../config/logger';
-import { crashReports } from '../platform/crash_reports';
+import { facilities } from '../platform/facilities';
 import { loggableError } from './http/http_core';
 
 /**
@@ -12,7 +12,7 @@ export function reportUncaught(error: unknown, origin: string): void {
   const safe = loggableError(error);
   logger.e(`[${origin}]: Error no controlado`, safe);
   try {
-    crashReports().captureException(safe, { origin });
+    facilities().crashReports.captureException(safe, { origin });
   } catch (failure) {
     logger.w('[reportUncaught]: No se pudo enviar el reporte de error', failure);
   }

@@ -1,5 +1,5 @@
 import { logger } from '../config/logger';
-import { clipboard } from '../platform/clipboard';
+import { facilities } from '../platform/facilities';
 import { showErrorSnackbar, showTextSnackbar } from './snackbar';
 
 /**
@@ -8,7 +8,7 @@ import { showErrorSnackbar, showTextSnackbar } from './snackbar';
  */
 export async function copyToClipboard(text: string, message: string): Promise<void> {
   try {
-    await clipboard().setText(text);
+    await facilities().clipboard.setText(text);
   } catch (error) {
     logger.w('[Clipboard]: No se pudo copiar al portapapeles', error);
     showErrorSnackbar('No pudimos copiar al portapapeles. Intenta nuevamente.');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { FakeUrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher } from '../test/fakes/url_launcher';
 import { MarkdownText } from './markdown_text';
 import { installFakes } from '../test/harness';
 

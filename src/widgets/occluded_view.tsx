@@ -1,11 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-
-import { sessionRecording } from '../platform/session_recording';
+import { facilities } from '../platform/facilities';
 
 /** Masks its content in session recordings for as long as it is on screen. */
 export function OccludedView({ label, children }: { label: string; children: ReactNode }) {
   useEffect(() => {
-    const recording = sessionRecording();
+    const recording = facilities().sessionRecording;
     const id = recording.mask(label);
     return () => recording.unmask(id);
   }, [label]);

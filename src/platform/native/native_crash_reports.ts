@@ -1,4 +1,4 @@
-import type { SentryStarter } from '../crash_reports';
+import type { SentryStarter } from '../sentry_sdk';
 import { loadReactSentry, sentryOptions } from '../sentry_sdk';
 
 /**

@@ -22,7 +22,7 @@ import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { ConsoleAnalytics } from '../analytics';
 import { systemClock } from '../clock';
-import { SentryCrashReports } from '../crash_reports';
+import { SentryCrashReports } from '../sentry_crash_reports';
 import type { Facilities } from '../facilities';
 import type { HttpPlatform } from '../http_platform';
 import { IndexedDbKeyValueBox } from '../key_value_box';

@@ -2,9 +2,7 @@ import { sharedCalendarFile } from '../../config/constants';
 import { logger } from '../../config/logger';
 import type { Horario } from '../../models/horario';
 import { clasesSemanales, diasDeClase, type Fecha } from '../../models/horario_calendario';
-import { documentsDirectory } from '../../platform/documents_directory';
 import { facilities } from '../../platform/facilities';
-import { shareSheet } from '../../platform/share_sheet';
 import type { LocalDateTime, WeeklyEvent } from '../../utils/icalendar';
 import { showErrorSnackbar, showTextSnackbar } from '../../widgets/snackbar';
 
@@ -67,8 +65,8 @@ export async function addHorarioToCalendar(horario: Horario): Promise<void> {
       events,
     });
     const bytes = new TextEncoder().encode(text);
-    const file = await documentsDirectory().writeFile(sharedCalendarFile, bytes, 'text/calendar');
-    await shareSheet().shareFiles([file]);
+    const file = await facilities().documents.writeFile(sharedCalendarFile, bytes, 'text/calendar');
+    await facilities().share.shareFiles([file]);
   } catch (error) {
     logger.e('[HorarioScreen]: Error al exportar el horario al calendario', error);
     showErrorSnackbar('No se pudo agregar el horario al calendario. Por favor intenta más tarde.');

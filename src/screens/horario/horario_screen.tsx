@@ -9,7 +9,7 @@ import type { Horario } from '../../models/horario';
 import { currentMediaInfo } from '../../platform/screen_metrics';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ReviewService } from '../../services/review_service';
-import { messageOf } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { useReactive } from '../../utils/reactive';
 import { AppBarAction } from '../../widgets/app_bar_action';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

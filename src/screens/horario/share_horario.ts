@@ -3,8 +3,7 @@ import { logger } from '../../config/logger';
 import type { HorarioController } from '../../controllers/horario_controller';
 import type { Horario } from '../../models/horario';
 import { rootNavigator } from '../../navigation/navigator';
-import { documentsDirectory } from '../../platform/documents_directory';
-import { shareSheet } from '../../platform/share_sheet';
+import { facilities } from '../../platform/facilities';
 import type { AnalyticsService } from '../../services/analytics_service';
 import { showLoadingDialog } from '../../widgets/loading/loading_dialog';
 import { showErrorSnackbar } from '../../widgets/snackbar';
@@ -31,9 +30,9 @@ export async function shareHorario(
     const png = await HorarioMainScroller.basicHorario(horario, (asignatura) =>
       controller.colors.blockColor(asignatura),
     );
-    const file = await documentsDirectory().writeFile(sharedHorarioFile, png, 'image/png');
+    const file = await facilities().documents.writeFile(sharedHorarioFile, png, 'image/png');
     close();
-    await shareSheet().shareFiles([file]);
+    await facilities().share.shareFiles([file]);
   } catch (error) {
     close();
     logger.e('[HorarioScreen]: Error al compartir el horario', error);

@@ -1,10 +1,5 @@
-import {
-  contrastRatio,
-  isLargeText,
-  largeTextContrast,
-  textContrast,
-  white,
-} from '../../models/contrast';
+import { contrastRatio, largeTextContrast, textContrast, white } from '../../models/contrast';
+import { isLargeText } from '../../test/large_text';
 import { brandGradientColors } from '../../themes/theme';
 import { onboardingText, onboardingTitle } from './onboarding_layout';
 

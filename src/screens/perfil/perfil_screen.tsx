@@ -1,6 +1,6 @@
 import { Preferencia } from '../../models/preferencia';
 import { AuthService } from '../../services/auth_service';
-import { messageOf } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { launchUrl } from '../../utils/launch_url';
 import { copyToClipboard } from '../../widgets/copy_to_clipboard';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

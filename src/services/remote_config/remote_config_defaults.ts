@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 
-/** An icon named by font code point, as remote menus give it. */
-export interface IconDescriptor {
+/** An icon as the remote menus' JSON gives it; read through `models/icon_descriptor.ts`. */
+interface IconJson {
   codePoint: number;
   fontFamily?: string;
   fontPackage?: string;
@@ -23,14 +23,16 @@ export interface Desarrollador {
   redes: RedSocial[];
 }
 
-export interface DrawerEntry {
+/** A drawer row's JSON; read through `models/drawer_entry.ts`. */
+interface DrawerEntryJson {
   nombre: string;
-  icono: IconDescriptor;
+  icono: IconJson;
   mostrar: boolean;
   esNuevo?: boolean;
 }
 
-export interface QuickMenuEntry {
+/** A quick-access card's JSON; read through `models/quick_menu_entry.ts`. */
+interface QuickMenuEntryJson {
   nombre: string;
   degradado: {
     colors: string[];
@@ -38,15 +40,15 @@ export interface QuickMenuEntry {
     begin?: [number, number];
     end?: [number, number];
   };
-  icono: IconDescriptor;
+  icono: IconJson;
   route: string;
 }
 
-const materialIcon = (codePoint: number): IconDescriptor => ({
+const materialIcon = (codePoint: number): IconJson => ({
   codePoint,
   fontFamily: 'MaterialIcons',
 });
-const mdiIcon = (codePoint: number): IconDescriptor => ({
+const mdiIcon = (codePoint: number): IconJson => ({
   codePoint,
   fontFamily: 'Material Design Icons',
   fontPackage: 'mdi',
@@ -122,14 +124,14 @@ const desarrolladores: Desarrollador[] = [
   return { nombre: nombre!, rol: rol!, fotoUrl: null, redes };
 });
 
-const drawerMenu: DrawerEntry[] = [
+const drawerMenu: DrawerEntryJson[] = [
   { nombre: 'Perfil', icono: materialIcon(0xe491), mostrar: true, esNuevo: false },
   { nombre: 'Asignaturas', icono: materialIcon(0xe0ef), mostrar: true, esNuevo: false },
   { nombre: 'Horario', icono: mdiIcon(0xf1446), mostrar: true, esNuevo: false },
   { nombre: 'Credencial', icono: mdiIcon(0xf05d2), mostrar: true, esNuevo: true },
 ];
 
-const quickMenu: QuickMenuEntry[] = [
+const quickMenu: QuickMenuEntryJson[] = [
   {
     nombre: 'Notas',
     degradado: { colors: ['#ff00cc', '#333399'], begin: [-1, 0], end: [1, 0] },

@@ -1,5 +1,5 @@
 import { logger, type LogRecord } from '../../config/logger';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { RemoteConfigService } from './remote_config_service';
 import { fakes, installFakes } from '../../test/harness';

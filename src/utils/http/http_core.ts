@@ -1,5 +1,4 @@
 import { settings } from '../../config/settings';
-import { CustomException } from '../../models/exceptions/custom_exception';
 
 /**
  * `fetch` under an ordered interceptor chain with request, response and error phases, in which
@@ -97,18 +96,6 @@ export function loggableError(error: unknown): unknown {
   const summary = new Error(`${error.kind}${status}: ${String(error.error ?? error.message)}`);
   summary.name = 'RequestFailure';
   return summary;
-}
-
-/**
- * The text a screen shows for a failure: the `mensaje` of the error record it carries (thrown
- * itself, or inside a request failure), else the screen's own fallback.
- */
-export function messageOf(failure: unknown, fallback: string): string {
-  if (failure instanceof CustomException) return failure.mensaje;
-  if (failure instanceof RequestFailure && failure.error instanceof CustomException) {
-    return failure.error.mensaje;
-  }
-  return fallback;
 }
 
 export function headerValue(headers: Record<string, string>, name: string): string | undefined {

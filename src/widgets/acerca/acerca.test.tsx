@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { RecordingAnalytics } from '../../platform/analytics';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { RecordingAnalytics } from '../../test/fakes/analytics';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { type UrlLauncher } from '../../platform/url_launcher';
 import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { AcercaAplicacionContent, withLineBreaks } from './acerca_aplicacion_content';
 import { AcercaClubDesarrolladores } from './acerca_club_desarrolladores';
 import { AcercaClubRedes } from './acerca_club_redes';
-import { AcercaDialog } from './acerca_dialog';
+import { AcercaDialog } from '../../screens/acerca_dialog';
 import { parseDesarrolladores, parseRedes } from './acerca_values';
 import { installFakes } from '../../test/harness';
 

@@ -17,10 +17,6 @@ export class FlipController {
     this.face = new Reactive<Face>(face);
   }
 
-  get flip(): FlipAction | null {
-    return this.flipAction.value;
-  }
-
   /** The widget publishes its flip action while it is on screen. */
   attach(action: FlipAction): void {
     this.flipAction.value = action;

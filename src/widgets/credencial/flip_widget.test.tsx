@@ -96,7 +96,7 @@ describe('FlipWidget swipes', () => {
     fireEvent.click(card);
     expect(flips).toEqual(['right']);
     expect(controller.face.value).toBe('Rear');
-    act(() => controller.flip?.());
+    act(() => controller.flipAction.value?.());
     expect(controller.face.value).toBe('Front');
   });
 });
@@ -107,7 +107,7 @@ describe('FlipWidget turn', () => {
 
   const angleAfter = (direction: SwipeDirection, ms: number) => {
     const { controller, card } = setUp();
-    act(() => controller.flip?.(direction));
+    act(() => controller.flipAction.value?.(direction));
     act(() => vi.advanceTimersByTime(ms));
     const face = card.querySelector<HTMLElement>('[data-face="front"]')!;
     return Number(/rotateY\((-?[\d.e-]+)rad\)/.exec(face.style.transform)?.[1]);
@@ -123,7 +123,7 @@ describe('FlipWidget turn', () => {
 
   it('shows the rear from half way and rests on it after 400 ms', () => {
     const { controller, card } = setUp();
-    act(() => controller.flip?.());
+    act(() => controller.flipAction.value?.());
     act(() => vi.advanceTimersByTime(250));
     expect(card.querySelector<HTMLElement>('[data-face="rear"]')!.style.visibility).toBe('visible');
     expect(card.querySelector<HTMLElement>('[data-face="front"]')!.style.visibility).toBe('hidden');

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { prefersReducedMotion } from '../../platform/media_preferences';
 import type { FlipController, SwipeDirection } from './flip_controller';
 import './flip_widget.css';
 

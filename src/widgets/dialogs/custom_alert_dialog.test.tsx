@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { logger, type LogRecord } from '../../config/logger';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { FakeInAppReview } from '../../platform/in_app_review';
+import { FakeInAppReview } from '../../test/fakes/in_app_review';
 import { MemoryKeyValueBox } from '../../platform/key_value_box';
 import { registry } from '../../service_registry';
 import { ReviewService } from '../../services/review_service';

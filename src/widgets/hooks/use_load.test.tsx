@@ -3,7 +3,8 @@ import { useLayoutEffect } from 'react';
 
 import { logger, type LogRecord } from '../../config/logger';
 import { CustomException } from '../../models/exceptions/custom_exception';
-import { messageOf, RequestFailure, type RequestOptions } from '../../utils/http/http_core';
+import { RequestFailure, type RequestOptions } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { lastData, useLoad, type LoadOptions } from './use_load';
 
 /** A repository with a cache: unforced reads answer from it once filled; forced reads go out. */

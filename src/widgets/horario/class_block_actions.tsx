@@ -9,7 +9,8 @@ import type { AsignaturasRepository } from '../../repositories/asignaturas_repos
 import type { GradesRepository } from '../../repositories/grades_repository';
 import type { AnalyticsService } from '../../services/analytics_service';
 import type { CarrerasService } from '../../services/carreras_service';
-import { loggableError, messageOf } from '../../utils/http/http_core';
+import { loggableError } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { showLoadingDialog } from '../loading/loading_dialog';
 import { showModalBottomSheet } from '../modals/bottom_sheet';
 import { showErrorSnackbar } from '../snackbar';

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { CreditosApp } from './creditos_app';

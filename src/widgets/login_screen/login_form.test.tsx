@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 
 import { Credentials } from '../../models/user/credentials';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { MemoryKeyValueStore } from '../../test/fakes/key_value_store';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { registry } from '../../service_registry';
 import { AuthService } from '../../services/auth_service';

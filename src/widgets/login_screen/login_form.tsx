@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { systemBars } from '../../platform/system_bars';
+import { facilities } from '../../platform/facilities';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
@@ -48,7 +48,7 @@ export function LoginForm() {
   }, []);
 
   useLayoutEffect(() => {
-    systemBars().setStyle({ statusBarColor: '#000000', lightIcons: true });
+    facilities().systemBars.setStyle({ statusBarColor: '#000000', lightIcons: true });
   }, []);
 
   const validate = (): boolean => {

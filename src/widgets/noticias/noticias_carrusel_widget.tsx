@@ -7,7 +7,7 @@ import { CustomException } from '../../models/exceptions/custom_exception';
 import type { Noticia } from '../../models/novedades/noticia';
 import { useRouteCovered } from '../../navigation/navigator_view';
 import { isLandscape } from '../../platform/orientation';
-import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { prefersReducedMotion } from '../../platform/media_preferences';
 import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { schemeTextTheme } from '../../themes/color_tokens';
 import { MainTheme } from '../../themes/theme';

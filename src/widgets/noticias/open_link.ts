@@ -1,5 +1,5 @@
 import { logger } from '../../config/logger';
-import { urlLauncher } from '../../platform/url_launcher';
+import { facilities } from '../../platform/facilities';
 
 /** News and banner links are web pages: anything but http(s) is never opened. */
 export function isWebLink(url: string): boolean {
@@ -16,7 +16,7 @@ export function isWebLink(url: string): boolean {
  * answers false, without running `before`, when the link cannot be opened.
  */
 export async function openWebLink(url: string, before: () => Promise<void>): Promise<boolean> {
-  const launcher = urlLauncher();
+  const launcher = facilities().urlLauncher;
   if (!isWebLink(url) || !(await launcher.canLaunch(url))) {
     logger.w(`[UrlLauncher]: Dirección no permitida: ${url}`);
     return false;

@@ -1,5 +1,5 @@
 import { PermisoIngresoRepository } from '../../repositories/permiso_ingreso_repository';
-import { messageOf } from '../../utils/http/http_core';
+import { messageOf } from '../../utils/http/failure_message';
 import { useLoad } from '../hooks/use_load';
 import { useService } from '../hooks/use_service';
 import { LoadingIndicator } from '../loading/loading_indicator';

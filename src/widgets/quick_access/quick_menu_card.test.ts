@@ -1,10 +1,5 @@
-import {
-  composite,
-  contrastRatio,
-  isLargeText,
-  largeTextContrast,
-  white,
-} from '../../models/contrast';
+import { composite, contrastRatio, largeTextContrast, white } from '../../models/contrast';
+import { isLargeText } from '../../test/large_text';
 import { QuickMenuEntry } from '../../models/quick_menu_entry';
 import { remoteConfigDefaults } from '../../services/remote_config/remote_config_defaults';
 import { MainTheme } from '../../themes/theme';

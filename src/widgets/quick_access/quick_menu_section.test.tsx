@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { logger, type LogRecord } from '../../config/logger';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { FakeRemoteConfig } from '../../platform/remote_config';
+import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { registry } from '../../service_registry';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
 import { installFakes } from '../../test/harness';

@@ -7,7 +7,7 @@ import type { Asignatura } from '../../../models/asignaturas/asignatura';
 import type { User } from '../../../models/user/user';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { AnalyticsService } from '../../../services/analytics_service';
-import { messageOf } from '../../../utils/http/http_core';
+import { messageOf } from '../../../utils/http/failure_message';
 import { capitalize } from '../../../utils/string_utils';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';

@@ -1,5 +1,5 @@
-import { FakeHttpPlatform } from '../../../platform/http_platform';
-import { FakePackageInfo } from '../../../platform/package_info';
+import { FakeHttpPlatform } from '../../../test/fakes/http_platform';
+import { FakePackageInfo } from '../../../test/fakes/package_info';
 import { installFakes } from '../../../test/harness';
 import { HttpClientInstance, type RequestOptions } from '../http_core';
 import { HeadersInterceptor } from './headers_interceptor';

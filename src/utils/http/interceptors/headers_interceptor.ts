@@ -1,5 +1,4 @@
 import { facilities } from '../../../platform/facilities';
-import { getPackageInfo } from '../../../platform/package_info';
 import {
   setHeader,
   type Interceptor,
@@ -14,7 +13,7 @@ import {
 export class HeadersInterceptor implements Interceptor {
   async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
     if (facilities().httpPlatform.sendsUserAgent) {
-      const { version, buildNumber } = await getPackageInfo();
+      const { version, buildNumber } = await facilities().packageInfo.load();
       setHeader(options.headers, 'User-Agent', `App/VoDAVO v${version} (${buildNumber})`);
     } else {
       for (const name of Object.keys(options.headers))

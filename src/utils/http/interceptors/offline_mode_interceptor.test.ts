@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../test/fakes/key_value_store';
 import { RequestFailure, type RequestOptions } from '../http_core';
 import { OfflineModeInterceptor } from './offline_mode_interceptor';
 import { installFakes } from '../../../test/harness';

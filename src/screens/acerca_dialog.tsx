@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 
-import { rootNavigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/navigator_view';
-import { AcercaAplicacionContent } from './acerca_aplicacion_content';
-import { AcercaDialogActionButton } from './acerca_dialog_action_button';
-import './acerca.css';
+import { rootNavigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator_view';
+import { AcercaAplicacionContent } from '../widgets/acerca/acerca_aplicacion_content';
+import { AcercaDialogActionButton } from '../widgets/acerca/acerca_dialog_action_button';
+import '../widgets/acerca/acerca.css';
 
 export const countdownSeconds = 15;
 

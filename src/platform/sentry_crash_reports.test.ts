@@ -1,4 +1,5 @@
-import { SentryCrashReports, pendingCallLimit, type CrashReportOptions } from './crash_reports';
+import type { CrashReportOptions } from './crash_reports';
+import { SentryCrashReports, pendingCallLimit } from './sentry_crash_reports';
 import { redactedUrl, type SentrySdk } from './sentry_sdk';
 
 const options: CrashReportOptions = {
@@ -26,7 +27,6 @@ describe('SentryCrashReports', () => {
     reports.captureException(new Error('x'));
     await reports.count('login');
     expect(start).not.toHaveBeenCalled();
-    expect(reports.active).toBe(false);
   });
 
   it('sends every call to the SDK its starter started with the options', async () => {
@@ -80,7 +80,6 @@ describe('SentryCrashReports before it starts', () => {
     reports.captureException(new Error('x'));
     await expect(reports.init(options)).rejects.toThrow('offline');
     reports.captureException(new Error('y'));
-    expect(reports.active).toBe(false);
   });
 
   it('keeps the newest calls when more wait than it holds', async () => {
