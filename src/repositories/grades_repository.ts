@@ -18,7 +18,7 @@ export class GradesRepository {
       `carreras/${encodeURIComponent(carreraId)}/asignaturas/${encodeURIComponent(asignaturaId)}/notas`,
       forceRefresh,
       (data) => Grades.fromJson(data),
-      priority === undefined ? {} : { priority },
+      { priority },
     );
   }
 }

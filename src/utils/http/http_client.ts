@@ -158,7 +158,7 @@ export async function authClientRequest<T = unknown>(
   return clients.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
     extra: {
-      ...(priority === undefined ? {} : { priority }),
+      priority,
       cache: cacheOptions({
         maxAge: ttl,
         maxStale: DEFAULT_MAX_STALE,

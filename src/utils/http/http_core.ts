@@ -269,7 +269,7 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
             headers: request.headers,
             body: request.body === undefined ? undefined : JSON.stringify(request.body),
             signal: controller.signal,
-            ...(request.extra.priority === undefined ? {} : { priority: request.extra.priority }),
+            priority: request.extra.priority,
           }),
         );
       } catch (error) {

@@ -199,9 +199,9 @@ describe('ResponseCache', () => {
     expect(api.calls.at(-1)?.url).toBe('http://api.test/v1/p1');
   });
 
-  it('keeps no more body bytes in memory than its budget, oldest out first, a bigger one on disk only', async () => {
-    const { api, get } = setUp({ disk: false, memoryBytes: 100 });
-    // Each answer's JSON text is 16 characters: 32 bytes in memory.
+  it('keeps no more body in memory than its budget, oldest out first, a bigger one on disk only', async () => {
+    const { api, get } = setUp({ disk: false, memoryBodyLength: 50 });
+    // Each answer's JSON text is 16 characters.
     api.answer = { status: 200, data: { n: 'abcdefgh' } };
     for (const key of ['a', 'b', 'c', 'd']) await get(key);
     await get('d');
@@ -209,7 +209,7 @@ describe('ResponseCache', () => {
     expect(api.calls.map((call) => call.url.slice(-1))).toEqual(['a', 'b', 'c', 'd']);
     await get('a');
     expect(api.calls).toHaveLength(5);
-    api.answer = { status: 200, data: { n: 'x'.repeat(60) } };
+    api.answer = { status: 200, data: { n: 'x'.repeat(50) } };
     await get('big');
     await get('big');
     expect(api.calls).toHaveLength(7);

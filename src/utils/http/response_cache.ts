@@ -28,8 +28,11 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
 export const DEFAULT_MAX_STALE = 14 * DAY_MS;
 export const MEMORY_ENTRIES = 100;
-/** Bodies kept in memory at most, in bytes: a few class lists of a thousand are megabytes. */
-export const MEMORY_BYTES = 4 * 1024 * 1024;
+/**
+ * Bodies kept in memory at most, in characters of text or bytes (up to 4 MB): a few class lists
+ * of a thousand are megabytes.
+ */
+export const MEMORY_BODY_LENGTH = 2 * 1024 * 1024;
 
 /** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
 export function cacheOptions(
@@ -71,8 +74,8 @@ export interface ResponseCacheOptions {
   dbName?: string;
   /** At most this many entries are kept in memory, least recently used out first. */
   memoryEntries?: number;
-  /** Nor more than this many bytes of bodies; a bigger body is kept on disk only. */
-  memoryBytes?: number;
+  /** Nor bodies longer than this in all (characters or bytes); a longer one stays on disk only. */
+  memoryBodyLength?: number;
   /** Milliseconds since the epoch; tests and benchmarks bring their own clock. */
   now?: () => number;
   /** False keeps the cache in memory only. */
@@ -119,11 +122,6 @@ function decodeBody(entry: CacheEntry): unknown {
   }
 }
 
-/** What a body takes in memory: two bytes a character of text. */
-function bodySize(entry: CacheEntry): number {
-  return typeof entry.body === 'string' ? entry.body.length * 2 : entry.body.byteLength;
-}
-
 /** A record as this cache writes it; anything else on disk (foreign, or damaged) is not one. */
 function isCacheEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -151,10 +149,10 @@ function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
 }
 
-const VALIDATORS = [
+const VALIDATORS: [validator: string, condition: string][] = [
   ['etag', 'If-None-Match'],
   ['last-modified', 'If-Modified-Since'],
-] as const;
+];
 
 /**
  * Asks the server to answer 304 instead of the whole body when the stored answer is still its
@@ -194,7 +192,7 @@ export class ResponseCache {
   readonly interceptor: Interceptor;
   private readonly memory = new Map<string, CacheEntry>();
   private readonly memoryEntries: number;
-  private readonly memoryBytes: number;
+  private readonly memoryBodyLength: number;
   private memoryUsed = 0;
   private readonly now: () => number;
   private readonly dbName: string;
@@ -213,7 +211,7 @@ export class ResponseCache {
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
     this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
-    this.memoryBytes = options.memoryBytes ?? MEMORY_BYTES;
+    this.memoryBodyLength = options.memoryBodyLength ?? MEMORY_BODY_LENGTH;
     this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
     this.interceptor = {
@@ -348,14 +346,13 @@ export class ResponseCache {
     const standing = entries
       .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
       .sort((a, b) => b.storedAt - a.storedAt);
+    // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
+    this.mirrorsDisk = standing.length <= this.memoryEntries;
     // Oldest first, so the newest end up the most recently used.
     for (const entry of standing.slice(0, this.memoryEntries).reverse()) {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
-    this.mirrorsDisk = standing.every((entry) =>
-      this.memory.has(memoryKey(entry.key, entry.subKey)),
-    );
   }
 
   async write(entry: CacheEntry): Promise<void> {
@@ -457,25 +454,16 @@ export class ResponseCache {
       handler.reject(new RequestFailure({ request, response, kind: 'badResponse' }));
       return;
     }
-    const headers = { ...entry.headers };
-    for (const [validator] of VALIDATORS) {
-      const value = headerValue(response.headers, validator);
-      if (value !== undefined) setHeader(headers, validator, value);
-    }
+    // Kept as if it had just come; the server said its validators still hold.
     const storedAt = this.now();
-    const renewed = {
-      ...entry,
-      headers,
-      storedAt,
-      staleAt: storedAt + (entry.staleAt - entry.storedAt),
-    };
+    const renewed = { ...entry, storedAt, staleAt: storedAt + entry.staleAt - entry.storedAt };
     const stamp = request.extra[GENERATION];
     if (stamp === undefined || stamp === this.generation) {
       this.write(renewed).catch((error: unknown) =>
         logger.w('[ResponseCache]: No se pudo guardar la respuesta', error),
       );
     }
-    handler.next({ ...answer, headers: { ...headers } });
+    handler.next(answer);
   }
 
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
@@ -567,27 +555,23 @@ export class ResponseCache {
 
   private remember(id: string, entry: CacheEntry): void {
     this.forget(id);
-    const size = bodySize(entry);
-    if (this.memoryEntries <= 0 || size > this.memoryBytes) {
+    if (this.memoryEntries <= 0 || entry.body.length > this.memoryBodyLength) {
       this.mirrorsDisk = false;
       return;
     }
     this.memory.set(id, entry);
-    this.memoryUsed += size;
-    for (const [oldest, old] of this.memory) {
-      if (this.memory.size <= this.memoryEntries && this.memoryUsed <= this.memoryBytes) break;
-      this.memory.delete(oldest);
-      this.memoryUsed -= bodySize(old);
+    this.memoryUsed += entry.body.length;
+    for (const [oldest] of this.memory) {
+      if (this.memory.size <= this.memoryEntries && this.memoryUsed <= this.memoryBodyLength) break;
+      this.forget(oldest);
       this.mirrorsDisk = false;
     }
   }
 
   /** Drops an entry from memory only. */
   private forget(id: string): void {
-    const entry = this.memory.get(id);
-    if (!entry) return;
+    this.memoryUsed -= this.memory.get(id)?.body.length ?? 0;
     this.memory.delete(id);
-    this.memoryUsed -= bodySize(entry);
   }
 
   private database(): Promise<IDBPDatabase<CacheSchema> | null> {
