@@ -2,14 +2,17 @@
  * One background refresh in a real browser against a sandbox that adds 50 ms to every route. The
  * figure is the run's wall time over its request count times 50 ms: one after another that is the
  * floor, and the ratio shows what the app itself adds (reading, caching, grade snapshots in the
- * secure store); now that each loop keeps a few requests on the way it falls well below 1. Each measured run follows a first one that made the snapshots.
+ * secure store); now that each loop keeps a few requests on the way it falls well below 1. Each
+ * measured run follows a first one that made the snapshots.
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  * The debug build's log is off for the measured runs, as a release build has it: each line would
- * otherwise be a message to the automation client.
+ * otherwise be a message to the automation client. A last run counts the app's reads of the
+ * programme list, cached or not.
  */
 import { openDebugPage, runBackground, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure } from './figure';
+import { counts, installCounters } from './page_counters';
 
 const LATENCY_MS = 50;
 const RUNS = 5;
@@ -44,9 +47,13 @@ export default function backgroundBench(): Promise<Figure[]> {
         ratios.push(ms / (remote * LATENCY_MS));
       }
       const bare = (await page.evaluate(bareFetches)) as number[];
+      await installCounters(page);
+      await page.evaluate(runBackground);
+      const programmeReads = (await counts(page)).requests['/v1/carreras'] ?? 0;
       return [
         { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },
         { name: 'background.bare_fetch_ratio', value: median(bare) / LATENCY_MS, unit: 'ratio' },
+        { name: 'background.programme_reads_per_run', value: programmeReads, unit: 'reads' },
       ];
     },
   );

@@ -1,13 +1,24 @@
 /**
- * A refresh storm in a real browser: Debian's Chromium runs the debug build, signs in, the sandbox
+ * The session in a real browser. Two walks count the secure store's decrypts in the page: signing
+ * in through the form until the welcome page shows, and opening the course list from the home of
+ * a signed-in student. Then a refresh storm: Debian's Chromium runs the debug build, signs in, the sandbox
  * expires every token, and ten repository requests go out at once. Each meets a 401; the token
  * interceptor refreshes once and retries the others with the new token. The figures are the
  * sandbox's count of refresh requests for one storm (the most seen over the runs) and the median
  * time until all ten have answered.
  */
 import { routeKeys } from '../sandbox/control';
-import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
+import type { Browser } from '@playwright/test';
+
+import { demoAccount } from '../sandbox/fixtures';
+import {
+  openDebugPage,
+  signInPastOnboarding,
+  signInThroughHook,
+  withSandboxAndBrowser,
+} from './browser';
 import { median, type Figure } from './figure';
+import { counts, installCounters, total } from './page_counters';
 
 const RUNS = 3;
 const PARALLEL = 10;
@@ -22,10 +33,55 @@ const storm = `(async () => {
   return { statuses, ms: performance.now() - start };
 })()`;
 
+async function signInDecrypts(browser: Browser, url: string): Promise<number> {
+  const camila = demoAccount('camila');
+  const page = await openDebugPage(browser, url);
+  try {
+    await page.getByLabel('Usuario/Correo ORBA').fill(camila.correo);
+    await page.getByLabel('Contraseña', { exact: true }).fill(camila.contrasenia);
+    await installCounters(page);
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.getByRole('button', { name: 'Comenzar' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    return total((await counts(page)).decrypts);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function courseListDecrypts(browser: Browser, url: string): Promise<number> {
+  const page = await openDebugPage(browser, url);
+  try {
+    await page.waitForLoadState('networkidle');
+    await signInPastOnboarding(page);
+    await page.getByRole('heading', { name: 'Inicio' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await installCounters(page);
+    await page.getByRole('button', { name: 'Notas', exact: true }).click();
+    await page.getByRole('list', { name: 'Asignaturas' }).getByRole('button').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    return total((await counts(page)).decrypts);
+  } finally {
+    await page.context().close();
+  }
+}
+
 export default function sessionBench(): Promise<Figure[]> {
   return withSandboxAndBrowser(
     { control: true, distDir: 'dist-debug' },
     async (sandbox, browser) => {
+      const decrypts: Figure[] = [
+        {
+          name: 'session.decrypts_sign_in',
+          value: await signInDecrypts(browser, sandbox.url),
+          unit: 'decrypts',
+        },
+        {
+          name: 'session.decrypts_course_list',
+          value: await courseListDecrypts(browser, sandbox.url),
+          unit: 'decrypts',
+        },
+      ];
       const page = await openDebugPage(browser, sandbox.url);
       // Let the splash finish its own checks before counting.
       await page.waitForLoadState('networkidle');
@@ -43,6 +99,7 @@ export default function sessionBench(): Promise<Figure[]> {
         times.push(ms);
       }
       return [
+        ...decrypts,
         {
           name: 'session.refresh_storm_requests',
           value: Math.max(...counts),

@@ -1,76 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { sandboxControl } from '../sandbox/control';
 import { demoAccount } from '../sandbox/fixtures';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
 import { AsignaturaDetallePage } from './pages/asignatura_detalle_page';
-
-/**
- * The periodic refresh in the built app, on a clock the test moves: each quarter of an hour the
- * app checks every course's grades against the sandbox and posts a notice per changed course.
- */
-const quarter = 15 * 60_000;
-
-interface Notice {
-  title: string;
-  body: string;
-}
-
-async function shownNotices(page: Page): Promise<Notice[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
-  });
-}
-
-/** A tap on the shown notice of that title, as the service worker receives it. */
-async function tapNotice(context: BrowserContext, title: string): Promise<void> {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async (wanted) => {
-    // The worker's own globals, which the page's type library does not describe.
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    const notices = await scope.registration.getNotifications();
-    const notice = notices.find((candidate) => candidate.title === wanted);
-    if (!notice) throw new Error(`No notice "${wanted}"`);
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: notice }));
-  }, title);
-}
-
-/** The app started on a clock the test moves, signed in as the main demo student. */
-async function startSignedIn(page: Page, url: string): Promise<AppPage> {
-  await page.clock.install({ time: new Date('2026-05-04T10:00:00') });
-  const app = new AppPage(page);
-  await app.open(url);
-  await app.debugHookReady();
-  // The worker registers after the service registry is filled, so the sign-in finds its services.
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const account = demoAccount('camila');
-  await page.evaluate(
-    ([correo, contrasenia]) =>
-      (
-        window as unknown as {
-          __miOrbaDebug: { session: { signIn(c: string, p: string): Promise<void> } };
-        }
-      ).__miOrbaDebug.session.signIn(correo!, contrasenia!),
-    [account.correo, account.contrasenia],
-  );
-  return app;
-}
-
-/**
- * One quarter of an hour later; resolves once that run is over. Its last course's snapshot marks
- * the end (that course's own comparison starts again, which these tests do not look at).
- */
-async function nextRun(page: Page, app: AppPage): Promise<void> {
-  await app.writeSecure('savedGrades_7007', null);
-  await page.clock.runFor(quarter);
-  await expect.poll(() => app.hasSecure('savedGrades_7007')).toBe(true);
-}
+import {
+  nextRun,
+  postGradeNotice,
+  shownNotices,
+  startSignedIn,
+  tapNotice,
+} from './support/notices';
 
 test.describe('grade notices from the periodic refresh', () => {
   test('notices added and removed grades, one per course, and a tap opens the course', async ({
@@ -161,20 +100,7 @@ test.describe('grade notices from the periodic refresh', () => {
     const madeUp = { id: '9999', codigo: 'FAL-0001', seccion: '1', nombre: 'CURSO INVENTADO' };
     // Any page of the origin can post on the app's registration, as this one does.
     const post = (title: string, asignatura: object) =>
-      page.evaluate(
-        async ([title, asignatura, carrera]) => {
-          const registration = await navigator.serviceWorker.ready;
-          await registration.showNotification(title!, {
-            tag: title!,
-            data: {
-              id: 1,
-              channelKey: 'grade_channel',
-              payload: { type: 'grade_change', asignatura, carrera },
-            },
-          });
-        },
-        [title, JSON.stringify(asignatura), JSON.stringify(carrera)],
-      );
+      postGradeNotice(page, title, asignatura, carrera);
 
     await post('Aprobado', { ...madeUp, notas: { notasParciales: [], notaFinal: 7 } });
     await tapNotice(context, 'Aprobado');

@@ -11,7 +11,7 @@ import { Preferencia } from './models/preferencia';
 import { Credentials } from './models/user/credentials';
 import { CredentialsRepository } from './repositories/credentials_repository';
 import { registry } from './service_registry';
-import { AuthService } from './services/auth_service';
+import { AuthService, hasStoredUser } from './services/auth_service';
 import { BackgroundService } from './services/background_service';
 import { authClientRequest } from './utils/http/http_client';
 import { HttpClientInstance, fetchTransport } from './utils/http/http_core';
@@ -33,6 +33,10 @@ export interface DebugHooks {
     signIn(correo: string, contrasenia: string): Promise<void>;
     /** An API request of the repositories; answers its status. */
     request(path: string, forceRefresh: boolean): Promise<number>;
+    /** Signs out as the drawer does, back to the login screen. */
+    signOut(): Promise<void>;
+    /** Whether a student is stored as signed in, without who. */
+    signedIn(): Promise<boolean>;
   };
   background: {
     /** One run of the background refresh, as a wake-up of the scheduler starts it. */
@@ -68,13 +72,14 @@ export function installDebugHooks(): void {
     fetchTransport,
     session: {
       signIn: async (correo, contrasenia) => {
+        const credentials = new Credentials(correo, contrasenia);
         await registry.find(AuthService).logout();
-        await registry
-          .find(CredentialsRepository)
-          .setCredentials(new Credentials(correo, contrasenia));
-        await registry.find(AuthService).login();
+        await registry.find(CredentialsRepository).setCredentials(credentials);
+        await registry.find(AuthService).login(credentials);
       },
       request: async (path, forceRefresh) => (await authClientRequest(path, forceRefresh)).status,
+      signOut: () => registry.find(AuthService).logout({ context: true }),
+      signedIn: () => hasStoredUser(secureStorage()),
     },
     background: { run: () => registry.find(BackgroundService).runTask('debug-run') },
     setLogging: (enabled) => {

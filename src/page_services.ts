@@ -45,7 +45,14 @@ export function registerPageServices(): void {
     () => new NoticiasRepository(registry.find(ApiClients).cache),
   );
   registry.lazyPut(HorarioRepository, () => new HorarioRepository(), { recreatable: true });
-  registry.lazyPut(CarrerasService, () => new CarrerasService(registry.find(CarrerasRepository)));
+  registry.lazyPut(
+    CarrerasService,
+    () =>
+      new CarrerasService(registry.find(CarrerasRepository), {
+        session: registry.find(AuthService),
+        asignaturas: () => registry.find(AsignaturasRepository),
+      }),
+  );
   registry.lazyPut(
     GradesService,
     () =>
@@ -75,13 +82,8 @@ export function registerPageServices(): void {
       new NotificationController(
         () => registry.find(GradesRepository),
         registry.find(AnalyticsService),
-        async (carrera, asignatura) => {
-          if (!(await registry.find(AuthService).getUser())) return false;
-          const carreras = await registry.find(CarrerasRepository).getCarreras(false);
-          if (!carreras.some(({ id }) => id === carrera.id)) return false;
-          const asignaturas = await registry.find(AsignaturasRepository).getAsignaturas(carrera.id);
-          return (asignaturas ?? []).some(({ id }) => id === asignatura.id);
-        },
+        (carreraId, asignaturaId) =>
+          registry.find(CarrerasService).ownCourse(carreraId, asignaturaId),
       ),
   );
   registry.lazyPut(
@@ -94,7 +96,6 @@ export function registerPageServices(): void {
       new BackgroundService(set, {
         auth: () => registry.find(AuthService),
         carreras: () => registry.find(CarrerasService),
-        carrerasRepository: () => registry.find(CarrerasRepository),
         horarioRepository: () => registry.find(HorarioRepository),
         grades: () => registry.find(GradesService),
         permisoIngresoRepository: () => registry.find(PermisoIngresoRepository),

@@ -43,7 +43,7 @@ beforeEach(() => {
   notifications = new NotificationController(
     () => ({ getGrades: async () => null }) as never,
     registry.find(AnalyticsService),
-    async () => true,
+    async () => ({ carrera, asignatura, stillCurrent: () => true }),
   );
   stop = followServices(navigator, { auth, notifications });
 });

@@ -87,10 +87,11 @@ export function runApp(): Promise<void> {
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   navigator.addObserver(screenReportsObserver(facilities()));
-  followServices(navigator, { auth: registry.find(AuthService) });
+  const auth = registry.find(AuthService);
+  followServices(navigator, { auth });
   // Another tab signed in or out: what this tab holds belongs to no one now. The page starts
   // again, so the splash reads the session as it is (the login, or the new student's home).
-  facilities().sessionBroadcast.subscribe(() => {
+  auth.sessionChangedElsewhere.subscribe(() => {
     apiClients().cache.forgetMemory();
     reloadPage();
   });

@@ -13,6 +13,8 @@ export interface DebugWindow {
     session: {
       signIn(correo: string, contrasenia: string): Promise<void>;
       request(path: string, forceRefresh: boolean): Promise<number>;
+      signOut(): Promise<void>;
+      signedIn(): Promise<boolean>;
     };
   };
 }
@@ -108,6 +110,22 @@ export class AppPage {
       ([p, force]) =>
         (window as unknown as DebugWindow).__miOrbaDebug!.session.request(p as string, !!force),
       [path, forceRefresh] as const,
+    );
+  }
+
+  /** Signs out through the debug build's hook, as the drawer's entry does. */
+  async signOut(): Promise<void> {
+    await this.debugHookReady();
+    await this.page.evaluate(() =>
+      (window as unknown as DebugWindow).__miOrbaDebug!.session.signOut(),
+    );
+  }
+
+  /** Whether a student is stored as signed in (the hook does not say who). */
+  async storedSignedIn(): Promise<boolean> {
+    await this.debugHookReady();
+    return this.page.evaluate(() =>
+      (window as unknown as DebugWindow).__miOrbaDebug!.session.signedIn(),
     );
   }
 

@@ -168,27 +168,24 @@ describe('isLoggedIn', () => {
   });
 });
 
-describe('holdingUser', () => {
-  it('reads the stored user once for the whole run, follows a new token and a logout, then lets go', async () => {
+describe('the user in memory', () => {
+  it('is read once, follows a new token and a logout, and is read again after a sign-in', async () => {
     const first = await signedIn();
     const reads = vi.spyOn(fakes().secureStore, 'read');
     const userReads = () => reads.mock.calls.filter(([key]) => key === 'user').length;
-    await service.holdingUser(async () => {
-      expect((await service.getUser())?.token).toBe(first);
-      expect((await service.getUser())?.token).toBe(first);
-      expect(await service.isLoggedIn({ forceRefresh: true })).toBe(true);
-      expect(userReads()).toBe(1);
-      const refreshed = (await service.getUser())?.token;
-      expect(refreshed).not.toBe(first);
-      expect(refreshed).toBe(JSON.parse((await fakes().secureStore.read('user'))!).token);
-      await service.logout();
-      expect(await service.getUser()).toBeNull();
-    });
+    expect((await service.getUser())?.token).toBe(first);
+    expect(await service.isLoggedIn({ forceRefresh: true })).toBe(true);
+    const refreshed = (await service.getUser())?.token;
+    expect(refreshed).not.toBe(first);
+    expect(userReads()).toBe(0);
+    expect(refreshed).toBe(JSON.parse((await fakes().secureStore.read('user'))!).token);
+    reads.mockClear();
+    await service.logout();
+    expect(await service.getUser()).toBeNull();
     await kit.storeCredentials(camila);
     const again = await signedIn();
-    reads.mockClear();
     expect((await service.getUser())?.token).toBe(again);
-    expect(userReads()).toBe(1);
+    expect(userReads()).toBe(0);
   });
 });
 

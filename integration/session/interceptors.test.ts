@@ -5,6 +5,7 @@ import { User } from '../../src/models/user/user';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { failureOf } from '../../src/test/failure_of';
+import { fakes } from '../../src/test/harness';
 import { apiClients, authClientRequest } from '../../src/utils/http/http_client';
 import { JsonFormatError } from '../../src/models/json';
 import { HttpClientInstance } from '../../src/utils/http/http_core';
@@ -25,7 +26,7 @@ import {
 import { cacheOptions } from '../../src/utils/http/response_cache';
 import { httpNotices } from '../../src/utils/http/http_notices';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
-import { camila, useSessionKit } from '../support/session_kit';
+import { camila, diego, useSessionKit } from '../support/session_kit';
 
 const logs = captureAllLogs();
 const kit = useSessionKit();
@@ -106,6 +107,42 @@ describe('the token interceptor on the authenticated client', () => {
     expect(await count(routeKeys.refresh)).toBe(0);
   });
 
+  it.each([
+    {
+      name: 'signed out before its 401 came',
+      slow: routeKeys.carreras,
+      change: () => auth.logout(),
+      refreshes: 0,
+      stored: 'nobody',
+    },
+    {
+      name: 'another student signed in while its refresh was on its way',
+      slow: routeKeys.refresh,
+      change: async () => {
+        await kit.storeCredentials(diego);
+        await auth.login();
+      },
+      refreshes: 1,
+      stored: 'Diego',
+    },
+  ])('a request whose session ended ($name) fails quietly as cancelled', async (row) => {
+    await kit.sandbox.control.expireTokens();
+    await kit.sandbox.control.setLatency(300, row.slow);
+    const pending = failureOf(authClientRequest('carreras', true));
+    // The interceptor pauses a second before it refreshes.
+    await vi.waitFor(async () => expect(await count(row.slow)).toBe(1), { timeout: 3000 });
+    await row.change();
+    const failure = await pending;
+    expect(failure.kind).toBe('cancelled');
+    expect(await count(routeKeys.refresh)).toBe(row.refreshes);
+    // Nothing of the ended session written back, and the session now running left as it is.
+    const stored = await kit.secure.read('user');
+    if (row.stored === 'nobody') expect(stored).toBe('null');
+    else expect(JSON.parse(stored!).nombreCompleto).toMatch(/DIEGO/i);
+    expect(await kit.secure.containsKey('credentials')).toBe(row.stored !== 'nobody');
+    expect(notices).toEqual([]);
+  });
+
   it('a refresh that fails sends the old token again and passes that 401 on, session kept', async () => {
     await kit.sandbox.control.expireTokens();
     await kit.sandbox.control.failRoute(routeKeys.refresh, { status: 503, body: null });
@@ -119,6 +156,9 @@ describe('the token interceptor on the authenticated client', () => {
 
   it('a stored user that cannot be read fails the request as kind other, unsent', async () => {
     await kit.secure.write('user', '{no es json');
+    // A start of the app with the damaged record: nothing in memory yet, the store is read.
+    const started = new AuthService(fakes(), auth.authRepository, auth.credentialsRepository);
+    registry.lazyPut(AuthService, () => started);
     const failure = await failureOf(authClientRequest('carreras', true));
     expect(failure.kind).toBe('other');
     expect(failure.error).toBeInstanceOf(SyntaxError);

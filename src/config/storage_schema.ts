@@ -44,6 +44,10 @@ export const storageSchema = {
   isOffline: entry('plainStore', 'isOffline', 'false'),
   /** The colour scheme chosen under "Tema": "system", "light" or "dark"; missing, the system's. */
   tema: entry('plainStore', 'tema'),
+  /** This installation's random secret that the response cache's owner digests are keyed with. */
+  cacheOwnerSecret: entry('secureStore', 'cacheOwnerSecret'),
+  /** Whose grade snapshots and watched courses these are: the owner digest of that student. */
+  gradesOwner: entry('secureStore', 'gradesOwner'),
   /** The courses of a programme watched for grade changes: JSON list of Asignatura. */
   subscribedAsignaturas: (carreraId: string) =>
     entry('secureStore', `subscribedAsignaturas_${carreraId}`),

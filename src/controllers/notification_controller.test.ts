@@ -12,6 +12,7 @@ import { NotificationController } from './notification_controller';
 
 const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
 const carried = new Grades([new REvaluacion('Prueba 1', 30, 5)]);
+const own = new Grades([new REvaluacion('Prueba 1', 30, 4.2)]);
 const fresh = new Grades([
   new REvaluacion('Prueba 1', 30, 5),
   new REvaluacion('Prueba 2', 30, 6.4),
@@ -23,19 +24,40 @@ const asignatura = new Asignatura({
   nombre: 'Cálculo',
   notas: carried,
 });
+/** The student's own record of the course, as their cached course list has it. */
+const ownAsignatura = new Asignatura({
+  id: '7001',
+  codigo: 'MAT101',
+  seccion: '1',
+  nombre: 'Cálculo',
+  notas: own,
+});
 const gradePayload: NotificationPayload = {
   type: 'grade_change',
   asignatura: asignatura.toString(),
   carrera: carrera.toString(),
+};
+/** Another page of the origin posted it: the student's course ids, with made-up contents. */
+const forgedPayload: NotificationPayload = {
+  type: 'grade_change',
+  asignatura: new Asignatura({
+    id: '7001',
+    codigo: 'FALSO',
+    seccion: '9',
+    nombre: 'Curso inventado',
+    notas: new Grades([new REvaluacion('Inventada', 100, 7)]),
+  }).toString(),
+  carrera: new Carrera('77', 'Carrera inventada', 'Regular').toString(),
 };
 
 let analytics: RecordingAnalytics;
 let records: LogRecord[];
 let opened: { carrera: Carrera; asignatura: Asignatura }[];
 let gradeCalls: unknown[][];
-let answer: () => Promise<Grades | null>;
+let answer: (forceRefresh: boolean) => Promise<Grades | null>;
 let controller: NotificationController;
 let owns: () => Promise<boolean>;
+let stillCurrent: () => boolean;
 
 beforeEach(() => {
   analytics = fakes().analytics;
@@ -45,18 +67,19 @@ beforeEach(() => {
   gradeCalls = [];
   answer = async () => fresh;
   owns = async () => true;
+  stillCurrent = () => true;
   controller = new NotificationController(
     () =>
       ({
         getGrades: (...args: unknown[]) => {
           gradeCalls.push(args);
-          return answer();
+          return answer((args[2] as { forceRefresh: boolean }).forceRefresh);
         },
       }) as unknown as GradesRepository,
     new AnalyticsService(fakes()),
-    (...args) => {
-      expect(args).toEqual([carrera, expect.objectContaining({ id: '7001' })]);
-      return owns();
+    async (...args) => {
+      expect(args).toEqual(['77', '7001']);
+      return (await owns()) ? { carrera, asignatura: ownAsignatura, stillCurrent } : null;
     },
   );
   controller.asignaturaOpened.subscribe((course) => opened.push(course));
@@ -84,12 +107,31 @@ describe('controller.onActionReceivedMethod', () => {
   });
 
   it.each([
-    { name: 'the fetch fails (no network)', result: () => Promise.reject(new Error('offline')) },
-    { name: 'the course has no grades answer', result: async () => null },
-  ])('opens the course with the grades of the notice when $name', async ({ result }) => {
+    {
+      name: 'the fetch fails: the cached grades',
+      result: (force: boolean) =>
+        force ? Promise.reject(new Error('offline')) : Promise.resolve(fresh),
+      shown: fresh,
+    },
+    {
+      name: 'neither answers: the grades of the own course record',
+      result: () => Promise.reject(new Error('offline')),
+      shown: own,
+    },
+    { name: 'no grades answer: the own course record', result: async () => null, shown: own },
+  ])('never shows the grades of the notice; $name', async ({ result, shown }) => {
     answer = result;
     await tap(gradePayload);
-    expect(opened.map((item) => item.asignatura.notas)).toEqual([carried]);
+    expect(opened.map((item) => item.asignatura.notas)).toEqual([shown]);
+  });
+
+  it("shows the student's own course and programme, not what a forged notice says", async () => {
+    answer = () => Promise.reject(new Error('offline'));
+    await tap(forgedPayload);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.carrera.nombre).toBe('Ingeniería Civil');
+    expect(opened[0]!.asignatura.nombre).toBe('Cálculo');
+    expect(opened[0]!.asignatura.notas).toEqual(own);
   });
 
   it.each([
@@ -144,6 +186,18 @@ describe('controller.onActionReceivedMethod', () => {
     owns = answer;
     await tap(gradePayload);
     expect(gradeCalls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens nothing when the student signed out while the grades came', async () => {
+    let ended = false;
+    stillCurrent = () => !ended;
+    answer = async () => {
+      ended = true;
+      return fresh;
+    };
+    await tap(gradePayload);
+    expect(gradeCalls).toHaveLength(1);
     expect(opened).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { logger } from '../config/logger';
-import { Asignatura } from '../models/asignaturas/asignatura';
-import { Carrera } from '../models/asignaturas/carrera';
+import type { Asignatura } from '../models/asignaturas/asignatura';
+import type { Carrera } from '../models/asignaturas/carrera';
+import { isJsonMap } from '../models/json';
 import type { NotificationAction, NotificationPayload } from '../platform/notifications';
 import type { SilentData } from '../platform/push_messaging';
 import type { GradesRepository } from '../repositories/grades_repository';
@@ -16,8 +17,30 @@ export interface AsignaturaToOpen {
   asignatura: Asignatura;
 }
 
-/** Whether a student is signed in and the course is in that student's list of the programme. */
-export type OwnsCourse = (carrera: Carrera, asignatura: Asignatura) => Promise<boolean>;
+/**
+ * The signed-in student's own record of the course of those ids in the programme of that id, or
+ * null (nobody signed in, or not one of the student's courses); see `CarrerasService.ownCourse`.
+ */
+export type FindOwnCourse = (
+  carreraId: string,
+  asignaturaId: string,
+) => Promise<OwnCourseToOpen | null>;
+
+/** The course found, and whether the session it was found in still runs. */
+export interface OwnCourseToOpen extends AsignaturaToOpen {
+  stillCurrent: () => boolean;
+}
+
+/** The id of a record written as JSON text, or null. */
+function idIn(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return isJsonMap(record) && typeof record.id === 'string' ? record.id : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Where the taps' usage events go: the analytics service. */
 export interface TapEvents {
@@ -32,19 +55,22 @@ export class NotificationController {
   constructor(
     private readonly grades: () => GradesRepository,
     private readonly analytics: TapEvents,
-    private readonly ownsCourse: OwnsCourse,
+    private readonly findOwnCourse: FindOwnCourse,
   ) {}
 
-  private async ownedCourse(carrera: Carrera, asignatura: Asignatura): Promise<boolean> {
-    let owned: boolean;
+  private async ownCourse(
+    carreraId: string,
+    asignaturaId: string,
+  ): Promise<OwnCourseToOpen | null> {
+    let own: OwnCourseToOpen | null;
     try {
-      owned = await this.ownsCourse(carrera, asignatura);
+      own = await this.findOwnCourse(carreraId, asignaturaId);
     } catch (error) {
       logger.w('[NotificationController]: No se pudo comprobar el curso del aviso', error);
-      return false;
+      return null;
     }
-    if (!owned) logger.w('[NotificationController]: El aviso no es de un curso del estudiante');
-    return owned;
+    if (!own) logger.w('[NotificationController]: El aviso no es de un curso del estudiante');
+    return own;
   }
 
   private logTapEvent(name: string): void {
@@ -55,17 +81,30 @@ export class NotificationController {
       );
   }
 
-  /** The course and programme a grade notice carries, or null when they do not read. */
-  private readGradeChange(payload: NotificationPayload): [Carrera, Asignatura] | null {
+  /** The ids of the course and programme a grade notice names, or null when they do not read. */
+  private readGradeChange(payload: NotificationPayload): [string, string] | null {
     const { asignatura, carrera } = payload;
     if (typeof asignatura !== 'string' || typeof carrera !== 'string') return null;
     this.logTapEvent('notification_tap_grade_change');
-    try {
-      return [Carrera.fromJson(JSON.parse(carrera)), Asignatura.fromJson(JSON.parse(asignatura))];
-    } catch (error) {
-      logger.w('[NotificationController]: Aviso de notas ilegible', error);
+    const ids = [idIn(carrera), idIn(asignatura)] as const;
+    if (ids[0] === null || ids[1] === null) {
+      logger.w('[NotificationController]: Aviso de notas ilegible');
       return null;
     }
+    return [ids[0], ids[1]];
+  }
+
+  /** Fresh grades; failing that the student's cached ones; failing both, the course's own. */
+  private async gradesOf(carrera: Carrera, asignatura: Asignatura): Promise<Asignatura> {
+    for (const forceRefresh of [true, false]) {
+      try {
+        const grades = await this.grades().getGrades(asignatura.id, carrera.id, { forceRefresh });
+        if (grades) return asignatura.copyWith(grades);
+      } catch (error) {
+        logger.d('[NotificationController]: Sin notas frescas', error);
+      }
+    }
+    return asignatura;
   }
 
   async onNotificationCreatedMethod(notification: NotificationAction): Promise<void> {
@@ -79,27 +118,23 @@ export class NotificationController {
   async onDismissActionReceivedMethod(_action: NotificationAction): Promise<void> {}
 
   /**
-   * A grade notice opens its course, with grades fetched now or, failing that, its own. Only for
-   * the student it belongs to: a notice left from an earlier session, or one that another page of
-   * the origin posted, names a course outside the signed-in student's list and opens nothing.
+   * A grade notice opens its course, as the signed-in student's own data has it, with grades
+   * fetched now or else the student's cached ones. The notice serves only for its two ids: one
+   * left from an earlier session, or posted by another page of the origin, may say anything, so
+   * nothing else it carries is shown, and a course outside the student's list opens nothing.
    */
   async onActionReceivedMethod(action: NotificationAction): Promise<void> {
     logger.d(`onActionReceivedMethod: ${action.id} ${JSON.stringify(action.payload)}`);
     this.logTapEvent('notification_tap');
     if (action.payload.type !== gradeChangePayloadType) return;
-    const read = this.readGradeChange(action.payload);
-    if (!read) return;
-    const [carrera, asignatura] = read;
-    if (!(await this.ownedCourse(carrera, asignatura))) return;
-    try {
-      const grades = await this.grades().getGrades(asignatura.id, carrera.id, {
-        forceRefresh: true,
-      });
-      if (grades) asignatura.notas = grades;
-    } catch (error) {
-      logger.d('[NotificationController]: Sin notas frescas, se muestran las del aviso', error);
-    }
-    this.asignaturaOpened.emit({ carrera, asignatura });
+    const ids = this.readGradeChange(action.payload);
+    if (!ids) return;
+    const own = await this.ownCourse(...ids);
+    if (!own) return;
+    const asignatura = await this.gradesOf(own.carrera, own.asignatura);
+    // Signed out (or another student signed in) while the grades came: nothing of it opens.
+    if (!own.stillCurrent()) return;
+    this.asignaturaOpened.emit({ carrera: own.carrera, asignatura });
   }
 
   // Token values never reach a log.

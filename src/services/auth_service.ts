@@ -1,26 +1,22 @@
 import { sharedCalendarFile, sharedHorarioFile } from '../config/constants';
 import { logger } from '../config/logger';
-import { settings } from '../config/settings';
 import { storageSchema } from '../config/storage_schema';
 import { Preferencia } from '../models/preferencia';
 import type { Credentials } from '../models/user/credentials';
 import { User } from '../models/user/user';
 import type { Facilities } from '../platform/facilities';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { pushRegistryAt } from '../platform/browser_push_registry';
 import type { PushRegistry } from '../platform/push_registry';
-import { PushRegistryError } from '../platform/push_registry_error';
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { CredentialsRepository } from '../repositories/credentials_repository';
 import { parseLocalIso, toLocalIsoString } from '../utils/date_time';
 import { apiClients } from '../utils/http/http_client';
 import { Signal } from '../utils/reactive';
 import { loggableError } from '../utils/http/http_core';
-import { md5 } from '../utils/md5';
+import type { CacheOwnerKey } from './cache_owner_key';
+import type { PushTokenRegistration } from './push_token_registration';
 
 const userKey = storageSchema.user.key;
-const usuarios = 'usuarios';
-const fcmTokens = 'fcmTokens';
 const freshMinutes = 4;
 
 /** The stored user's text; signing out leaves the text "null", which counts as none. */
@@ -29,15 +25,20 @@ async function storedUserText(store: KeyValueStore): Promise<string | null> {
   return text === 'null' ? null : text;
 }
 
+async function storedUser(store: KeyValueStore): Promise<User | null> {
+  const text = await storedUserText(store);
+  return text === null ? null : User.fromJson(JSON.parse(text));
+}
+
 /** Whether a user is stored; start-up asks before the services are registered. */
 export async function hasStoredUser(store: KeyValueStore): Promise<boolean> {
   return (await storedUserText(store)) !== null;
 }
 
-/** Whose cached answers these are: a digest of the student's identity, never of the token. */
-export function studentDigest(user: User): Promise<string> {
-  const identity = user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto;
-  return md5(String(identity));
+/** Who the student is, whatever the token: two records of one student give the same text. */
+function identityOf(user: User | null): string | null {
+  if (user === null) return null;
+  return String(user.rut?.rut ?? user.correoOrba ?? user.username ?? user.nombreCompleto);
 }
 
 export interface AuthServiceOptions {
@@ -45,24 +46,33 @@ export interface AuthServiceOptions {
   pushRegistry?: () => PushRegistry;
 }
 
-/** Keeps the student signed in; every bit of session state lives in the stores. */
+/**
+ * Keeps the student signed in. The stores hold the session across restarts; this tab keeps in
+ * memory the user it last read or wrote, and the digest that files the student's cached answers,
+ * until the session changes: a sign-in, a sign-out, or another tab's.
+ */
 export class AuthService {
   /** A screen ended the session; the root view returns to the login screen. */
   readonly sessionEnded = new Signal();
+  /** Another tab signed in or out, and the stored student is no longer the one this tab knew. */
+  readonly sessionChangedElsewhere = new Signal();
+  /** A new session began (sign-in, sign-out, another tab's change): what the last one kept goes. */
+  readonly sessionChanged = new Signal();
   private readonly clearCache: () => Promise<void>;
-  private readonly pushRegistry: () => PushRegistry;
+  private readonly pushRegistry: (() => PushRegistry) | undefined;
+  /** Loaded at the first use: the home asks for it once it is shown, never the first screen. */
+  private pushTokens: Promise<PushTokenRegistration> | undefined;
   /**
-   * Registry writes are started without waiting, but they run in the order they were started, so
-   * a removal and a later addition of the same token on one document cannot land swapped.
+   * Which session this is: every change of student (or to none) counts one up, so work that
+   * started under one session can tell, before it writes or shows anything, that it ended.
    */
-  private registryWrites: Promise<void> = Promise.resolve();
-  /** The user while `holdingUser` runs; never written anywhere. */
-  private held: Promise<User | null> | undefined;
-  /**
-   * The stored student's digest (undefined for none), kept in memory only so that a cached
-   * answer can be found without reading the store; dropped whenever the student may change.
-   */
+  private session = 0;
+  /** The user as last read or written; undefined until read, and after a failed read. */
+  private user: Promise<User | null> | undefined;
+  /** The digest of `user`, once asked for; `known` once it has settled. */
   private digest: { pending: Promise<string | undefined>; known?: string | undefined } | undefined;
+  /** Loaded at the first digest: the login screen of a fresh start makes none. */
+  private ownerKey: Promise<CacheOwnerKey> | undefined;
 
   constructor(
     private readonly facilities: Facilities,
@@ -71,46 +81,62 @@ export class AuthService {
     options: AuthServiceOptions = {},
   ) {
     this.clearCache = options.clearCache ?? (() => apiClients().clearCache());
-    let registry: PushRegistry | undefined;
-    this.pushRegistry =
-      options.pushRegistry ?? (() => (registry ??= pushRegistryAt(settings.pushRegistryUrl)));
-    // Another tab signed in or out: the stored student may not be the one this tab knew.
-    facilities.sessionBroadcast.subscribe(() => (this.digest = undefined));
+    this.pushRegistry = options.pushRegistry;
+    // Another tab's word is only a hint to look: the stored session decides.
+    facilities.sessionBroadcast.subscribe(() => {
+      this.reconcile().catch((error: unknown) =>
+        logger.e('[AuthService]: Error al leer la sesión de otra pestaña', error),
+      );
+    });
   }
 
-  async getUser(): Promise<User | null> {
-    if (this.held) return this.held;
-    const text = await storedUserText(this.facilities.secureStore);
-    return text === null ? null : User.fromJson(JSON.parse(text));
+  /** The session running now; see `isCurrentSession`. */
+  currentSession(): number {
+    return this.session;
   }
 
-  /** No user writes the text "null": the key stays. */
-  async setUser(user: User | null): Promise<void> {
-    // Dropped before and after: a digest read during the write may have seen either student.
-    this.digest = undefined;
-    try {
-      await this.facilities.secureStore.write(userKey, user === null ? 'null' : user.toString());
-    } finally {
-      this.digest = undefined;
-    }
-    if (this.held) this.held = Promise.resolve(user);
+  /** Whether the session that `currentSession()` answered then is still the one running. */
+  isCurrentSession(session: number): boolean {
+    return session === this.session;
+  }
+
+  getUser(): Promise<User | null> {
+    if (this.user) return this.user;
+    const read = storedUser(this.facilities.secureStore);
+    this.user = read;
+    // A failed read is not kept: the next reader goes to the store and sees the failure itself.
+    read.catch(() => {
+      if (this.user === read) this.user = undefined;
+    });
+    return read;
+  }
+
+  /** Stores a user given from outside, which starts a session of its own. No user writes "null". */
+  setUser(user: User | null): Promise<void> {
+    this.beginSession();
+    return this.writeUser(user);
   }
 
   /**
-   * The digest that files the stored student's cached answers (undefined without a student):
-   * read from the store once, then from memory until the student may have changed.
+   * The digest that files the stored student's cached answers (undefined without a student),
+   * kept in memory with the user.
    */
   studentDigest(): Promise<string | undefined> {
     if (this.digest) return this.digest.pending;
+    const session = this.session;
     const entry: NonNullable<AuthService['digest']> = {
-      pending: this.getUser().then((user) => (user === null ? undefined : studentDigest(user))),
+      pending: this.getUser().then((user) => {
+        const identity = identityOf(user);
+        return identity === null ? undefined : this.ownerDigest(identity);
+      }),
     };
     this.digest = entry;
-    // A read that the student's change overtook is not kept; nor is a failed one, so the next
-    // asker reads the store again and sees the failure itself.
+    // A digest that a change of session overtook is not kept; nor is a failed one.
     entry.pending.then(
       (digest) => {
-        if (this.digest === entry) entry.known = digest;
+        if (this.digest !== entry) return;
+        if (this.isCurrentSession(session)) entry.known = digest;
+        else this.digest = undefined;
       },
       () => {
         if (this.digest === entry) this.digest = undefined;
@@ -119,36 +145,98 @@ export class AuthService {
     return entry.pending;
   }
 
+  private async ownerDigest(identity: string): Promise<string> {
+    this.ownerKey ??= import('./cache_owner_key').then(
+      ({ CacheOwnerKey }) => new CacheOwnerKey(this.facilities.secureStore, this.clearCache),
+    );
+    const key = this.ownerKey;
+    // A chunk that did not arrive (offline) is asked for again by the next digest.
+    key.catch(() => {
+      if (this.ownerKey === key) this.ownerKey = undefined;
+    });
+    return (await key).digest(identity);
+  }
+
   /** What `studentDigest()` answers, when memory has it already; else undefined. */
   knownStudentDigest(): string | undefined {
     return this.digest?.known;
   }
 
+  /** A new session: the last one's user and digest are forgotten, and its work stops. */
+  private beginSession(): void {
+    this.session++;
+    this.user = undefined;
+    this.digest = undefined;
+    this.sessionChanged.emit();
+  }
+
   /**
-   * Runs `work` with the stored user read once and kept in memory until it ends, so that its many
-   * requests do not read and decrypt the token one by one; `setUser` keeps the held copy current.
+   * Writes the user through to the store, and keeps it in memory once written. Readers during the
+   * write wait for it; a failed write leaves memory to what the store holds.
    */
-  async holdingUser<T>(work: () => Promise<T>): Promise<T> {
-    if (this.held) return work();
-    this.held = this.getUser();
-    // A failed read is not held: the next reader goes to the store and sees the failure itself.
-    this.held.catch(() => (this.held = undefined));
+  private writeUser(user: User | null): Promise<void> {
+    const store = this.facilities.secureStore;
+    const written = store.write(userKey, user === null ? 'null' : user.toString());
+    const held = written.then(
+      () => user,
+      () => storedUser(store),
+    );
+    this.user = held;
+    held.catch(() => {
+      if (this.user === held) this.user = undefined;
+    });
+    return written;
+  }
+
+  /**
+   * The user as the store holds it now: another tab may have refreshed the token. When the stored
+   * student is another one (or none), this tab's session has ended, and the next one begins.
+   */
+  async storedUser(): Promise<User | null> {
+    await this.reconcile();
+    return this.getUser();
+  }
+
+  /**
+   * Compares the stored session with the one this tab knows. The same student (another tab's
+   * refresh, or a forged word from another page of the origin) changes nothing but the token.
+   */
+  private async reconcile(): Promise<void> {
+    const known = this.user;
+    const stored = await storedUser(this.facilities.secureStore);
+    if (!known || this.user !== known) return;
+    let before: User | null;
     try {
-      return await work();
-    } finally {
-      this.held = undefined;
+      before = await known;
+    } catch {
+      return;
     }
+    if (this.user !== known) return;
+    if (identityOf(before) === identityOf(stored)) {
+      this.user = Promise.resolve(stored);
+      return;
+    }
+    this.beginSession();
+    this.user = Promise.resolve(stored);
+    this.sessionChangedElsewhere.emit();
   }
 
   async isFirstTime(): Promise<boolean> {
     return !(await Preferencia.lastLogin.exists());
   }
 
-  async login(): Promise<void> {
-    const credentials = await this.storedCredentials();
+  /**
+   * Signs in with the credentials just typed (already stored by the form) or, without them, the
+   * stored ones. A sign-in or sign-out that overtakes it wins: its user is then not stored.
+   */
+  async login(typed?: Credentials): Promise<void> {
+    this.beginSession();
+    const session = this.session;
+    const credentials = typed ?? (await this.storedCredentials());
     if (!credentials) return;
     const user = await this.authRepository.auth(credentials);
-    await this.setUser(user);
+    if (!this.isCurrentSession(session)) return;
+    await this.writeUser(user);
     this.stampLastLogin(this.facilities.clock.now());
     this.facilities.sessionBroadcast.announce('signedIn');
   }
@@ -160,6 +248,7 @@ export class AuthService {
     let offline: boolean;
     let fresh: boolean;
     const now = this.facilities.clock.now();
+    const session = this.session;
     try {
       credentials = await this.storedCredentials();
       if (!credentials) {
@@ -187,7 +276,10 @@ export class AuthService {
     if (offline) return true;
     try {
       const token = await this.authRepository.refresh(credentials, user.token);
-      await this.setUser(user.copyWith(token));
+      // The student signed out (or another signed in) while the answer was on its way: it
+      // belongs to a session that ended, and writes nothing.
+      if (!this.isCurrentSession(session)) return false;
+      await this.writeUser(user.copyWith(token));
       this.stampLastLogin(now);
       return true;
     } catch (error) {
@@ -212,72 +304,35 @@ export class AuthService {
     if (context) this.sessionEnded.emit();
   }
 
+  /** Registers this device's push token for the signed-in student; see `PushTokenRegistration`. */
   async saveFCMToken(): Promise<void> {
-    let user: User | null;
-    try {
-      user = await this.getUser();
-    } catch (error) {
-      logger.e('[AuthService#saveFCMToken]: Error al leer el usuario', error);
-      return;
-    }
-    if (!user) return;
-    const token = await this.deviceToken('saveFCMToken');
-    if (token === null) return;
-    try {
-      await this.deleteFCMToken();
-    } catch (error) {
-      logger.e('[AuthService#saveFCMToken]: Error al eliminar FCM Token', error);
-    }
-    // Without a rut the student gets a document with a generated id.
-    const id = user.rut === null ? null : String(user.rut.rut);
-    this.startWrite('[AuthService#saveFCMToken]: Error al guardar FCM Token', (registry) =>
-      registry.arrayUnion(usuarios, id, fcmTokens, [token]),
-    );
+    await (await this.registration('saveFCMToken'))?.save();
   }
 
   /** Removes this device's token from every student's document: one device, one student. */
   async deleteFCMToken(): Promise<void> {
-    const token = await this.deviceToken('deleteFCMToken');
-    if (token === null) return;
-    let found: { id: string }[];
-    try {
-      // The query sees the writes already started, as a local-first registry would.
-      await this.registryWrites;
-      found = await this.pushRegistry().whereArrayContains(usuarios, fcmTokens, token);
-    } catch (error) {
-      if (error instanceof PushRegistryError) console.error(error);
-      else logger.e('[AuthService#deleteFCMToken]: Error al obtener usuarios con FCM Token', error);
-      return;
-    }
-    for (const { id } of found)
-      this.startWrite('[AuthService#deleteFCMToken]: Error al eliminar FCM Token', (registry) =>
-        registry.arrayRemove(usuarios, id, fcmTokens, [token]),
-      );
+    await (await this.registration('deleteFCMToken'))?.delete();
   }
 
   /** Settles once every registry write started so far has finished. */
-  registryIdle(): Promise<void> {
-    return this.registryWrites;
+  async registryIdle(): Promise<void> {
+    await (await this.pushTokens?.catch(() => undefined))?.idle();
   }
 
-  /** This device's push token, or null after logging why there is none. */
-  private async deviceToken(caller: string): Promise<string | null> {
+  /** The registration, or undefined after logging that its code did not arrive (offline). */
+  private async registration(caller: string): Promise<PushTokenRegistration | undefined> {
+    this.pushTokens ??= import('./push_token_registration').then(
+      ({ PushTokenRegistration }) =>
+        new PushTokenRegistration(this.facilities, () => this.getUser(), this.pushRegistry),
+    );
+    const loading = this.pushTokens;
     try {
-      return await this.facilities.pushToken.getToken();
+      return await loading;
     } catch (error) {
-      logger.e(`[AuthService#${caller}]: Error al obtener FCM Token`, error);
-      return null;
+      if (this.pushTokens === loading) this.pushTokens = undefined;
+      logger.e(`[AuthService#${caller}]: Error al cargar el registro de notificaciones`, error);
+      return undefined;
     }
-  }
-
-  private startWrite(failureText: string, write: (registry: PushRegistry) => Promise<unknown>) {
-    this.registryWrites = this.registryWrites.then(async () => {
-      try {
-        await write(this.pushRegistry());
-      } catch (error) {
-        logger.e(failureText, error);
-      }
-    });
   }
 
   private async storedCredentials(): Promise<Credentials | null> {

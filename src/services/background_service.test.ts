@@ -15,6 +15,9 @@ import { REQUESTS_IN_FLIGHT } from '../utils/in_order';
 class FakeApp {
   signedIn = true;
   carreraId: string | null = '77';
+  session = 1;
+  /** A call by name after which the student signs out. */
+  signOutAfter: string | undefined;
   failing = new Set<string>();
   /** The moment a busy API asked to be left alone until, set by a failing call when `busy`. */
   retryAt: number | undefined;
@@ -25,6 +28,7 @@ class FakeApp {
 
   private call(name: string) {
     this.calls.push(name);
+    if (this.signOutAfter === name) this.session++;
     if (!this.failing.has(name.split('(')[0]!)) return;
     if (this.busy) this.retryAt = fakes().clock.now().getTime() + 60_000;
     throw new Error(`${name} failed`);
@@ -37,25 +41,26 @@ class FakeApp {
         value as T;
     return {
       auth: fake({
-        holdingUser: <T>(work: () => Promise<T>) => work(),
+        currentSession: () => this.session,
+        isCurrentSession: (session: number) => session === this.session,
         isLoggedIn: async ({ forceRefresh = false } = {}) => {
           this.call(`isLoggedIn(${forceRefresh})`);
           return this.signedIn;
         },
       }),
-      carrerasRepository: fake({
-        getCarreras: async (force: boolean) => this.call(`getCarreras(${force})`),
-      }),
       carreras: fake({
-        getCarreras: async () => {
-          this.call('activa()');
-          return new Carrera(this.carreraId);
+        getCarreras: async ({ forceRefresh = false } = {}) => {
+          this.call(`getCarreras(${forceRefresh})`);
+          return this.carreraId === null ? null : new Carrera(this.carreraId);
         },
       }),
       horarioRepository: fake({
         getHorario: async (id: string, force: boolean) => this.call(`getHorario(${id},${force})`),
       }),
-      grades: fake({ lookForGradeUpdates: async () => this.call('lookForGradeUpdates()') }),
+      grades: fake({
+        lookForGradeUpdates: async (run: { carrera: Carrera; session: number }) =>
+          this.call(`lookForGradeUpdates(${run.carrera.id},${run.session})`),
+      }),
       permisoIngresoRepository: fake({
         getPermisos: async ({ forceRefresh = false } = {}) => {
           this.call(`getPermisos(${forceRefresh})`);
@@ -125,7 +130,6 @@ const permitSteps = [
   'getDetallesPermiso(p3,true)',
 ];
 const courseSteps = [
-  'activa()',
   'getAsignaturas(77,true)',
   'getEstudiantesAsignatura(a1,true)',
   'getEstudiantesAsignatura(a2,true)',
@@ -153,9 +157,8 @@ describe('BackgroundService', () => {
     expect(app.calls).toEqual([
       'isLoggedIn(true)',
       'getCarreras(true)',
-      'activa()',
       'getHorario(77,true)',
-      'lookForGradeUpdates()',
+      'lookForGradeUpdates(77,1)',
       ...permitSteps,
       ...courseSteps,
     ]);
@@ -176,6 +179,19 @@ describe('BackgroundService', () => {
     ]);
   });
 
+  it.each([
+    { after: 'isLoggedIn(true)', last: 'isLoggedIn(true)' },
+    { after: 'getHorario(77,true)', last: 'getHorario(77,true)' },
+    { after: 'getDetallesPermiso(p3,true)', last: 'getDetallesPermiso(p3,true)' },
+  ])('starts no step once its session ended (signed out after $after)', async ({ after, last }) => {
+    app.signOutAfter = after;
+    await startAndFire();
+    expect(app.calls.at(-1)).toBe(last);
+    expect(uncaught).toEqual([]);
+    expect(messages().join('\n')).not.toMatch(/Se terminó la tarea/);
+    expect(scheduler.finished).toEqual(['task-1']);
+  });
+
   it('refreshes nothing while signed out, and finishes', async () => {
     app.signedIn = false;
     await startAndFire();
@@ -191,7 +207,7 @@ describe('BackgroundService', () => {
     {
       name: 'a failing timetable keeps the grade check',
       failing: 'getHorario',
-      next: 'lookForGradeUpdates()',
+      next: 'lookForGradeUpdates(77,1)',
     },
     {
       name: 'a failing permit ends only the permit step',
@@ -208,6 +224,7 @@ describe('BackgroundService', () => {
     app.permits = many;
     app.courses = many;
     await startAndFire();
+    expect(app.calls).toContain('lookForGradeUpdates(77,1)');
     if (next !== undefined) expect(app.calls).toContain(next);
     // No request of the step starts once its failure is known: only those on their way went.
     const failed = app.calls.findIndex((call) => call.startsWith(failing));
@@ -220,7 +237,7 @@ describe('BackgroundService', () => {
 
   it.each([
     { name: 'programmes', failing: 'getCarreras', last: 'getCarreras(true)' },
-    { name: 'grade check', failing: 'lookForGradeUpdates', last: 'lookForGradeUpdates()' },
+    { name: 'grade check', failing: 'lookForGradeUpdates', last: 'lookForGradeUpdates(77,1)' },
   ])(
     'a failing $name step skips the rest, reaches the uncaught handler and finishes',
     async ({ failing, last }) => {
@@ -284,15 +301,17 @@ describe('BackgroundService', () => {
     expect(app.calls).toEqual([]);
     app.retryAt = fakes().clock.now().getTime();
     await scheduler.fire('task-2');
-    expect(app.calls).toContain('lookForGradeUpdates()');
+    expect(app.calls).toContain('lookForGradeUpdates(77,1)');
     expect(messages().at(-1)).toMatch(/Se terminó la tarea 'task-2'/);
   });
 
   it('skips the programme-bound work when there is no active programme', async () => {
     app.carreraId = null;
     await startAndFire();
-    expect(app.calls).not.toContainEqual(expect.stringMatching(/getHorario|getAsignaturas/));
-    expect(app.calls).toContain('lookForGradeUpdates()');
+    expect(app.calls).not.toContainEqual(
+      expect.stringMatching(/getHorario|getAsignaturas|lookForGradeUpdates/),
+    );
+    expect(app.calls).toContain('getPermisos(true)');
   });
 
   it('finishes a headless wake-up at once, with no requests', async () => {

@@ -3,7 +3,7 @@ import { BackgroundController } from '../controllers/background_controller';
 import type { BackgroundSchedulerConfig } from '../platform/background_scheduler';
 import type { Facilities } from '../platform/facilities';
 import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
-import type { CarrerasRepository } from '../repositories/carreras_repository';
+import type { Carrera } from '../models/asignaturas/carrera';
 import type { HorarioRepository } from '../repositories/horario_repository';
 import type { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { toLocalIsoString } from '../utils/date_time';
@@ -36,7 +36,6 @@ const tag = '[BackgroundFetch]: ';
 export interface BackgroundServiceCollaborators {
   auth: () => AuthService;
   carreras: () => CarrerasService;
-  carrerasRepository: () => CarrerasRepository;
   horarioRepository: () => HorarioRepository;
   grades: () => GradesService;
   permisoIngresoRepository: () => PermisoIngresoRepository;
@@ -49,6 +48,13 @@ export interface BackgroundServiceCollaborators {
 
 /** The run stops here: the API asked for a pause. */
 class ServerBusy extends Error {}
+
+/** One run as its steps see it: when the step began, the session, the active programme. */
+export interface RunState {
+  start: Date;
+  session: number;
+  carrera: Carrera | null;
+}
 
 function elapsedMs(since: Date, now: Date): number {
   return Math.trunc(now.getTime() - since.getTime());
@@ -93,10 +99,6 @@ export class BackgroundService {
     if (this.pauseAsked() !== undefined) throw new ServerBusy();
   };
 
-  private async activeCarreraId(): Promise<string | null> {
-    return (await this.collaborators.carreras().getCarreras())?.id ?? null;
-  }
-
   async initAndStart(): Promise<void> {
     const scheduler = this.facilities.backgroundScheduler;
     try {
@@ -117,7 +119,7 @@ export class BackgroundService {
   /** One wake-up of a live app, timed as a whole. */
   runTask(taskId: string): Promise<void> {
     return this.facilities.crashReports.timing(`BackgroundFetch_${taskId}`, () =>
-      this.collaborators.auth().holdingUser(() => this._onFetch(taskId)),
+      this._onFetch(taskId),
     );
   }
 
@@ -130,23 +132,33 @@ export class BackgroundService {
       this.facilities.backgroundScheduler.finish(taskId);
       return;
     }
+    const auth = this.collaborators.auth();
+    // The run belongs to the session it checked: once that ends, the next step does not start.
+    const session = auth.currentSession();
     try {
-      if (!(await this.collaborators.auth().isLoggedIn({ forceRefresh: true }))) {
+      if (!(await auth.isLoggedIn({ forceRefresh: true }))) {
         logger.d(`${tag}No se pudo refrescar el token de autenticación`);
         return;
       }
       let time = this.now();
       logger.d(`${tag}Se refrescó el token de autenticación, tomó ${elapsedMs(start, time)} ms`);
-      time = await this.refrescarCarreras(time);
-      this.goOn();
-      time = await this.refrescarHorario(time);
-      this.goOn();
-      time = await this.notificarCambiosNotas(time);
-      this.goOn();
-      time = await this.refrescarPermisos(time);
-      this.goOn();
-      await this.refrescarAsignaturasYEstudiantes(time);
-      this.goOn();
+      const steps: ((run: RunState) => Promise<Date>)[] = [
+        (run) => this.refrescarCarreras(run),
+        (run) => this.refrescarHorario(run),
+        (run) => this.notificarCambiosNotas(run),
+        (run) => this.refrescarPermisos(run),
+        (run) => this.refrescarAsignaturasYEstudiantes(run),
+      ];
+      const run: RunState = { start: time, session, carrera: null };
+      for (const step of steps) {
+        if (!auth.isCurrentSession(session)) {
+          logger.d(`${tag}La sesión terminó, se detiene la tarea '${taskId}'`);
+          return;
+        }
+        time = await step(run);
+        run.start = time;
+        this.goOn();
+      }
       logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, this.now())} ms`);
     } catch (error) {
       // A busy API is no fault of the app: the run ends quietly, and the next waits as asked.
@@ -166,28 +178,31 @@ export class BackgroundService {
     this.facilities.backgroundScheduler.finish(taskId);
   }
 
-  async refrescarCarreras(start: Date): Promise<Date> {
-    await this.collaborators.carrerasRepository().getCarreras(true);
-    return this.stepDone('Se refrescaron las carreras, tomó ', start);
+  /** The run's one read of the programmes, past the cache; the later steps use its answer. */
+  async refrescarCarreras(run: RunState): Promise<Date> {
+    run.carrera = await this.collaborators.carreras().getCarreras({ forceRefresh: true });
+    return this.stepDone('Se refrescaron las carreras, tomó ', run.start);
   }
 
-  async refrescarHorario(start: Date): Promise<Date> {
+  async refrescarHorario(run: RunState): Promise<Date> {
     try {
-      const carreraId = await this.activeCarreraId();
+      const carreraId = run.carrera?.id ?? null;
       if (carreraId !== null)
         await this.collaborators.horarioRepository().getHorario(carreraId, true);
     } catch (error) {
       logger.d(`${tag}No se pudo refrescar el horario`, error);
     }
-    return this.stepDone('Se refrescó el horario, tomó ', start);
+    return this.stepDone('Se refrescó el horario, tomó ', run.start);
   }
 
-  async notificarCambiosNotas(start: Date): Promise<Date> {
-    await this.collaborators.grades().lookForGradeUpdates();
-    return this.stepDone('Se revisaron las notas, tomó ', start);
+  async notificarCambiosNotas(run: RunState): Promise<Date> {
+    const { carrera, session } = run;
+    if (carrera !== null)
+      await this.collaborators.grades().lookForGradeUpdates({ carrera, session });
+    return this.stepDone('Se revisaron las notas, tomó ', run.start);
   }
 
-  async refrescarPermisos(start: Date): Promise<Date> {
+  async refrescarPermisos(run: RunState): Promise<Date> {
     try {
       const repository = this.collaborators.permisoIngresoRepository();
       const ids = (await repository.getPermisos({ forceRefresh: true })).flatMap(({ id }) =>
@@ -201,12 +216,12 @@ export class BackgroundService {
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar los permisos de ingreso`, error);
     }
-    return this.stepDone('Se refrescaron los permisos de ingreso, tomó ', start);
+    return this.stepDone('Se refrescaron los permisos de ingreso, tomó ', run.start);
   }
 
-  async refrescarAsignaturasYEstudiantes(start: Date): Promise<Date> {
+  async refrescarAsignaturasYEstudiantes(run: RunState): Promise<Date> {
     try {
-      const carreraId = await this.activeCarreraId();
+      const carreraId = run.carrera?.id ?? null;
       if (carreraId !== null) {
         const repository = this.collaborators.asignaturasRepository();
         const asignaturas =
@@ -221,6 +236,9 @@ export class BackgroundService {
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar las asignaturas`, error);
     }
-    return this.stepDone('Se refrescaron los datos de las carreras y asignaturas, tomó ', start);
+    return this.stepDone(
+      'Se refrescaron los datos de las carreras y asignaturas, tomó ',
+      run.start,
+    );
   }
 }

@@ -36,6 +36,10 @@ const carrera = new Carrera('77', 'Ingeniería Civil', 'Regular');
 /** The API as the service sees it: answers per course that a test may change between runs. */
 class FakeApi {
   signedIn = true;
+  session = 1;
+  student = 'owner-camila';
+  /** Runs once, at the first grade fetch of the check: a sign-out there, say. */
+  onFirstFetch: (() => void) | undefined;
   asignaturas: Asignatura[] = [course('1', 'Cálculo'), course('2', 'Física')];
   answers = new Map<string, Grades | null | Error>();
   readonly gradeCalls: { asignaturaId: string | null; carreraId: string | null; force: boolean }[] =
@@ -51,6 +55,9 @@ class FakeApi {
       { forceRefresh = false } = {},
     ) => {
       this.gradeCalls.push({ asignaturaId, carreraId, force: forceRefresh });
+      const first = this.onFirstFetch;
+      this.onFirstFetch = undefined;
+      first?.();
       const id = asignaturaId ?? '';
       const delay = this.delays.get(id);
       if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
@@ -66,7 +73,7 @@ class FakeApi {
       new NotificationController(
         () => this.repository,
         new AnalyticsService(fakes()),
-        async () => true,
+        async () => null,
       ),
     );
     return new GradesService(
@@ -74,7 +81,13 @@ class FakeApi {
       this.repository,
       {
         notifications: () => notifications,
-        auth: () => ({ isLoggedIn: async () => this.signedIn }) as unknown as AuthService,
+        auth: () =>
+          ({
+            isLoggedIn: async () => this.signedIn,
+            currentSession: () => this.session,
+            isCurrentSession: (session: number) => session === this.session,
+            studentDigest: async () => this.student,
+          }) as unknown as AuthService,
         carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
         asignaturas: () =>
           ({
@@ -100,6 +113,8 @@ beforeEach(() => {
   notifications.state = 'granted';
   reports = installed.crashReports;
   installed.clock.set(new Date(2024, 4, 2, 14, 3, 11, 123));
+  // The snapshots the tests write are the signed-in student's own.
+  void secure.write(storageSchema.gradesOwner.key, 'owner-camila');
 });
 
 async function snapshot(asignaturaId: string, stored: Grades) {
@@ -431,6 +446,68 @@ describe('GradesService.lookForGradeUpdates', () => {
     expect(JSON.parse((await secure.read(storageSchema.savedGrades('2').key))!)).toMatchObject(
       grades([4, 50]).toJson(),
     );
+  });
+
+  it.each([
+    { name: "another student's (classmates share course ids)", owner: 'owner-tomas', kept: false },
+    { name: 'of no known student (kept before they were marked)', owner: null, kept: false },
+    { name: "the same student's, signing in again", owner: 'owner-camila', kept: true },
+  ])('snapshots and watched courses $name: kept only when theirs', async ({ owner, kept }) => {
+    const api = new FakeApi();
+    await secure.write(storageSchema.gradesOwner.key, owner);
+    await snapshot('1', grades([5, 30]));
+    await secure.write(
+      storageSchema.subscribedAsignaturas('77').key,
+      JSON.stringify([course('1', 'Cálculo').toJson()]),
+    );
+    await snapshot('other-programme-course', grades([3, 30]));
+    api.answers.set('1', grades([5, 30], [6, 30]));
+    const changes = await api.service().lookForGradeUpdates();
+    await settle();
+    // Theirs: compared, one notice. Not theirs: a first run (fresh list, fresh snapshots, quiet).
+    expect([...changes.values()]).toEqual(
+      kept
+        ? [GradeChangeType.weightingsUpdated]
+        : [GradeChangeType.noChange, GradeChangeType.noChange],
+    );
+    expect(api.courseListCalls).toBe(kept ? 0 : 1);
+    expect(await secure.read(storageSchema.savedGrades('other-programme-course').key)).toBe(
+      kept ? JSON.stringify(grades([3, 30]).toJson()) : null,
+    );
+    expect(await secure.read(storageSchema.gradesOwner.key)).toBe('owner-camila');
+    expect(await notifications.shown()).toEqual([]);
+  });
+
+  it('a check whose session ended at its first grade fetch writes and posts nothing', async () => {
+    const api = new FakeApi();
+    await snapshot('1', grades([5, 30], [null, 30]));
+    api.answers.set('1', grades([5, 30], [6, 30]));
+    api.onFirstFetch = () => api.session++;
+    const changes = await api.service().lookForGradeUpdates();
+    await settle();
+    expect(changes.size).toBe(0);
+    expect(api.gradeCalls).toHaveLength(1);
+    expect(await secure.read(storageSchema.savedGrades('1').key)).toBe(
+      JSON.stringify(grades([5, 30], [null, 30]).toJson()),
+    );
+    expect(await notifications.shown()).toEqual([]);
+  });
+
+  it('a notice whose session ended while it was being posted is not shown', async () => {
+    const api = new FakeApi();
+    await snapshot('1', grades([5, 30], [null, 30]));
+    api.answers.set('1', grades([5, 30], [6, 30]));
+    // The permission takes its time; the student signs out meanwhile.
+    let answer = () => {};
+    const permission = notifications.permission.bind(notifications);
+    notifications.permission = () =>
+      new Promise((resolve) => (answer = () => void permission().then(resolve)));
+    await api.service().lookForGradeUpdates();
+    await settle();
+    api.session++;
+    answer();
+    await settle();
+    expect(await notifications.shown()).toEqual([]);
   });
 
   it('goes on when a notice cannot be posted', async () => {

@@ -17,6 +17,9 @@ import type { NotificationService } from './notification_service';
 const subscribedAsignaturasKey = (carreraId: string) =>
   storageSchema.subscribedAsignaturas(carreraId).key;
 const savedGradesKey = (asignaturaId: string) => storageSchema.savedGrades(asignaturaId).key;
+const gradesOwnerKey = storageSchema.gradesOwner.key;
+/** The keys of what the checks keep of one student: snapshots and watched courses. */
+const studentKeyPrefixes = [savedGradesKey(''), subscribedAsignaturasKey('')];
 
 /** The notice for each change a student is told about; the other changes post nothing. */
 export const gradeNotices: ReadonlyMap<GradeChangeType, { title: string; body: string }> = new Map([
@@ -59,12 +62,22 @@ export interface GradesServiceDependencies {
   notifications: () => NotificationService;
 }
 
+/** A background run's programme, and the session it checked: the check needs neither again. */
+export interface GradeCheckRun {
+  carrera: Carrera;
+  session: number;
+}
+
 /**
  * Finds what changed in each watched course's grades since the last check, keeps the new grades
  * as the next reference, and posts a notice when a grade appeared, changed or went away.
- * Everything it remembers lives in the secure store.
+ * Everything it remembers lives in the secure store, marked with the student it belongs to; a
+ * check stops at its first step after its session ended.
  */
 export class GradesService {
+  /** The student whose snapshots the store was last seen to hold. */
+  private checkedOwner: string | undefined;
+
   constructor(
     private readonly facilities: Facilities,
     private readonly gradesRepository: GradesRepository,
@@ -74,29 +87,39 @@ export class GradesService {
   ) {}
 
   /** The change of every course examined in this run, by course id. */
-  async lookForGradeUpdates(): Promise<Map<string, GradeChangeType>> {
+  async lookForGradeUpdates(run?: GradeCheckRun): Promise<Map<string, GradeChangeType>> {
     const changes = new Map<string, GradeChangeType>();
-    if (!(await this.dependencies.auth().isLoggedIn())) return changes;
-    const carrera = await this.dependencies.carreras().getCarreras();
+    const auth = this.dependencies.auth();
+    const session = run?.session ?? auth.currentSession();
+    const current = () => auth.isCurrentSession(session);
+    if (!run && !(await auth.isLoggedIn())) return changes;
+    const carrera = run?.carrera ?? (await this.dependencies.carreras().getCarreras());
     const carreraId = carrera?.id;
     if (carrera === null || carreraId === null || carreraId === undefined) return changes;
+    const owner = await auth.studentDigest();
+    if (!current() || owner === undefined) return changes;
+    await this.keepOnlySnapshotsOf(owner);
 
     // Grades and snapshots are read a few courses ahead; each course is compared, kept and
     // noticed in order, after the course before's snapshot is written, and a failed write still
     // ends the check before this course is compared or noticed.
     let snapshotWritten: Promise<void> = Promise.resolve();
     const ahead = inOrder(
-      await this.subscribedAsignaturas(carreraId),
+      await this.subscribedAsignaturas(carreraId, current),
       (asignatura) =>
-        settledInOrder(
-          // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
-          this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
-          this.savedGrades(asignatura.id),
-        ),
+        // Once the session ended nothing more is asked for; the loop below stops at once.
+        current()
+          ? settledInOrder(
+              // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
+              this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
+              this.savedGrades(asignatura.id),
+            )
+          : Promise.resolve([null, null] as [Grades | null, Grades | null]),
       this.requestsInFlight,
     );
     for await (const [asignatura, read] of ahead) {
       const [, [grades, readAhead]] = await settledInOrder(snapshotWritten, read);
+      if (!current()) return changes;
       if (grades === null) continue;
       // A course listed twice compares with the snapshot its first place just wrote.
       const stored = changes.has(asignatura.id) ? await this.savedGrades(asignatura.id) : readAhead;
@@ -111,7 +134,7 @@ export class GradesService {
       // Posted once its snapshot is kept, so a notice is never posted twice for one change.
       snapshotWritten.then(
         () =>
-          this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change).catch(
+          this._notifyGradeUpdate(carrera, asignatura.copyWith(grades), change, current).catch(
             (error: unknown) =>
               logger.e('[GradesService]: Error al notificar un cambio de notas', error),
           ),
@@ -121,6 +144,25 @@ export class GradesService {
     }
     await snapshotWritten;
     return changes;
+  }
+
+  /**
+   * Snapshots and watched courses of another student (classmates share course ids), or of no
+   * known student (kept before they were marked), are dropped: the next check starts afresh.
+   */
+  private async keepOnlySnapshotsOf(owner: string): Promise<void> {
+    if (this.checkedOwner === owner) return;
+    const store = this.facilities.secureStore;
+    if ((await store.read(gradesOwnerKey)) !== owner) {
+      const keys = Object.keys(await store.readAll());
+      await Promise.all(
+        keys
+          .filter((key) => studentKeyPrefixes.some((prefix) => key.startsWith(prefix)))
+          .map((key) => store.delete(key)),
+      );
+      await store.write(gradesOwnerKey, owner);
+    }
+    this.checkedOwner = owner;
   }
 
   /** The programme comes first here; the repository takes the course first. */
@@ -170,7 +212,10 @@ export class GradesService {
   }
 
   /** Written once per programme; an unreadable list is fetched and written again. */
-  private async subscribedAsignaturas(carreraId: string): Promise<Asignatura[]> {
+  private async subscribedAsignaturas(
+    carreraId: string,
+    current: () => boolean,
+  ): Promise<Asignatura[]> {
     const key = subscribedAsignaturasKey(carreraId);
     const stored = await this.facilities.secureStore.read(key);
     if (stored !== null) {
@@ -181,6 +226,7 @@ export class GradesService {
       }
     }
     const asignaturas = (await this.dependencies.asignaturas().getAsignaturas(carreraId)) ?? [];
+    if (!current()) return [];
     await this.facilities.secureStore.write(
       key,
       JSON.stringify(asignaturas.map((item) => item.toJson())),
@@ -228,7 +274,9 @@ export class GradesService {
     carrera: Carrera,
     asignatura: Asignatura,
     change: GradeChangeType,
+    current: () => boolean = () => true,
   ): Promise<void> {
+    if (!current()) return;
     const tags = {
       asignaturaId: asignatura.id,
       asignaturaCodigo: asignatura.codigo,
@@ -247,6 +295,7 @@ export class GradesService {
           `${asignatura.nombre}: ${notice.body}`,
           carrera,
           notice.title,
+          current,
         );
     } else if (unnotifiedChanges.has(change)) {
       this.facilities.crashReports.captureMessage('Asignatura ha cambiado pero no notificado', {

@@ -24,7 +24,11 @@ beforeEach(() => {
   controller = new NotificationController(
     () => ({ getGrades: async () => null }) as never,
     new AnalyticsService(fakes()),
-    async () => true,
+    async (_carreraId, asignaturaId) => ({
+      carrera,
+      asignatura: course(asignaturaId),
+      stillCurrent: () => true,
+    }),
   );
   service = new NotificationService(fakes(), controller);
 });

@@ -146,8 +146,11 @@ export class NotificationService {
     body: string,
     carrera: Carrera,
     title: string,
+    stillWanted: () => boolean = () => true,
   ): Promise<void> {
     if (!(await this.hasAllowedNotifications())) return;
+    // The session that found the change may have ended while permission was asked.
+    if (!stillWanted()) return;
     await this.notifications.show({
       id: this.identityOf(asignatura),
       channelKey: gradeChannelKey,

@@ -13,7 +13,6 @@ import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptor } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { installFakes } from '../../test/harness';
-import { studentDigest } from '../../services/auth_service';
 
 let server: StubServer;
 let secure: MemoryKeyValueStore;
@@ -39,9 +38,11 @@ beforeEach(async () => {
   signedIn = null;
   const session = {
     getUser: async () => signedIn,
+    storedUser: async () => signedIn,
+    currentSession: () => 1,
     isLoggedIn: async () => false,
     logout: async () => {},
-    studentDigest: async () => (signedIn ? studentDigest(signedIn) : undefined),
+    studentDigest: async () => (signedIn ? `digest-${String(signedIn.rut?.rut)}` : undefined),
     knownStudentDigest: () => undefined,
   };
   registry.lazyPut(ApiClients, () => new ApiClients({ baseUrl: apiUrl(), session: () => session }));

@@ -76,6 +76,8 @@ export class ApiClients {
     this.httpClient = new HttpClientInstance(baseUrl, apiInterceptors(), shared);
     const sessionAccess: SessionAccess = {
       getUser: () => this.session().getUser(),
+      storedUser: () => this.session().storedUser(),
+      currentSession: () => this.session().currentSession(),
       isLoggedIn: (o) => this.session().isLoggedIn(o),
       logout: () => this.session().logout(),
     };

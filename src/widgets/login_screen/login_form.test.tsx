@@ -7,26 +7,23 @@ import { MemoryKeyValueStore } from '../../test/fakes/key_value_store';
 import { FakeRemoteConfig } from '../../test/fakes/remote_config';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { registry } from '../../service_registry';
-import { AuthService } from '../../services/auth_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
-import { LoginForm } from './login_form';
+import { LoginForm, type SignInForm } from './login_form';
 import { validateCorreo } from './formulario_credenciales';
 import { installFakes, resetRegistry } from '../../test/harness';
 
-const auth = {
-  isFirstTime: vi.fn(async () => true),
-  login: vi.fn(async () => {}),
-  getUser: vi.fn(async () => null),
-};
-
 let credentials: CredentialsRepository;
+/** What the form handed on, when its fields passed. */
+let submitted: SignInForm[];
+const onSubmit = async (form: SignInForm) => {
+  if (form.validate()) submitted.push(form);
+};
 
 beforeEach(async () => {
   installFakes({ secureStore: new MemoryKeyValueStore(), plainStore: new MemoryKeyValueStore() });
   resetRegistry();
   credentials = new CredentialsRepository();
   registry.lazyPut(CredentialsRepository, () => credentials);
-  registry.lazyPut(AuthService, () => auth as unknown as AuthService);
   const navigator = new NavigatorState();
   navigatorKey.currentState = navigator;
   void navigator.push(() => null, { name: 'LoginScreen' });
@@ -34,7 +31,7 @@ beforeEach(async () => {
   remote.remote = { creditos: JSON.stringify(['Hecho por _el club_']) };
   installFakes({ remoteConfig: remote });
   await registry.find(RemoteConfigService).initialize();
-  auth.login.mockClear();
+  submitted = [];
 });
 
 const correo = () => screen.getByLabelText('Usuario/Correo ORBA');
@@ -54,7 +51,7 @@ describe('validateCorreo', () => {
 
 describe('LoginForm', () => {
   it('binds labels, hints and autofill attributes to the inputs', () => {
-    render(<LoginForm />);
+    render(<LoginForm onSubmit={onSubmit} />);
     expect(correo()).toHaveAttribute('autocomplete', 'username');
     expect(correo()).toHaveAttribute('inputmode', 'email');
     expect(correo()).toHaveAttribute('placeholder', 'usuario@orba.cl');
@@ -65,7 +62,7 @@ describe('LoginForm', () => {
 
   it('drops every space typed or pasted into the e-mail, keeping the caret in place', async () => {
     const user = userEvent.setup();
-    render(<LoginForm />);
+    render(<LoginForm onSubmit={onSubmit} />);
     await user.type(correo(), ' cami la ');
     expect(correo()).toHaveValue('camila');
     await user.click(correo());
@@ -79,7 +76,7 @@ describe('LoginForm', () => {
 
   it('validates only when signing in, and announces each message on its field', async () => {
     const user = userEvent.setup();
-    render(<LoginForm />);
+    render(<LoginForm onSubmit={onSubmit} />);
     await user.type(correo(), 'camila@gmail.com');
     expect(screen.queryByText('Debe ingresar un correo ORBA')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Iniciar Sesión' }));
@@ -90,23 +87,21 @@ describe('LoginForm', () => {
     expect(contrasenia().getAttribute('aria-describedby')).toContain(claveError.id);
     // The first field in error takes the focus, so a screen reader reads its message.
     expect(correo()).toHaveFocus();
-    expect(auth.login).not.toHaveBeenCalled();
+    expect(submitted).toEqual([]);
   });
 
   it('Enter in the password field signs in', async () => {
     const user = userEvent.setup();
-    render(<LoginForm />);
+    render(<LoginForm onSubmit={onSubmit} />);
     await user.type(correo(), 'camila.rojas');
     await user.type(contrasenia(), 'Camila.2024{Enter}');
-    await waitFor(() => expect(auth.login).toHaveBeenCalledTimes(1));
-    expect(await credentials.getCredentials()).toEqual(
-      new Credentials('camila.rojas', 'Camila.2024'),
-    );
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]).toMatchObject({ correo: 'camila.rojas', contrasenia: 'Camila.2024' });
   });
 
   it('fills the fields with what a failed sign-in left stored', async () => {
     await credentials.setCredentials(new Credentials('diego.fuentes@orba.cl', 'Diego.2024'));
-    render(<LoginForm />);
+    render(<LoginForm onSubmit={onSubmit} />);
     await waitFor(() => expect(correo()).toHaveValue('diego.fuentes@orba.cl'));
     expect(contrasenia()).toHaveValue('Diego.2024');
   });

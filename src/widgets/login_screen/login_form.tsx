@@ -20,11 +20,25 @@ export const whiteLogoUrl = '/assets/images/orba_logo_color_blanco.svg';
 
 const noErrors: CredentialErrors = { correo: null, contrasenia: null };
 
+/** What the form hands to the sign-in when the button is pressed. */
+export interface SignInForm {
+  /** The e-mail text as typed (the field already dropped its spaces). */
+  correo: string;
+  contrasenia: string;
+  /** Validates every field, showing their messages; answers whether all passed. */
+  validate: () => boolean;
+}
+
+export interface LoginFormProps {
+  /** Signs in with what the form holds; it must not fail. */
+  onSubmit: (form: SignInForm) => Promise<void>;
+}
+
 /**
  * The logo, the two fields, the button and the credits, spread over at least the body's height
  * and scrollable when the keyboard leaves less. Fields are validated only when signing in.
  */
-export function LoginForm() {
+export function LoginForm({ onSubmit }: LoginFormProps) {
   const credentials = useService(CredentialsRepository);
   // What a failed sign-in left stored fills a field until the student types in it.
   const stored = useLoad(
@@ -85,7 +99,7 @@ export function LoginForm() {
             correoRef={correoInput}
             contraseniaRef={contraseniaInput}
           />
-          <LoginButton correo={correo} contrasenia={contrasenia} validate={validate} />
+          <LoginButton onSubmit={() => onSubmit({ correo, contrasenia, validate })} />
         </form>
         <div className="login-form__gap" />
         <CreditosApp />

@@ -174,7 +174,7 @@ describe('CustomDrawer', () => {
       notifications: new NotificationController(
         () => ({}) as never,
         registry.find(AnalyticsService),
-        async () => true,
+        async () => null,
       ),
     });
     await secure.write('credentials', JSON.stringify({ correo: 'a@orba.cl', contrasenia: 'x' }));

@@ -61,6 +61,8 @@ describe('PermisosCovidSection at the start of home', () => {
   it('after another tab signs in someone else, waits for that student instead', async () => {
     await storeUser(tomas);
     fakes().sessionBroadcast.receive('signedIn');
+    // The service looks at the stored session before it believes the word.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     render(<PermisosCovidSection />);
     expect(screen.queryByRole('list', { name: 'Permisos activos' })).toBeNull();
     expect(await screen.findByRole('button', { name: 'Permiso: Otro' })).toBeInTheDocument();

@@ -13,11 +13,18 @@ import {
 } from '../http_core';
 
 export const authRetryAttempt = 'auth_retry_attempt';
+/** The session a request was sent under; see `SessionAccess.currentSession`. */
+const sentInSession = 'auth_session';
 const maxAttempts = 3;
 
 /** What the interceptor needs of the session service. */
 export interface SessionAccess {
+  /** The user as this tab knows it. */
   getUser(): Promise<User | null>;
+  /** The user as the store holds it now (another tab may have refreshed the token). */
+  storedUser(): Promise<User | null>;
+  /** Which session runs now: it changes with every sign-in and sign-out. */
+  currentSession(): number;
   isLoggedIn(options: { forceRefresh?: boolean }): Promise<boolean>;
   logout(): Promise<void>;
 }
@@ -43,6 +50,14 @@ export function setRetryAttempt(request: RequestOptions, attempt: number): void 
 }
 
 /**
+ * A request whose session ended while it was on its way: it fails as cancelled, with nothing
+ * refreshed, retried or signed out, since the screen that asked has gone with its session.
+ */
+function sessionEnded(request: RequestOptions): RequestFailure {
+  return new RequestFailure({ request, kind: 'cancelled', message: 'La sesión terminó' });
+}
+
+/**
  * Attaches the bearer token and, on a 401, refreshes the session and sends the request once more.
  * Queued: while one 401 is being handled the others wait, and each then refreshes in turn.
  */
@@ -63,6 +78,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     options: RequestOptions,
     handler: RequestHandler,
   ): Promise<void> {
+    options.extra[sentInSession] ??= this.session.currentSession();
     try {
       if (headerValue(options.headers, 'Authorization') === undefined) {
         const user = await this.session.getUser();
@@ -84,6 +100,11 @@ export class AuthInterceptor extends QueuedInterceptor {
       return;
     }
     const request = failure.request;
+    const ended = () => request.extra[sentInSession] !== this.session.currentSession();
+    if (ended()) {
+      handler.next(sessionEnded(request));
+      return;
+    }
     let retry: RequestOptions;
     try {
       const attempt = retryAttempt(request) + 1;
@@ -95,7 +116,11 @@ export class AuthInterceptor extends QueuedInterceptor {
       setRetryAttempt(request, attempt);
       // The API answered, so it is reachable: a stale offline flag must not skip the refresh.
       await Preferencia.isOffline.set('false');
-      const stored = (await this.session.getUser())?.token;
+      const stored = (await this.session.storedUser())?.token;
+      if (ended()) {
+        handler.next(sessionEnded(request));
+        return;
+      }
       if (stored && headerValue(request.headers, 'Authorization') !== `Bearer ${stored}`) {
         // Sent with a token that an earlier 401 of the burst has already replaced: no new refresh.
         setAuthHeader(request, stored);
@@ -103,6 +128,11 @@ export class AuthInterceptor extends QueuedInterceptor {
         await this.wait();
         await this.session.isLoggedIn({ forceRefresh: true });
         const token = (await this.session.getUser())?.token;
+        // Signed out (or another student signed in) while it waited: not this session's to end.
+        if (ended()) {
+          handler.next(sessionEnded(request));
+          return;
+        }
         if (!token) {
           await this.session.logout();
           handler.next(failure);

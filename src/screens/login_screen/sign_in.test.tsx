@@ -2,19 +2,20 @@ import { logger, type LogRecord } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { Preferencia } from '../../models/preferencia';
+import { Credentials } from '../../models/user/credentials';
 import { User } from '../../models/user/user';
 import { NavigatorState, navigatorKey } from '../../navigation/navigator';
 import { RecordingAnalytics } from '../../test/fakes/analytics';
 import { MemoryKeyValueStore } from '../../test/fakes/key_value_store';
 import { CredentialsRepository } from '../../repositories/credentials_repository';
 import { RequestFailure, type RequestOptions } from '../../utils/http/http_core';
-import { showTextSnackbar } from '../snackbar';
-import { unknownErrorMessage } from '../unknown_error_message';
-import { saveFailedMessage, signIn, wrongCredentialsMessage } from './login_button';
+import { showTextSnackbar } from '../../widgets/snackbar';
+import { unknownErrorMessage } from '../../widgets/unknown_error_message';
+import { saveFailedMessage, signIn, wrongCredentialsMessage } from './sign_in';
 import { installFakes } from '../../test/harness';
 
-vi.mock('../snackbar', async (original) => ({
-  ...(await original<typeof import('../snackbar')>()),
+vi.mock('../../widgets/snackbar', async (original) => ({
+  ...(await original<typeof import('../../widgets/snackbar')>()),
   showTextSnackbar: vi.fn(),
 }));
 
@@ -33,7 +34,7 @@ function authWith({
   user = student as User | null,
 }: {
   firstTime?: boolean;
-  login?: () => Promise<void>;
+  login?: (typed?: Credentials) => Promise<void>;
   user?: User | null;
 } = {}) {
   return {
@@ -155,6 +156,8 @@ describe('signIn', () => {
       correo: 'camila.rojas@orba.cl',
       contrasenia: password,
     });
+    // Signed in with what was typed, not with what the store gives back.
+    expect(auth.login).toHaveBeenCalledWith(new Credentials('camila.rojas@orba.cl', password));
     expect(analytics.calls).toContainEqual({ kind: 'event', name: 'login' });
     expect(snackbar).not.toHaveBeenCalled();
   });
