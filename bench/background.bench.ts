@@ -1,15 +1,16 @@
 /**
  * One background refresh in a real browser against a sandbox that adds 50 ms to every route. The
- * run's requests go one after another, so its floor is their count times 50 ms; the figure is the
- * run's wall time over that floor, which shows what the app itself adds (reading, caching, grade
- * snapshots in the secure store). Each measured run follows a first one that made the snapshots.
+ * figure is the run's wall time over its request count times 50 ms: one after another that is the
+ * floor, and the ratio shows what the app itself adds (reading, caching, grade snapshots in the
+ * secure store); now that each loop keeps a few requests on the way it falls well below 1. Each
+ * measured run follows a first one that made the snapshots.
  * Beside it, the same ratio for bare fetches of one route from the page: what the browser and the
  * machine add to every request before the app does anything, the practical floor of the first.
  * The debug build's log is off for the measured runs, as a release build has it: each line would
  * otherwise be a message to the automation client. A last run counts the app's reads of the
  * programme list, cached or not.
  */
-import { openDebugPage, signInThroughHook, withSandboxAndBrowser } from './browser';
+import { openDebugPage, runBackground, signInThroughHook, withSandboxAndBrowser } from './browser';
 import { median, type Figure, type FigureNames } from './figure';
 import { counts, installCounters } from './page_counters';
 
@@ -23,12 +24,6 @@ const LATENCY_MS = 50;
 const RUNS = 5;
 
 // Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
-const run = `(async () => {
-  const start = performance.now();
-  await window.__miOrbaDebug.background.run();
-  return performance.now() - start;
-})()`;
-
 const bareFetches = `(async () => {
   const times = [];
   for (let index = 0; index < 10; index++) {
@@ -46,20 +41,20 @@ export default function backgroundBench(): Promise<Figure[]> {
       const page = await openDebugPage(browser, sandbox.url);
       await page.waitForLoadState('networkidle');
       await signInThroughHook(page);
-      await page.evaluate(run);
+      await page.evaluate(runBackground);
       await sandbox.control.setLatency(LATENCY_MS);
       await page.evaluate('window.__miOrbaDebug.setLogging(false)');
       const ratios: number[] = [];
       for (let index = 0; index < RUNS; index++) {
         await sandbox.control.resetRequests();
-        const ms = (await page.evaluate(run)) as number;
+        const ms = (await page.evaluate(runBackground)) as number;
         const { remote } = await sandbox.control.requests();
         if (remote === 0) throw new Error('The background run made no requests');
         ratios.push(ms / (remote * LATENCY_MS));
       }
       const bare = (await page.evaluate(bareFetches)) as number[];
       await installCounters(page);
-      await page.evaluate(run);
+      await page.evaluate(runBackground);
       const programmeReads = (await counts(page)).requests['/v1/carreras'] ?? 0;
       return [
         { name: 'background.run_ratio', value: median(ratios), unit: 'ratio' },

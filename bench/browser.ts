@@ -80,21 +80,29 @@ export async function signInThroughOnboarding(page: Page, url: string): Promise<
   await page.getByRole('heading', { name: 'Inicio' }).waitFor();
 }
 
-/** Signs the main demo student in through the debug build's test hook, without the form. */
-export async function signInThroughHook(page: Page): Promise<void> {
-  const camila = demoAccount('camila');
+/** Signs a demo student (the main one unless told) in through the debug build's test hook. */
+export async function signInThroughHook(page: Page, clave = 'camila'): Promise<void> {
+  const account = demoAccount(clave);
   await waitForDebugHooks(page);
   await page.evaluate(
-    `window.__miOrbaDebug.session.signIn(${JSON.stringify(camila.correo)}, ${JSON.stringify(camila.contrasenia)})`,
+    `window.__miOrbaDebug.session.signIn(${JSON.stringify(account.correo)}, ${JSON.stringify(account.contrasenia)})`,
   );
 }
 
 /** Signs in through the hook with the onboarding done, and reloads: the app starts on the home. */
-export async function signInPastOnboarding(page: Page): Promise<void> {
-  await signInThroughHook(page);
+export async function signInPastOnboarding(page: Page, clave = 'camila'): Promise<void> {
+  await signInThroughHook(page, clave);
   await page.evaluate(`window.__miOrbaDebug.secureStore.write('onboardingStep', 'complete')`);
   await page.reload();
 }
+
+/** One background refresh through the debug hook, as a wake-up starts it; answers its ms. */
+// Sent as text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
+export const runBackground = `(async () => {
+  const start = performance.now();
+  await window.__miOrbaDebug.background.run();
+  return performance.now() - start;
+})()`;
 
 const CPU_SLOWDOWN = 4;
 

@@ -19,6 +19,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { phoneContextOptions, signInPastOnboarding, withSandboxAndBrowser } from './browser';
 import { median, type Figure, type FigureNames } from './figure';
+import { FRAME_MS, framesDuring, heapMb } from './frames';
 
 export const figures: FigureNames = [
   'timetable.pan_frame_ms_p95',
@@ -33,9 +34,6 @@ const PAN_RUNS = 5;
 const PNG_RUNS = 5;
 const HEAP_CYCLES = 20;
 const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16;
-/** The display's frame period at 60 Hz. */
-const DISPLAY_FRAME_MS = 1000 / 60;
 
 // Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
 // page lacks.
@@ -57,13 +55,6 @@ const timeOpen = `new Promise((resolve) => {
   link.click();
 })`;
 
-const recordFrames = `(() => {
-  const frames = (window.__frames = []);
-  const tick = (time) => { frames.push(time); if (!window.__framesDone) requestAnimationFrame(tick); };
-  window.__framesDone = false;
-  requestAnimationFrame(tick);
-})()`;
-
 const timePng = `new Promise((resolve) => {
   const original = URL.createObjectURL;
   const share = document.querySelector('button[aria-label="Compartir Horario"]');
@@ -76,15 +67,6 @@ const timePng = `new Promise((resolve) => {
   share.click();
 })`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (
-    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
-  );
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function openHorario(page: Page): Promise<number> {
   const ms = (await page.evaluate(timeOpen)) as number;
   await page.getByRole('button', { name: 'Compartir Horario' }).waitFor();
@@ -96,17 +78,6 @@ async function closeHorario(page: Page): Promise<void> {
   await page.locator('.horario-scroller').waitFor({ state: 'detached' });
 }
 
-async function touchGesture(cdp: CDPSession, frames: { x: number; y: number; id: number }[][]) {
-  const [first, ...rest] = frames;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first! });
-  for (const points of rest) {
-    const sent = Date.now();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
-    await pause(Math.max(0, FRAME_MS - (Date.now() - sent)));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function measurePan(
   page: Page,
   cdp: CDPSession,
@@ -116,17 +87,12 @@ async function measurePan(
   const y = box.y + box.height * 0.5;
   const steps = Math.round(1000 / FRAME_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(recordFrames);
-  // Left and up, then back: the grid never stops at an edge during the second.
-  await touchGesture(
-    cdp,
+  // Left and up, then back: the grid never stops at an edge during the second. Then a pinch.
+  const stats = await framesDuring(page, cdp, [
     Array.from({ length: steps + 1 }, (_, i) => {
       const t = Math.sin((Math.PI * i) / steps);
       return [{ x: x - 150 * t, y: y - 250 * t, id: 1 }];
     }),
-  );
-  await touchGesture(
-    cdp,
     Array.from({ length: steps + 1 }, (_, i) => {
       const half = 60 + 60 * Math.sin((Math.PI * i) / steps);
       return [
@@ -134,21 +100,9 @@ async function measurePan(
         { x: x + half, y, id: 2 },
       ];
     }),
-  );
-  const frames = (await page.evaluate('window.__framesDone = true, window.__frames')) as number[];
+  ]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
-  const periods = intervals.map((interval) => Math.max(1, Math.round(interval / DISPLAY_FRAME_MS)));
-  const passed = periods.reduce((sum, count) => sum + count, 0);
-  const dropped = periods.reduce((sum, count) => sum + count - 1, 0);
-  return { p95: percentile(intervals, 95), droppedPct: (100 * dropped) / passed };
-}
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / (1024 * 1024);
+  return stats;
 }
 
 async function measure(url: string, browser: Browser): Promise<Figure[]> {
@@ -161,7 +115,6 @@ async function measure(url: string, browser: Browser): Promise<Figure[]> {
     await signInPastOnboarding(page);
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
 
     // The first visit loads the page's code and fills the cache; it counts for the heap only.
     await openHorario(page);

@@ -27,7 +27,7 @@ const expired = 'Tu sesión ha expirado. Por favor, inicia sesión nuevamente.';
 
 /** What must never reach the student: reason phrases, JavaScript errors, reader messages. */
 const technical =
-  /Internal Server Error|Not Found|Bad Request|Unauthorized|Service Unavailable|TypeError|SyntaxError|Failed to fetch|NetworkError|\[object Object\]|\bundefined\b|\bNaN\b|Unexpected token|must be/;
+  /Internal Server Error|Too Many Requests|Not Found|Bad Request|Unauthorized|Service Unavailable|TypeError|SyntaxError|Failed to fetch|NetworkError|\[object Object\]|\bundefined\b|\bNaN\b|Unexpected token|must be/;
 
 interface Screen {
   name: string;
@@ -240,6 +240,11 @@ const faults: Fault[] = [
   },
   { name: 'conexión cortada', set: failing({ refuse: true }), clear: stopFailing },
   {
+    name: '429 con Retry-After',
+    set: failing({ status: 429, body: null, headers: { 'Retry-After': '120' } }),
+    clear: stopFailing,
+  },
+  {
     name: 'latencia de 10 s',
     set: (control, route) => control.setLatency(10_000, route),
     clear: (control, route) => control.setLatency(0, route),
@@ -281,7 +286,7 @@ async function freshSession(app: AppPage): Promise<void> {
 
 for (const screen of screens) {
   test(`faults on ${screen.name}`, async ({ page, sandboxUrl }) => {
-    test.setTimeout(360_000);
+    test.setTimeout(400_000);
     const control = sandboxControl(sandboxUrl);
     const app = new AppPage(page);
     const errors: string[] = [];

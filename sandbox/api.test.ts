@@ -214,3 +214,45 @@ it.each([
   expect(response.status).toBe(status);
   expect(response.body).toMatchObject({ codigoHttp: status });
 });
+
+describe('validators', () => {
+  const notas = '/v1/carreras/21041/asignaturas/7001/notas';
+
+  it('answers a GET with an entity tag and a revalidation naming it with a bodiless 304', async () => {
+    const first = await apiFetch(sandbox.url, tokens.camila, notas);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await apiFetch(sandbox.url, tokens.camila, notas, {
+      headers: { 'If-None-Match': `W/"other", ${etag}` },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+  });
+
+  it('answers the whole body under a new tag once the answer changed', async () => {
+    const etag = (await apiFetch(sandbox.url, tokens.camila, notas)).headers.get('etag')!;
+    await sandbox.control.setGrade({
+      student: 'camila',
+      asignaturaId: '7001',
+      descripcion: 'Prueba 3',
+      nota: 6.1,
+    });
+    const changed = await apiFetch(sandbox.url, tokens.camila, notas, {
+      headers: { 'If-None-Match': etag },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    expect(JSON.stringify(await changed.json())).toContain('6.1');
+  });
+
+  it('never answers 304 to a POST, whose answer is not a cached representation', async () => {
+    const etag = (
+      await apiFetch(sandbox.url, tokens.camila, '/v1/permisos', { method: 'POST' })
+    ).headers.get('etag')!;
+    const again = await apiFetch(sandbox.url, tokens.camila, '/v1/permisos', {
+      method: 'POST',
+      headers: { 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(200);
+  });
+});

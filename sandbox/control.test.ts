@@ -173,6 +173,18 @@ describe('faults', () => {
     expect((await apiFetch(sandbox.url, token, '/v1/carreras')).status).toBe(200);
   });
 
+  it('sends the headers asked for with the failed answers, such as a Retry-After', async () => {
+    await sandbox.control.failRoute(routeKeys.carreras, {
+      status: 429,
+      headers: { 'Retry-After': '120' },
+    });
+    const limited = await apiFetch(sandbox.url, token, '/v1/carreras');
+    expect([limited.status, limited.headers.get('retry-after')]).toEqual([429, '120']);
+    expect((await apiFetch(sandbox.url, token, '/v1/carreras')).headers.get('retry-after')).toBe(
+      null,
+    );
+  });
+
   it('fails with no body, with a default error record, or by dropping the connection', async () => {
     await sandbox.control.failRoute(routeKeys.carreras, { status: 500, body: null });
     const empty = await apiFetch(sandbox.url, token, '/v1/carreras');

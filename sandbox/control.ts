@@ -32,6 +32,8 @@ export interface FailOptions {
   rawBody?: string;
   /** Drop the connection instead of answering. */
   refuse?: boolean;
+  /** Extra headers of the failed answers, such as `Retry-After`. */
+  headers?: Record<string, string>;
 }
 
 /** Which grade of a course: a partial grade by its description, or one of the three summaries. */

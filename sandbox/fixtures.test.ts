@@ -161,3 +161,25 @@ it('a timetable with two courses in one slot is a fixture error', () => {
     ),
   ).toThrow(/share a slot/);
 });
+
+it('holds a student at scale, the same at every load', async () => {
+  const { SCALE } = await import('./scale');
+  const first = loadFixtures().students;
+  const escala = first.estudiantes.find((student) => student.clave === 'escala')!;
+  const [carrera] = escala.carreras;
+  const asignaturas = carrera!.asignaturas;
+  expect(asignaturas).toHaveLength(SCALE.courses);
+  expect(asignaturas.map((course) => course.estudiantes.length)).toEqual(
+    asignaturas.map((_, index) => (index === 0 ? SCALE.largeClass : SCALE.classmates)),
+  );
+  expect(new Set(asignaturas[0]!.estudiantes).size).toBe(SCALE.largeClass);
+  for (const course of asignaturas) {
+    expect(course.notas?.notasParciales).toHaveLength(SCALE.gradesPerCourse);
+    for (const id of course.estudiantes)
+      if (id !== 'self') expect(first.companeros[id]).toBeDefined();
+  }
+  expect(escala.permisos).toHaveLength(SCALE.permits);
+  const grid = buildTimetable(carrera!, courseJson).horario!;
+  expect(grid.flat().every((cell) => cell !== null)).toBe(true);
+  expect(JSON.stringify(loadFixtures().students)).toBe(JSON.stringify(first));
+});

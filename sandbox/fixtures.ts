@@ -4,6 +4,8 @@
  */
 import { readFileSync } from 'node:fs';
 
+import { scaleCompaneros, scaleStudent } from './scale';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** A grade record as the API sends it. */
@@ -150,10 +152,19 @@ function readJson<T>(name: string): T {
 
 let cached: Fixtures | undefined;
 
+/** The accounts written by hand, then the generated one at scale. */
+function readStudents(): StudentsFixture {
+  const students = readJson<StudentsFixture>('students.json');
+  return {
+    estudiantes: [...students.estudiantes, scaleStudent()],
+    companeros: { ...students.companeros, ...scaleCompaneros() },
+  };
+}
+
 /** The seed data, read once per process; callers get their own deep copy. */
 export function loadFixtures(): Fixtures {
   cached ??= {
-    students: readJson<StudentsFixture>('students.json'),
+    students: readStudents(),
     news: readJson<NewsFixture>('news.json'),
     remoteConfig: readJson<RemoteConfigFixture>('remote_config.json'),
     registry: readJson<RegistryFixture>('registry.json'),
@@ -178,7 +189,7 @@ export function demoAccounts(): DemoAccount[] {
   }));
 }
 
-/** One fixture account by its `clave` ("camila", "diego", "valentina", "tomas"). */
+/** One fixture account by its `clave` ("camila", "diego", "valentina", "tomas", "escala"). */
 export function demoAccount(clave: string): DemoAccount {
   const account = demoAccounts().find((candidate) => candidate.clave === clave);
   if (!account) throw new Error(`No demo account named ${clave}`);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Json } from './fixtures';
@@ -77,6 +78,37 @@ export function sendJson(
   res.end(body);
 }
 
+/** Whether an If-None-Match header names this entity tag (weak or strong, or "*"). */
+function namesTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+/**
+ * A 200 JSON answer with an entity tag of its body; a GET that names that tag in If-None-Match
+ * gets a 304 without body instead, as a server with validators answers a revalidation.
+ */
+export function sendValidatedJson(req: IncomingMessage, res: ServerResponse, value: Json): void {
+  const body = JSON.stringify(value);
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  if (req.method === 'GET' && namesTag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ETag: etag,
+  });
+  res.end(body);
+}
+
 /** A body that claims to be JSON whatever it holds: how a broken server answers. */
 export function sendRawJson(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
@@ -87,15 +119,24 @@ export function sendRawJson(res: ServerResponse, status: number, text: string): 
   res.end(text);
 }
 
-export function sendEmpty(res: ServerResponse, status: number): void {
-  res.writeHead(status, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
+export function sendEmpty(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Length': 0, 'Cache-Control': 'no-store', ...headers });
   res.end();
 }
 
 /** Answers with a JSON body, or with none when the body is null. */
-export function sendStatus(res: ServerResponse, status: number, body: Json): void {
-  if (body === null) sendEmpty(res, status);
-  else sendJson(res, status, body);
+export function sendStatus(
+  res: ServerResponse,
+  status: number,
+  body: Json,
+  headers: Record<string, string> = {},
+): void {
+  if (body === null) sendEmpty(res, status, headers);
+  else sendJson(res, status, body, headers);
 }
 
 /** Reads a JSON request body; an empty body reads as undefined. */
@@ -162,7 +203,7 @@ export function sendHtml(res: ServerResponse, status: number, html: string, poli
     'Content-Length': Buffer.byteLength(html),
     'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': 'no-store',
   });
   res.end(html);
 }

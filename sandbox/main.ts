@@ -36,6 +36,7 @@ const sandbox = await startSandbox({
   tokenTtlS: numberFromEnv('SANDBOX_TOKEN_TTL_S', 300),
   latencyMs: numberFromEnv('SANDBOX_LATENCY_MS', 0),
   emailDomain: process.env.SANDBOX_EMAIL_DOMAIN || 'orba.cl',
+  ...(process.env.SANDBOX_NEWS_POSTS ? { newsPosts: numberFromEnv('SANDBOX_NEWS_POSTS', 0) } : {}),
   log: process.env.SANDBOX_LOG === '1' ? (line) => console.log(line) : undefined,
 }).catch((error: unknown) => {
   const message = listenFailureMessage(error, host, port);

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Json } from './fixtures';
-import { sendJson, withOrigin } from './http_utils';
+import { sendJson, sendValidatedJson, withOrigin } from './http_utils';
 import type { RouteGroup } from './route_keys';
 import type { SandboxState } from './state';
 
@@ -26,6 +26,11 @@ export function replyJson(
   headers?: Record<string, string>,
 ): void {
   sendJson(ctx.res, status, withOrigin(value, ctx.origin), headers);
+}
+
+/** `replyJson` with status 200 and an entity tag; see `sendValidatedJson`. */
+export function replyValidated(ctx: RequestContext, value: Json): void {
+  sendValidatedJson(ctx.req, ctx.res, withOrigin(value, ctx.origin));
 }
 
 export type Handler = (ctx: RequestContext) => Promise<void> | void;

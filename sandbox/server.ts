@@ -51,6 +51,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Other origins the served pages may send to, such as a crash-report collector. */
   connectOrigins?: readonly string[];
+  /** The news site holds at least this many posts (older generated ones are added). */
+  newsPosts?: number;
 }
 
 export interface SandboxHandle {
@@ -114,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     baseLatencyMs: options.latencyMs ?? 0,
     emailDomain: options.emailDomain ?? 'orba.cl',
     now: options.now ?? Date.now,
+    ...(options.newsPosts === undefined ? {} : { newsPosts: options.newsPosts }),
   });
   const build = new ServedBuild(options.distDir ?? 'dist');
   const router = buildRouter(build);
@@ -181,7 +184,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const failure = state.takeFailure(match.key);
       if (failure?.refuse) return refuse(req);
       if (failure?.rawBody !== undefined) return sendRawJson(res, failure.status, failure.rawBody);
-      if (failure) return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin));
+      if (failure) {
+        return sendStatus(res, failure.status, withOrigin(failure.body, ctx.origin), {
+          ...failure.headers,
+        });
+      }
     }
     await match.route.handler(ctx);
   };

@@ -12,6 +12,7 @@ import {
   type Json,
   type RemoteConfigFixture,
 } from './fixtures';
+import { withNewsPosts } from './scale';
 
 export interface StateOptions {
   tokenTtlMs: number;
@@ -19,6 +20,8 @@ export interface StateOptions {
   baseLatencyMs: number;
   emailDomain: string;
   now: () => number;
+  /** The news site holds at least this many posts, older generated ones after the seed's. */
+  newsPosts?: number;
 }
 
 interface IssuedToken {
@@ -34,6 +37,8 @@ export interface Failure {
   /** Sent as the body instead, unparsed (malformed JSON); wins over `body`. */
   rawBody?: string;
   refuse: boolean;
+  /** Extra headers of the failed answers (a Retry-After, say). */
+  headers?: Record<string, string>;
 }
 
 export type TokenCheck =
@@ -71,6 +76,8 @@ export class SandboxState {
   /** Seed data back, tokens forgotten, faults cleared, counters zeroed. */
   reset(): void {
     this.fixtures = loadFixtures();
+    if (this.options.newsPosts !== undefined)
+      this.fixtures.news = withNewsPosts(this.fixtures.news, this.options.newsPosts);
     this.seededAt = this.now();
     this.remoteConfig = this.fixtures.remoteConfig;
     this.registry = new Map(Object.entries(this.fixtures.registry.usuarios));

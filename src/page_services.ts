@@ -125,6 +125,7 @@ export function registerPageServices(): void {
         grades: () => registry.find(GradesService),
         permisoIngresoRepository: () => registry.find(PermisoIngresoRepository),
         asignaturasRepository: () => registry.find(AsignaturasRepository),
+        serverBackoff: () => registry.find(ApiClients).serverBackoff,
       }),
   );
 }

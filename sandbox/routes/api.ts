@@ -9,7 +9,7 @@ import type {
 } from '../fixtures';
 import { apiError, isoWithoutZone, isRecord, readJsonBody, sendEmpty } from '../http_utils';
 import { routeKeys } from '../route_keys';
-import { replyJson, type RequestContext, type Router } from '../router';
+import { replyJson, replyValidated, type RequestContext, type Router } from '../router';
 import { buildTimetable } from '../timetable';
 
 const DAY_MS = 86_400_000;
@@ -194,9 +194,8 @@ export function registerApi(router: Router): void {
     })
     .add(routeKeys.carreras, 'api', (ctx) => {
       const student = requireStudent(ctx);
-      replyJson(
+      replyValidated(
         ctx,
-        200,
         student.carreras.map(({ id, nombre, estado, codigo, plan }) => ({
           id,
           nombre,
@@ -208,16 +207,16 @@ export function registerApi(router: Router): void {
     })
     .add(routeKeys.asignaturas, 'api', (ctx) => {
       const carrera = findCarrera(requireStudent(ctx), ctx.params.carreraId!);
-      replyJson(ctx, 200, carrera.asignaturas.map(courseJson));
+      replyValidated(ctx, carrera.asignaturas.map(courseJson));
     })
     .add(routeKeys.notas, 'api', (ctx) => {
       const carrera = findCarrera(requireStudent(ctx), ctx.params.carreraId!);
       const course = findCourse(carrera, ctx.params.asignaturaId!);
-      replyJson(ctx, 200, (course.notas ?? EMPTY_GRADES) as unknown as Json);
+      replyValidated(ctx, (course.notas ?? EMPTY_GRADES) as unknown as Json);
     })
     .add(routeKeys.horarios, 'api', (ctx) => {
       const carrera = findCarrera(requireStudent(ctx), ctx.params.carreraId!);
-      replyJson(ctx, 200, buildTimetable(carrera, courseJson));
+      replyValidated(ctx, buildTimetable(carrera, courseJson));
     })
     .add(routeKeys.asignatura, 'api', (ctx) => {
       const student = requireStudent(ctx);
@@ -229,16 +228,15 @@ export function registerApi(router: Router): void {
         notFound('asignatura', codigo);
       }
       const { companeros } = ctx.state.fixtures.students;
-      replyJson(ctx, 200, {
+      replyValidated(ctx, {
         ...(courseJson(course) as Record<string, Json>),
         estudiantes: course.estudiantes.map((id) => classmateJson(student, companeros, id)),
       });
     })
     .add(routeKeys.permisos, 'api', (ctx) => {
       const student = requireStudent(ctx);
-      replyJson(
+      replyValidated(
         ctx,
-        200,
         student.permisos.map((permiso) => permisoJson(ctx, student, permiso)),
       );
     })
@@ -248,6 +246,6 @@ export function registerApi(router: Router): void {
       if (!permiso) {
         notFound('permiso', ctx.params.id!);
       }
-      replyJson(ctx, 200, permisoJson(ctx, student, permiso));
+      replyValidated(ctx, permisoJson(ctx, student, permiso));
     });
 }

@@ -170,6 +170,14 @@ export function registerControl(control: Router, served: Router): void {
           : (request.body as Json);
       if (request.rawBody !== undefined && typeof request.rawBody !== 'string')
         invalid('rawBody debe ser un texto');
+      const headers = request.headers ?? {};
+      if (
+        !isRecord(headers) ||
+        Object.entries(headers).some(
+          ([name, value]) => !/^[A-Za-z0-9-]+$/.test(name) || typeof value !== 'string',
+        )
+      )
+        invalid('headers debe ser un objeto de textos');
       if (times === 0) ctx.state.failures.delete(route);
       else {
         ctx.state.failures.set(route, {
@@ -178,6 +186,7 @@ export function registerControl(control: Router, served: Router): void {
           body: failureBody,
           rawBody: request.rawBody,
           refuse: request.refuse === true,
+          headers: headers as Record<string, string>,
         });
       }
       sendJson(ctx.res, 200, { route, times });

@@ -19,6 +19,7 @@ export const wrappers = {
   '@sentry/react': 'src/platform/sentry_sdk.ts',
   '@sentry/capacitor': 'src/platform/native/native_crash_reports.ts',
   'ical-generator': 'src/utils/icalendar.ts',
+  '@tanstack/react-virtual': 'src/widgets/virtual_list.tsx',
 };
 
 const app = ['src/**/*.{ts,tsx}'];

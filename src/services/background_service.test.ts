@@ -9,6 +9,7 @@ import {
   type BackgroundServiceCollaborators,
 } from './background_service';
 import { fakes, installFakes } from '../test/harness';
+import { REQUESTS_IN_FLIGHT } from '../utils/in_order';
 
 /** Every repository and service a run reaches, recording calls in order; `failing` names one to fail. */
 class FakeApp {
@@ -18,12 +19,19 @@ class FakeApp {
   /** A call by name after which the student signs out. */
   signOutAfter: string | undefined;
   failing = new Set<string>();
+  /** The moment a busy API asked to be left alone until, set by a failing call when `busy`. */
+  retryAt: number | undefined;
+  busy = false;
+  permits: (string | null)[] = ['p1', null, 'p2', 'p3'];
+  courses = ['a1', 'a2'];
   readonly calls: string[] = [];
 
   private call(name: string) {
     this.calls.push(name);
     if (this.signOutAfter === name) this.session++;
-    if (this.failing.has(name.split('(')[0]!)) throw new Error(`${name} failed`);
+    if (!this.failing.has(name.split('(')[0]!)) return;
+    if (this.busy) this.retryAt = fakes().clock.now().getTime() + 60_000;
+    throw new Error(`${name} failed`);
   }
 
   collaborators(): BackgroundServiceCollaborators {
@@ -56,7 +64,7 @@ class FakeApp {
       permisoIngresoRepository: fake({
         getPermisos: async ({ forceRefresh = false } = {}) => {
           this.call(`getPermisos(${forceRefresh})`);
-          return [{ id: 'p1' }, { id: null }, { id: 'p2' }, { id: 'p3' }];
+          return this.permits.map((id) => ({ id }));
         },
         getDetallesPermiso: async (id: string, { forceRefresh = false } = {}) =>
           this.call(`getDetallesPermiso(${id},${forceRefresh})`),
@@ -64,12 +72,18 @@ class FakeApp {
       asignaturasRepository: fake({
         getAsignaturas: async (id: string, { forceRefresh = false } = {}) => {
           this.call(`getAsignaturas(${id},${forceRefresh})`);
-          return ['a1', 'a2'].map(
+          return this.courses.map(
             (code) => new Asignatura({ id: code, codigo: code, seccion: '1' }),
           );
         },
         getEstudiantesAsignatura: async (asignatura: Asignatura, force: boolean) =>
           this.call(`getEstudiantesAsignatura(${asignatura.codigo},${force})`),
+      }),
+      serverBackoff: () => ({
+        asked:
+          this.retryAt === undefined
+            ? undefined
+            : { retryAfter: new Date(this.retryAt).toUTCString(), at: this.retryAt - 60_000 },
       }),
     };
   }
@@ -188,27 +202,34 @@ describe('BackgroundService', () => {
     expect(scheduler.finished).toEqual(['task-1']);
   });
 
+  const many = Array.from({ length: 4 * REQUESTS_IN_FLIGHT }, (_, index) => `x${index}`);
   it.each([
     {
       name: 'a failing timetable keeps the grade check',
       failing: 'getHorario',
-      skipped: [],
+      next: 'lookForGradeUpdates(77,1)',
     },
     {
       name: 'a failing permit ends only the permit step',
       failing: 'getDetallesPermiso',
-      skipped: permitSteps.slice(2),
+      next: 'getAsignaturas(77,true)',
     },
     {
       name: 'a failing classmate list ends only the course step',
       failing: 'getEstudiantesAsignatura',
-      skipped: courseSteps.slice(3),
+      next: undefined,
     },
-  ])('$name', async ({ failing, skipped }) => {
+  ])('$name', async ({ failing, next }) => {
     app.failing.add(failing);
+    app.permits = many;
+    app.courses = many;
     await startAndFire();
     expect(app.calls).toContain('lookForGradeUpdates(77,1)');
-    for (const call of skipped) expect(app.calls).not.toContain(call);
+    if (next !== undefined) expect(app.calls).toContain(next);
+    // No request of the step starts once its failure is known: only those on their way went.
+    const failed = app.calls.findIndex((call) => call.startsWith(failing));
+    const later = app.calls.slice(failed + 1).filter((call) => call.startsWith(failing));
+    expect(later.length).toBeLessThan(REQUESTS_IN_FLIGHT);
     expect(uncaught).toEqual([]);
     expect(messages().at(-1)).toMatch(/Se terminó la tarea/);
     expect(scheduler.finished).toEqual(['task-1']);
@@ -243,6 +264,45 @@ describe('BackgroundService', () => {
       }),
     );
     expect(scheduler.finished).toEqual(['task-1']);
+  });
+
+  it.each([
+    { name: 'the programme step', failing: 'getCarreras' },
+    { name: 'the grade check', failing: 'lookForGradeUpdates' },
+    { name: 'the permit step', failing: 'getDetallesPermiso' },
+    { name: 'the course step', failing: 'getEstudiantesAsignatura' },
+  ])(
+    'stops quietly when the API asks for a pause in $name, and skips runs until then',
+    async ({ failing }) => {
+      app.failing.add(failing);
+      app.busy = true;
+      await startAndFire('task-1');
+      const last = app.calls.findLastIndex((call) => call.startsWith(failing));
+      expect(app.calls.slice(last + 1).filter((call) => !call.startsWith(failing))).toEqual([]);
+      expect(uncaught).toEqual([]);
+      expect(messages()).toContainEqual(
+        expect.stringMatching(
+          /^\[BackgroundFetch\]: La API pidió esperar hasta 2024-05-02T14:01:00\.\d+; la tarea 'task-1' se detiene$/,
+        ),
+      );
+      expect(scheduler.finished).toEqual(['task-1']);
+
+      app.calls.length = 0;
+      await scheduler.fire('task-2');
+      expect(app.calls).toEqual([]);
+      expect(messages().at(-1)).toMatch(/no se ejecuta la tarea 'task-2'/);
+      expect(scheduler.finished).toEqual(['task-1', 'task-2']);
+    },
+  );
+
+  it('runs again once the pause asked for is over', async () => {
+    app.retryAt = fakes().clock.now().getTime() + 60_000;
+    await startAndFire('task-1');
+    expect(app.calls).toEqual([]);
+    app.retryAt = fakes().clock.now().getTime();
+    await scheduler.fire('task-2');
+    expect(app.calls).toContain('lookForGradeUpdates(77,1)');
+    expect(messages().at(-1)).toMatch(/Se terminó la tarea 'task-2'/);
   });
 
   it('skips the programme-bound work when there is no active programme', async () => {

@@ -7,6 +7,9 @@ import type { Carrera } from '../models/asignaturas/carrera';
 import type { HorarioRepository } from '../repositories/horario_repository';
 import type { PermisoIngresoRepository } from '../repositories/permiso_ingreso_repository';
 import { toLocalIsoString } from '../utils/date_time';
+import type { PauseAsked } from '../utils/http/interceptors/server_backoff_interceptor';
+import { pauseUntil } from '../utils/http/retry_after';
+import { inOrder } from '../utils/in_order';
 import { reportUncaught } from '../utils/uncaught_errors';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
@@ -37,9 +40,14 @@ export interface BackgroundServiceCollaborators {
   grades: () => GradesService;
   permisoIngresoRepository: () => PermisoIngresoRepository;
   asignaturasRepository: () => AsignaturasRepository;
+  /** The last pause a busy API asked for, if any. */
+  serverBackoff: () => { readonly asked: PauseAsked | undefined };
   /** Where a failing step goes: the app's handling of errors nobody caught. */
   uncaught?: (error: unknown) => void;
 }
+
+/** The run stops here: the API asked for a pause. */
+class ServerBusy extends Error {}
 
 /** One run as its steps see it: when the step began, the session, the active programme. */
 export interface RunState {
@@ -77,6 +85,20 @@ export class BackgroundService {
     return end;
   }
 
+  /** The moment a busy API asked to be left alone until, as local time, while it is ahead. */
+  private pauseAsked(): string | undefined {
+    const asked = this.collaborators.serverBackoff().asked;
+    const until = asked && pauseUntil(asked);
+    return until === undefined || until <= this.now().getTime()
+      ? undefined
+      : toLocalIsoString(new Date(until));
+  }
+
+  /** Between two requests of a run: none more goes out once the API asked for a pause. */
+  private readonly goOn = (): void => {
+    if (this.pauseAsked() !== undefined) throw new ServerBusy();
+  };
+
   async initAndStart(): Promise<void> {
     const scheduler = this.facilities.backgroundScheduler;
     try {
@@ -104,6 +126,12 @@ export class BackgroundService {
   async _onFetch(taskId: string): Promise<void> {
     const start = this.now();
     logger.d(`${tag}Se ejecutó la tarea '${taskId}' (${toLocalIsoString(start)})`);
+    const paused = this.pauseAsked();
+    if (paused !== undefined) {
+      logger.w(`${tag}La API pidió esperar hasta ${paused}; no se ejecuta la tarea '${taskId}'`);
+      this.facilities.backgroundScheduler.finish(taskId);
+      return;
+    }
     const auth = this.collaborators.auth();
     // The run belongs to the session it checked: once that ends, the next step does not start.
     const session = auth.currentSession();
@@ -129,10 +157,15 @@ export class BackgroundService {
         }
         time = await step(run);
         run.start = time;
+        this.goOn();
       }
       logger.d(`${tag}Se terminó la tarea '${taskId}', tomó ${elapsedMs(start, this.now())} ms`);
     } catch (error) {
-      this.uncaught(error);
+      // A busy API is no fault of the app: the run ends quietly, and the next waits as asked.
+      const paused = this.pauseAsked();
+      if (paused !== undefined)
+        logger.w(`${tag}La API pidió esperar hasta ${paused}; la tarea '${taskId}' se detiene`);
+      else this.uncaught(error);
     } finally {
       this.facilities.backgroundScheduler.finish(taskId);
     }
@@ -172,10 +205,14 @@ export class BackgroundService {
   async refrescarPermisos(run: RunState): Promise<Date> {
     try {
       const repository = this.collaborators.permisoIngresoRepository();
-      for (const permiso of await repository.getPermisos({ forceRefresh: true })) {
-        if (permiso.id !== null)
-          await repository.getDetallesPermiso(permiso.id, { forceRefresh: true });
-      }
+      const ids = (await repository.getPermisos({ forceRefresh: true })).flatMap(({ id }) =>
+        id === null ? [] : [id],
+      );
+      const details = inOrder(ids, (id) => {
+        this.goOn();
+        return repository.getDetallesPermiso(id, { forceRefresh: true });
+      });
+      for await (const [, outcome] of details) await outcome;
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar los permisos de ingreso`, error);
     }
@@ -189,8 +226,12 @@ export class BackgroundService {
         const repository = this.collaborators.asignaturasRepository();
         const asignaturas =
           (await repository.getAsignaturas(carreraId, { forceRefresh: true })) ?? [];
-        for (const asignatura of asignaturas)
+        // Each class list is dropped as soon as it is in the cache.
+        const classes = inOrder(asignaturas, async (asignatura) => {
+          this.goOn();
           await repository.getEstudiantesAsignatura(asignatura, true);
+        });
+        for await (const [, outcome] of classes) await outcome;
       }
     } catch (error) {
       logger.d(`${tag}No se pudieron refrescar las asignaturas`, error);

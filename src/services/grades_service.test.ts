@@ -10,7 +10,7 @@ import type { MemoryKeyValueStore } from '../test/fakes/key_value_store';
 import type { MemoryLocalNotifications } from '../test/fakes/notifications';
 import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
-import { fakes } from '../test/harness';
+import { fakes, resetFakes } from '../test/harness';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
 import { AnalyticsService } from './analytics_service';
@@ -45,6 +45,8 @@ class FakeApi {
   readonly gradeCalls: { asignaturaId: string | null; carreraId: string | null; force: boolean }[] =
     [];
   courseListCalls = 0;
+  /** Milliseconds each course's answer takes, so that answers can arrive out of order. */
+  delays = new Map<string, number>();
 
   readonly repository = {
     getGrades: async (
@@ -57,13 +59,15 @@ class FakeApi {
       this.onFirstFetch = undefined;
       first?.();
       const id = asignaturaId ?? '';
+      const delay = this.delays.get(id);
+      if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
       const answer = this.answers.has(id) ? this.answers.get(id) : grades();
       if (answer instanceof Error) throw answer;
       return answer;
     },
   } as unknown as GradesRepository;
 
-  service() {
+  service(requestsInFlight?: number) {
     const notifications = new NotificationService(
       fakes(),
       new NotificationController(
@@ -72,24 +76,29 @@ class FakeApi {
         async () => null,
       ),
     );
-    return new GradesService(fakes(), this.repository, {
-      notifications: () => notifications,
-      auth: () =>
-        ({
-          isLoggedIn: async () => this.signedIn,
-          currentSession: () => this.session,
-          isCurrentSession: (session: number) => session === this.session,
-          studentDigest: async () => this.student,
-        }) as unknown as AuthService,
-      carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
-      asignaturas: () =>
-        ({
-          getAsignaturas: async () => {
-            this.courseListCalls++;
-            return this.asignaturas;
-          },
-        }) as unknown as AsignaturasRepository,
-    });
+    return new GradesService(
+      fakes(),
+      this.repository,
+      {
+        notifications: () => notifications,
+        auth: () =>
+          ({
+            isLoggedIn: async () => this.signedIn,
+            currentSession: () => this.session,
+            isCurrentSession: (session: number) => session === this.session,
+            studentDigest: async () => this.student,
+          }) as unknown as AuthService,
+        carreras: () => ({ getCarreras: async () => carrera }) as unknown as CarrerasService,
+        asignaturas: () =>
+          ({
+            getAsignaturas: async () => {
+              this.courseListCalls++;
+              return this.asignaturas;
+            },
+          }) as unknown as AsignaturasRepository,
+      },
+      requestsInFlight,
+    );
   }
 }
 
@@ -513,5 +522,101 @@ describe('GradesService.lookForGradeUpdates', () => {
     expect(
       JSON.parse((await secure.read(storageSchema.savedGrades('1').key))!).notasParciales[0].nota,
     ).toBe(6);
+  });
+});
+
+describe('GradesService.lookForGradeUpdates, a few courses at once', () => {
+  const ids = ['1', '2', '3', '4', '5', '6', '7', '8'];
+  type Answer = Grades | null | Error;
+  interface Case {
+    name: string;
+    /** The courses as listed, ids repeated where a course is listed twice. */
+    listed?: string[];
+    before: Record<string, Answer>;
+    after: Record<string, Answer>;
+    /** Snapshot writes of the second run that fail, by course. */
+    failingWrites?: string[];
+    /** Stored snapshots made unreadable before the second run. */
+    unreadable?: string[];
+  }
+  const first = (id: string) => grades([5, 30], [id === '4' ? 4 : null, 30]);
+  const base = Object.fromEntries(ids.map((id) => [id, first(id)]));
+  const changed: Record<string, Answer> = {
+    ...base,
+    '2': grades([5, 30], [6.4, 30]),
+    '4': grades([5, 30], [null, 30]),
+    '5': grades([5.5, 30], [null, 30]),
+    '7': grades([5, 35], [null, 30]),
+    '8': grades([5, 30], [3, 30]),
+  };
+
+  it.each<Case>([
+    { name: 'every kind of change, answers arriving out of order', before: base, after: changed },
+    {
+      name: 'a failed fetch mid-run',
+      before: base,
+      after: { ...changed, '5': new Error('network down') },
+    },
+    {
+      name: 'a failed fetch right after another course failed to be kept',
+      before: base,
+      after: { ...changed, '3': new Error('network down') },
+      failingWrites: ['2'],
+    },
+    { name: 'a failed snapshot write mid-run', before: base, after: changed, failingWrites: ['5'] },
+    { name: 'courses without grades', before: base, after: { ...changed, '2': null, '6': null } },
+    { name: 'a first run', before: {}, after: changed },
+    { name: 'unreadable snapshots', before: base, after: changed, unreadable: ['2', '3'] },
+    {
+      name: 'a course listed twice',
+      listed: ['1', '2', '3', '2', '4'],
+      before: base,
+      after: changed,
+    },
+  ])('gives what one course after the other gives: $name', async (scenario) => {
+    const outcome = async (requestsInFlight: number) => {
+      const installed = resetFakes();
+      installed.notifications.state = 'granted';
+      installed.clock.set(new Date(2024, 4, 2, 14, 3, 11, 123));
+      const api = new FakeApi();
+      api.asignaturas = (scenario.listed ?? ids).map((id) => course(id, `Curso ${id}`));
+      for (const [id, answer] of Object.entries(scenario.before)) api.answers.set(id, answer);
+      if (Object.keys(scenario.before).length > 0) await api.service(1).lookForGradeUpdates();
+      for (const id of scenario.unreadable ?? [])
+        await installed.secureStore.write(storageSchema.savedGrades(id).key, '{');
+      for (const [id, answer] of Object.entries(scenario.after)) api.answers.set(id, answer);
+      // Later courses answer sooner, so the parallel check sees them first.
+      ids.forEach((id, index) => api.delays.set(id, (ids.length - index) * 2));
+      const write = installed.secureStore.write.bind(installed.secureStore);
+      const failing = new Set(
+        (scenario.failingWrites ?? []).map((id) => storageSchema.savedGrades(id).key),
+      );
+      installed.secureStore.write = (key, value) =>
+        failing.has(key) ? Promise.reject(new Error(`no space for ${key}`)) : write(key, value);
+      api.gradeCalls.length = 0;
+      const result = await api
+        .service(requestsInFlight)
+        .lookForGradeUpdates()
+        .then(
+          (changes) => [...changes],
+          (error: Error) => error.message,
+        );
+      await settle();
+      const snapshots = await Promise.all(
+        ids.map((id) => installed.secureStore.read(storageSchema.savedGrades(id).key)),
+      );
+      const notices = (await installed.notifications.shown()).map(({ title, body }) => [
+        title,
+        body,
+      ]);
+      return { result, snapshots, notices, calls: api.gradeCalls.map((call) => call.asignaturaId) };
+    };
+    const sequential = await outcome(1);
+    const parallel = await outcome(4);
+    expect({ ...parallel, calls: undefined }).toEqual({ ...sequential, calls: undefined });
+    // Every course the sequential check fetched, past the cache, in the same order; a failure
+    // can leave at most the courses already on their way beyond it.
+    expect(parallel.calls.slice(0, sequential.calls.length)).toEqual(sequential.calls);
+    expect(parallel.calls.length - sequential.calls.length).toBeLessThan(4);
   });
 });

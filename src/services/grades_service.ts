@@ -9,6 +9,7 @@ import type { Facilities } from '../platform/facilities';
 import type { AsignaturasRepository } from '../repositories/asignaturas_repository';
 import type { GradesRepository } from '../repositories/grades_repository';
 import { toLocalIsoString } from '../utils/date_time';
+import { inOrder, REQUESTS_IN_FLIGHT } from '../utils/in_order';
 import type { AuthService } from './auth_service';
 import type { CarrerasService } from './carreras_service';
 import type { NotificationService } from './notification_service';
@@ -81,6 +82,8 @@ export class GradesService {
     private readonly facilities: Facilities,
     private readonly gradesRepository: GradesRepository,
     private readonly dependencies: GradesServiceDependencies,
+    /** Courses whose grades are on their way at once; 1 checks one course after the other. */
+    private readonly requestsInFlight = REQUESTS_IN_FLIGHT,
   ) {}
 
   /** The change of every course examined in this run, by course id. */
@@ -97,18 +100,29 @@ export class GradesService {
     if (!current() || owner === undefined) return changes;
     await this.keepOnlySnapshotsOf(owner);
 
-    // A course's snapshot is read, and the course before's is written, while its grades are on
-    // their way; a failed write still ends the check before this course is compared or noticed.
+    // Grades and snapshots are read a few courses ahead; each course is compared, kept and
+    // noticed in order, after the course before's snapshot is written, and a failed write still
+    // ends the check before this course is compared or noticed.
     let snapshotWritten: Promise<void> = Promise.resolve();
-    for (const asignatura of await this.subscribedAsignaturas(carreraId, current)) {
-      const [, grades, stored] = await settledInOrder(
-        snapshotWritten,
-        // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
-        this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
-        this.savedGrades(asignatura.id),
-      );
+    const ahead = inOrder(
+      await this.subscribedAsignaturas(carreraId, current),
+      (asignatura) =>
+        // Once the session ended nothing more is asked for; the loop below stops at once.
+        current()
+          ? settledInOrder(
+              // Past the cache: a cached answer (fresh for days) would hide a new grade until it expires.
+              this.getGrades(carreraId, asignatura.id, { forceRefresh: true }),
+              this.savedGrades(asignatura.id),
+            )
+          : Promise.resolve([null, null] as [Grades | null, Grades | null]),
+      this.requestsInFlight,
+    );
+    for await (const [asignatura, read] of ahead) {
+      const [, [grades, readAhead]] = await settledInOrder(snapshotWritten, read);
       if (!current()) return changes;
       if (grades === null) continue;
+      // A course listed twice compares with the snapshot its first place just wrote.
+      const stored = changes.has(asignatura.id) ? await this.savedGrades(asignatura.id) : readAhead;
       const change = this.changeBetween(stored, grades);
       snapshotWritten = this.facilities.secureStore.write(
         savedGradesKey(asignatura.id),

@@ -62,3 +62,40 @@ describe('PullToRefresh with a mouse', () => {
     }
   });
 });
+
+describe('PullToRefresh with a finger', () => {
+  it('may hold a move back only at the top, so a scroll down the list never waits for the page', async () => {
+    const listening = new Set<EventListenerOrEventListenerObject>();
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const remove = vi.spyOn(HTMLElement.prototype, 'removeEventListener');
+    add.mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove' && (options as AddEventListenerOptions).passive === false)
+        listening.add(listener!);
+      EventTarget.prototype.addEventListener.call(this, type, listener, options);
+    });
+    remove.mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove') listening.delete(listener!);
+      EventTarget.prototype.removeEventListener.call(this, type, listener, options);
+    });
+    try {
+      const { root, onRefresh } = setup();
+      expect(listening.size).toBe(1);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        act(() => fireEvent[type](root, { touches: type === 'touchEnd' ? [] : [{ clientY: y }] }));
+      await touch('touchStart', 100);
+      await touch('touchMove', 170);
+      await touch('touchEnd', 170);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+
+      root.scrollTop = 400;
+      fireEvent.scroll(root);
+      expect(listening.size).toBe(0);
+      root.scrollTop = 0;
+      fireEvent.scroll(root);
+      expect(listening.size).toBe(1);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+});

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { MainTheme, cssColor } from '../themes/theme';
 import { DoubleBounce } from './loading/double_bounce';
@@ -15,6 +22,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   className?: string;
   style?: CSSProperties;
+  /** Handed the scrolling element, for content that follows its scroll (a virtual list). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling';
@@ -23,8 +32,15 @@ type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling';
  * A pull-to-refresh gesture from the top edge, by touch or by mouse, that starts only when the
  * content is scrolled to the top. Positions are written straight to the DOM while pulling.
  */
-export function PullToRefresh({ children, onRefresh, className, style }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  children,
+  onRefresh,
+  className,
+  style,
+  scrollerRef,
+}: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const indicator = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const refresh = useRef(onRefresh);
@@ -152,8 +168,20 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
     root.addEventListener('pointerup', onPointerUp);
     root.addEventListener('pointercancel', onPointerUp);
     root.addEventListener('dragstart', onDragStart);
+    // A move may be held back only while a pull can start, at the top: elsewhere a listener that
+    // may cancel would make every move of a scroll wait for the page before it scrolls.
+    let holdingMoves = false;
+    const onScroll = () => {
+      const atTop = root.scrollTop <= 0;
+      if (atTop === holdingMoves) return;
+      holdingMoves = atTop;
+      if (atTop) root.addEventListener('touchmove', onTouchMove, { passive: false });
+      else root.removeEventListener('touchmove', onTouchMove);
+    };
+    onScroll();
+
+    root.addEventListener('scroll', onScroll, { passive: true });
     root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('touchend', end);
     root.addEventListener('touchcancel', end);
     return () => {
@@ -164,12 +192,13 @@ export function PullToRefresh({ children, onRefresh, className, style }: PullToR
       root.removeEventListener('pointerup', onPointerUp);
       root.removeEventListener('pointercancel', onPointerUp);
       root.removeEventListener('dragstart', onDragStart);
+      root.removeEventListener('scroll', onScroll);
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', end);
       root.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [scroller]);
 
   return (
     <div

@@ -109,7 +109,38 @@ describe('AsignaturasListaScreen', () => {
       'Curso 5',
     ]);
     expect(api.asignaturas).toHaveBeenCalledWith('21041', { forceRefresh: false });
-    expect(api.grades.mock.calls).toEqual(cursos.map((curso) => [curso.id, '21041']));
+    // Ahead of any tap, a few at a time, behind whatever the student asks for.
+    await waitFor(() =>
+      expect(api.grades.mock.calls).toEqual(
+        cursos.map((curso) => [curso.id, '21041', { priority: 'low' }]),
+      ),
+    );
+  });
+
+  it.each([
+    { name: 'joins its prefetch on the way', curso: 'Curso 1', id: '7001', own: false },
+    {
+      name: 'asks at once for one still waiting, never twice',
+      curso: 'Curso 4',
+      id: '7004',
+      own: true,
+    },
+  ])('a tap $name', async ({ curso, id, own }) => {
+    const answers = new Map<string, (grades: Grades) => void>();
+    api.grades.mockImplementation(
+      (asignaturaId) => new Promise((resolve) => answers.set(String(asignaturaId), resolve)),
+    );
+    show();
+    await waitFor(() => expect(courseNames()).toHaveLength(5));
+    await waitFor(() => expect(api.grades).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(curso) }));
+    await waitFor(() => expect(answers.has(id)).toBe(true));
+    const calls = api.grades.mock.calls.filter(([asignaturaId]) => asignaturaId === id);
+    expect(calls).toEqual([own ? [id, '21041'] : [id, '21041', { priority: 'low' }]]);
+    const fresh = Grades.fromJson(gradesJson({ notaFinal: 5.5 }));
+    await act(async () => answers.get(id)!(fresh));
+    await waitFor(() => expect(names()).toEqual(['AsignaturasListaScreen', 'AsignaturaScreen']));
+    expect(topParams()).toMatchObject({ grades: fresh });
   });
 
   it.each([

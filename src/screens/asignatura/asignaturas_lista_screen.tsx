@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Asignatura } from '../../models/asignaturas/asignatura';
@@ -10,8 +10,10 @@ import { AsignaturasRepository } from '../../repositories/asignaturas_repository
 import { GradesRepository } from '../../repositories/grades_repository';
 import { CarrerasService } from '../../services/carreras_service';
 import { RemoteConfigService } from '../../services/remote_config/remote_config_service';
+import type { Grades } from '../../models/evaluacion/grades';
 import { loggableError } from '../../utils/http/http_core';
 import { messageOf } from '../../utils/http/failure_message';
+import { PrefetchQueue } from '../../utils/prefetch_queue';
 import { Pair } from '../../utils/utils';
 import { CalculadoraAction } from '../../widgets/asignatura/calculadora_action';
 import { ListaAsignaturas } from '../../widgets/asignatura/lista_asignaturas';
@@ -39,6 +41,12 @@ export function AsignaturasListaScreen() {
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
   const remoteConfig = useService(RemoteConfigService);
+  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
+  const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
+  useEffect(() => {
+    prefetches.resume();
+    return () => prefetches.pause();
+  }, [prefetches]);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
@@ -47,11 +55,14 @@ export function AsignaturasListaScreen() {
       if (!carrera) return null;
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-      // Only to fill the response cache, so that opening a course is quick.
+      // Only to fill the response cache, so that opening a course is quick. Not shown when it
+      // fails: the tap on the course asks again and reports its own failure.
       for (const asignatura of asignaturas) {
-        gradesRepository.getGrades(asignatura.id, carrera.id).catch(() => {
-          // Not shown: the tap on the course asks again and reports its own failure.
-        });
+        prefetches.add(asignatura.id, () =>
+          gradesRepository
+            .getGrades(asignatura.id, carrera.id, { priority: 'low' })
+            .catch(() => null),
+        );
       }
       return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
     },
@@ -61,6 +72,7 @@ export function AsignaturasListaScreen() {
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
+  const scroller = useRef<HTMLDivElement>(null);
 
   // The detail page's code is fetched while the student reads the list.
   useEffect(() => {
@@ -69,7 +81,11 @@ export function AsignaturasListaScreen() {
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
-    const pending = gradesRepository.getGrades(asignatura.id, carrera.id);
+    // The course's prefetch if it is on its way (its failure is asked again), else a request
+    // of its own ahead of the rest.
+    const pending = (prefetches.take(asignatura.id) ?? Promise.resolve(null)).then(
+      (prefetched) => prefetched ?? gradesRepository.getGrades(asignatura.id, carrera.id),
+    );
     // Grades from the cache arrive before the next frame: a dialog opened for them would close
     // unseen, and only cost the frame. It opens when the answer takes longer than that.
     const dialog = Promise.race([pending.then(() => false), nextFrame().then(() => true)]).then(
@@ -124,7 +140,14 @@ export function AsignaturasListaScreen() {
       <SinAsignaturasMensaje mensaje="No encontramos asignaturas. Por favor intenta más tarde." />
     );
   } else {
-    body = <ListaAsignaturas carrera={state.data.a} asignaturas={state.data.b} onTap={onTap} />;
+    body = (
+      <ListaAsignaturas
+        carrera={state.data.a}
+        asignaturas={state.data.b}
+        onTap={onTap}
+        scroller={scroller}
+      />
+    );
   }
 
   return (
@@ -144,6 +167,7 @@ export function AsignaturasListaScreen() {
           onRefresh={onRefresh}
           className="asignatura-ptr"
           style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+          scrollerRef={scroller}
         >
           {body}
         </PullToRefresh>

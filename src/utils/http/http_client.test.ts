@@ -59,7 +59,7 @@ afterEach(() => {
 
 describe('ApiClients', () => {
   it('builds each client on the API base URL, with its interceptors in order', () => {
-    const { plainClient, httpClient, authClient, cache } = apiClients();
+    const { plainClient, httpClient, authClient, cache, serverBackoff } = apiClients();
     expect(apiUrl()).toBe(server.url);
     const kinds = (client: typeof plainClient) => {
       expect(client.baseUrl).toBe(server.url);
@@ -67,6 +67,7 @@ describe('ApiClients', () => {
         if (interceptor instanceof HeadersInterceptor) return 'headers';
         if (interceptor === logInterceptor) return 'log';
         if (interceptor instanceof OfflineModeInterceptor) return 'offline';
+        if (interceptor === serverBackoff) return 'backoff';
         if (interceptor === cache.interceptor) return 'cache';
         if (interceptor === errorInterceptor) return 'error';
         if (interceptor instanceof AuthInterceptor) return 'auth';
@@ -74,8 +75,16 @@ describe('ApiClients', () => {
       });
     };
     expect(kinds(plainClient)).toEqual(['headers', 'log']);
-    expect(kinds(httpClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error']);
-    expect(kinds(authClient)).toEqual(['headers', 'log', 'offline', 'cache', 'error', 'auth']);
+    expect(kinds(httpClient)).toEqual(['headers', 'log', 'offline', 'backoff', 'cache', 'error']);
+    expect(kinds(authClient)).toEqual([
+      'headers',
+      'log',
+      'offline',
+      'backoff',
+      'cache',
+      'error',
+      'auth',
+    ]);
   });
 });
 

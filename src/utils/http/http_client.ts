@@ -7,6 +7,7 @@
 import { apiUrl } from '../../config/constants';
 import { logger } from '../../config/logger';
 import { Preferencia } from '../../models/preferencia';
+import { facilities } from '../../platform/facilities';
 import { registry } from '../../service_registry';
 import {
   fetchTransport,
@@ -21,6 +22,7 @@ import { errorInterceptor } from './interceptors/error_interceptor';
 import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptors } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
+import { ServerBackoffInterceptor } from './interceptors/server_backoff_interceptor';
 import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
 
 export interface ApiClientsOptions {
@@ -41,6 +43,8 @@ export interface ClientSession extends SessionAccess {
 
 export class ApiClients {
   readonly cache = new ResponseCache();
+  /** When a busy API asked to be left alone until; the background run honours it. */
+  readonly serverBackoff = new ServerBackoffInterceptor(() => facilities().clock.now().getTime());
   /** Headers and log only: the offline probe. */
   readonly plainClient: HttpClientInstance;
   /** Adds offline mode, the response cache and error translation: sign-in, refresh, retries. */
@@ -65,6 +69,7 @@ export class ApiClients {
       new HeadersInterceptor(),
       ...logInterceptors,
       new OfflineModeInterceptor({ probe: () => this.isOffline(), showError }),
+      this.serverBackoff,
       this.cache.interceptor,
       errorInterceptor,
     ];
@@ -142,13 +147,20 @@ export async function authClientRequest<T = unknown>(
     method = 'GET',
     ttl = 7 * DAY_MS,
     validate,
-  }: { method?: string; ttl?: number; validate?: (data: unknown) => void } = {},
+    priority,
+  }: {
+    method?: string;
+    ttl?: number;
+    validate?: (data: unknown) => void;
+    priority?: RequestPriority;
+  } = {},
 ): Promise<HttpResponse<T>> {
   const clients = apiClients();
   const owner = await clients.cacheOwner();
   return clients.authClient.request<T>(`${apiUrl()}/v1/${path}`, {
     method,
     extra: {
+      priority,
       cache: cacheOptions({
         maxAge: ttl,
         maxStale: DEFAULT_MAX_STALE,
@@ -170,7 +182,7 @@ export async function authClientRead<T>(
   path: string,
   forceRefresh: boolean,
   read: (data: unknown) => T,
-  options: { method?: string; ttl?: number } = {},
+  options: { method?: string; ttl?: number; priority?: RequestPriority } = {},
 ): Promise<T> {
   let fromNetwork: { data: unknown; value: T } | undefined;
   const response = await authClientRequest(path, forceRefresh, {

@@ -31,7 +31,11 @@ export interface RequestOptions {
   body?: unknown;
   responseType: ResponseType;
   /** Per-request options that interceptors read and write (cache options, retry counter, timing). */
-  extra: Record<string, unknown> & { cache?: CacheOptions };
+  extra: Record<string, unknown> & {
+    cache?: CacheOptions;
+    /** "low" for work ahead of the student's taps: the browser sends the student's first. */
+    priority?: RequestPriority;
+  };
 }
 
 export interface HttpResponse<T = unknown> {
@@ -220,8 +224,18 @@ async function readBody(response: Response, type: ResponseType): Promise<unknown
   }
 }
 
+/** A 304 answers a request that named what the client holds; the holder (the cache) reads it. */
+function notModified(request: RequestOptions, status: number): boolean {
+  return (
+    status === 304 &&
+    (headerValue(request.headers, 'If-None-Match') !== undefined ||
+      headerValue(request.headers, 'If-Modified-Since') !== undefined)
+  );
+}
+
 /**
- * Sends requests with `fetch`; any status outside 200–299 fails as a bad response. A request
+ * Sends requests with `fetch`; any status outside 200–299 fails as a bad response, but for a 304
+ * to a conditional request. A request
  * without its whole answer after `timeoutMs` fails as a lost connection, so no wait is endless.
  */
 export function fetchTransportWith(timeoutMs: () => number): Transport {
@@ -255,6 +269,7 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
             headers: request.headers,
             body: request.body === undefined ? undefined : JSON.stringify(request.body),
             signal: controller.signal,
+            priority: request.extra.priority,
           }),
         );
       } catch (error) {
@@ -281,7 +296,7 @@ export function fetchTransportWith(timeoutMs: () => number): Transport {
         headers,
         data,
       };
-      if (raw.status < 200 || raw.status > 299)
+      if ((raw.status < 200 || raw.status > 299) && !notModified(request, raw.status))
         throw new RequestFailure({ request, response, kind: 'badResponse' });
       return response;
     } finally {

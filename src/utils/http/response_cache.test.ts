@@ -1,3 +1,4 @@
+import { logger } from '../../config/logger';
 import {
   HttpClientInstance,
   RequestFailure,
@@ -5,6 +6,7 @@ import {
   type RequestOptions,
   type ResponseType,
 } from './http_core';
+import { ServerBackoffInterceptor } from './interceptors/server_backoff_interceptor';
 import {
   DAY_MS,
   ResponseCache,
@@ -195,6 +197,22 @@ describe('ResponseCache', () => {
     await get('p1');
     expect(api.calls).toHaveLength(102);
     expect(api.calls.at(-1)?.url).toBe('http://api.test/v1/p1');
+  });
+
+  it('keeps no more body in memory than its budget, oldest out first, a bigger one on disk only', async () => {
+    const { api, get } = setUp({ disk: false, memoryBodyLength: 50 });
+    // Each answer's JSON text is 16 characters.
+    api.answer = { status: 200, data: { n: 'abcdefgh' } };
+    for (const key of ['a', 'b', 'c', 'd']) await get(key);
+    await get('d');
+    await get('b');
+    expect(api.calls.map((call) => call.url.slice(-1))).toEqual(['a', 'b', 'c', 'd']);
+    await get('a');
+    expect(api.calls).toHaveLength(5);
+    api.answer = { status: 200, data: { n: 'x'.repeat(50) } };
+    await get('big');
+    await get('big');
+    expect(api.calls).toHaveLength(7);
   });
 
   it.each([
@@ -603,5 +621,159 @@ describe('ResponseCache disk budget', () => {
     );
     expect((await get('permisos')).data).toEqual({ n: 8 });
     expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache revalidation', () => {
+  /** A server with validators: it answers 304 to a request naming its current tag or date. */
+  function validatingApi(validators: Record<string, string>) {
+    const server = { body: { n: 1 } as unknown, validators, calls: [] as RequestOptions[] };
+    const transport = async (request: RequestOptions): Promise<HttpResponse> => {
+      server.calls.push({ ...request, headers: { ...request.headers } });
+      const current =
+        (validators.etag !== undefined &&
+          request.headers['If-None-Match'] === server.validators.etag) ||
+        (validators['last-modified'] !== undefined &&
+          request.headers['If-Modified-Since'] === server.validators['last-modified']);
+      if (current && request.method === 'GET')
+        return {
+          request,
+          status: 304,
+          statusText: '',
+          headers: { ...server.validators },
+          data: undefined,
+        };
+      return {
+        request,
+        status: 200,
+        statusText: '',
+        headers: { ...server.validators },
+        data: server.body,
+      };
+    };
+    return { server, transport };
+  }
+
+  function revalidatingSetUp(validators: Record<string, string>) {
+    const clock = { now: Date.UTC(2024, 4, 1) };
+    const { server, transport } = validatingApi(validators);
+    const cache = new ResponseCache({ now: () => clock.now, dbName: freshName() });
+    const client = new HttpClientInstance('http://api.test', [cache.interceptor], transport);
+    const get = (forceRefresh: boolean, method = 'GET') =>
+      client.request('/v1/notas', {
+        method,
+        extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey: 'notas', forceRefresh }) },
+      });
+    return { clock, server, cache, get };
+  }
+
+  it.each<{ name: string; validators: Record<string, string>; condition: string }>([
+    { name: 'an entity tag', validators: { etag: '"a1"' }, condition: 'If-None-Match' },
+    {
+      name: 'a modification date',
+      validators: { 'last-modified': 'Wed, 01 May 2024 00:00:00 GMT' },
+      condition: 'If-Modified-Since',
+    },
+  ])(
+    'revalidates a forced fetch with $name, and a 304 answers the stored body, kept as new',
+    async ({ validators, condition }) => {
+      const { clock, server, get } = revalidatingSetUp(validators);
+      await get(false);
+      clock.now += 6 * DAY_MS;
+      const again = await get(true);
+      expect(server.calls[1]!.headers[condition]).toBe(Object.values(validators)[0]);
+      expect([again.status, again.data]).toEqual([200, { n: 1 }]);
+      // Renewed: a week after the 304 the entry still answers without the network.
+      clock.now += 7 * DAY_MS - 1;
+      await get(false);
+      expect(server.calls).toHaveLength(2);
+    },
+  );
+
+  it('stores a changed answer with its new tag, and names that tag next time', async () => {
+    const { server, get } = revalidatingSetUp({ etag: '"a1"' });
+    await get(false);
+    server.body = { n: 2 };
+    server.validators = { etag: '"b2"' };
+    expect((await get(true)).data).toEqual({ n: 2 });
+    expect((await get(true)).data).toEqual({ n: 2 });
+    expect(server.calls.map((call) => call.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"a1"',
+      '"b2"',
+    ]);
+  });
+
+  it.each<{ name: string; validators: Record<string, string>; method: string }>([
+    { name: 'a server without validators', validators: {}, method: 'GET' },
+    { name: 'a POST', validators: { etag: '"a1"' }, method: 'POST' },
+  ])('sends no condition to $name', async ({ validators, method }) => {
+    const { server, get } = revalidatingSetUp(validators);
+    await get(false, method);
+    expect((await get(true, method)).data).toEqual({ n: 1 });
+    expect(Object.keys(server.calls[1]!.headers)).toEqual([]);
+  });
+
+  it('fails a 304 whose stored answer went meanwhile, rather than answer without a body', async () => {
+    const { cache, server, get } = revalidatingSetUp({ etag: '"a1"' });
+    await get(false);
+    const read = cache.read.bind(cache);
+    let reads = 0;
+    // The request phase still sees the entry; the answer phase finds it gone.
+    cache.read = async (...args) => (++reads === 1 ? read(...args) : undefined);
+    await expect(get(true)).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(server.calls).toHaveLength(2);
+  });
+});
+
+describe('ResponseCache and a busy server', () => {
+  function busySetUp() {
+    const clock = { now: Date.UTC(2024, 4, 1) };
+    const api = fakeApi();
+    const cache = new ResponseCache({ now: () => clock.now, dbName: freshName() });
+    const backoff = new ServerBackoffInterceptor(() => clock.now);
+    const busy: typeof api.transport = async (request) => {
+      if (api.answer !== 'down' && api.answer.status === 429) {
+        api.calls.push(request);
+        const response = {
+          request,
+          status: 429,
+          statusText: 'Too Many Requests',
+          headers: { 'Retry-After': '120' },
+          data: undefined,
+        };
+        throw new RequestFailure({ request, response, kind: 'badResponse' });
+      }
+      return api.transport(request);
+    };
+    const client = new HttpClientInstance('http://api.test', [backoff, cache.interceptor], busy);
+    const get = (forceRefresh: boolean) =>
+      client.request('/v1/notas', {
+        extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey: 'notas', forceRefresh }) },
+      });
+    return { clock, api, backoff, get };
+  }
+
+  it('lets a forced fetch fail when the server asks for a pause, and keeps what it asked', async () => {
+    const { clock, api, backoff, get } = busySetUp();
+    await get(false);
+    api.answer = { status: 429 };
+    clock.now += 8 * DAY_MS;
+    await expect(get(true)).rejects.toMatchObject({ response: { status: 429 } });
+    expect(backoff.asked).toEqual({ retryAfter: '120', at: clock.now });
+    // A load that is not forced still gets the stored answer.
+    await expect(get(false)).resolves.toMatchObject({ data: { n: 1 } });
+  });
+
+  it('says so in the log when a stored answer stands in for a failed forced fetch', async () => {
+    const { api, get } = busySetUp();
+    await get(false);
+    api.answer = { status: 500 };
+    const warn = vi.spyOn(logger, 'w');
+    await expect(get(true)).resolves.toMatchObject({ data: { n: 1 } });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/Falló una solicitud que debía ir a la red \(GET notas\)/),
+      expect.anything(),
+    );
   });
 });

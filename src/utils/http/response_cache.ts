@@ -1,7 +1,7 @@
 /**
- * The response cache: API answers on disk (IndexedDB) with the most recent 100 also in memory.
- * The disk part stays under a byte budget, oldest answers out first, so it never fills the
- * origin's storage that the student's session lives in too.
+ * The response cache: API answers on disk (IndexedDB) with the most recent 100 (up to 4 MB of
+ * bodies) also in memory. The disk part stays under a byte budget, oldest answers out first, so it
+ * never fills the origin's storage that the student's session lives in too.
  * Its interceptor answers fresh entries without the network, stores successful answers, and
  * stands in with a stored answer when a request fails; its transport sends one request per cache
  * key at a time.
@@ -10,7 +10,10 @@ import { logger } from '../../config/logger';
 import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
 import { isQuotaError, storageQuota } from '../../platform/storage_quota';
 import {
+  headerValue,
+  loggableError,
   RequestFailure,
+  setHeader,
   type CacheOptions,
   type ErrorHandler,
   type HttpResponse,
@@ -21,6 +24,7 @@ import {
   type Transport,
 } from './http_core';
 import { facilities } from '../../platform/facilities';
+import { RETRY_AFTER } from './interceptors/server_backoff_interceptor';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
@@ -30,6 +34,11 @@ export const MEMORY_ENTRIES = 100;
 export const DISK_BYTES = 48 * 1024 * 1024;
 /** ...and at most this share of the origin's quota, where the browser tells it. */
 export const QUOTA_SHARE = 0.25;
+/**
+ * Bodies kept in memory at most, in characters of text or bytes (up to 4 MB): a few class lists
+ * of a thousand are megabytes.
+ */
+export const MEMORY_BODY_LENGTH = 2 * 1024 * 1024;
 
 /** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
 export function cacheOptions(
@@ -71,6 +80,8 @@ export interface ResponseCacheOptions {
   dbName?: string;
   /** At most this many entries are kept in memory, least recently used out first. */
   memoryEntries?: number;
+  /** Nor bodies longer than this in all (characters or bytes); a longer one stays on disk only. */
+  memoryBodyLength?: number;
   /** Milliseconds since the epoch; tests and benchmarks bring their own clock. */
   now?: () => number;
   /** False keeps the cache in memory only. */
@@ -183,6 +194,23 @@ function ledgerFrom(entries: readonly unknown[]): Map<string, Stored> {
   return ledger;
 }
 
+const VALIDATORS: [validator: string, condition: string][] = [
+  ['etag', 'If-None-Match'],
+  ['last-modified', 'If-Modified-Since'],
+];
+
+/**
+ * Asks the server to answer 304 instead of the whole body when the stored answer is still its
+ * current one. Only GETs: a conditional POST would mean something else to the server.
+ */
+function revalidating(request: RequestOptions, entry: CacheEntry): void {
+  if (request.method !== 'GET' || entry.status < 200 || entry.status > 299) return;
+  for (const [validator, condition] of VALIDATORS) {
+    const value = headerValue(entry.headers, validator);
+    if (value !== undefined) setHeader(request.headers, condition, value);
+  }
+}
+
 /** A shared answer as if it had come for `request`: its own request and its own copy of the body. */
 function answerFor(request: RequestOptions, response: HttpResponse): HttpResponse {
   return {
@@ -209,6 +237,8 @@ export class ResponseCache {
   readonly interceptor: Interceptor;
   private readonly memory = new Map<string, CacheEntry>();
   private readonly memoryEntries: number;
+  private readonly memoryBodyLength: number;
+  private memoryUsed = 0;
   private readonly now: () => number;
   private readonly dbName: string;
   private readonly useDisk: boolean;
@@ -236,6 +266,7 @@ export class ResponseCache {
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
     this.memoryEntries = options.memoryEntries ?? MEMORY_ENTRIES;
+    this.memoryBodyLength = options.memoryBodyLength ?? MEMORY_BODY_LENGTH;
     this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
     this.budgetBytes = options.diskBytes ?? DISK_BYTES;
@@ -370,17 +401,16 @@ export class ResponseCache {
     if (generation !== this.generation) return;
     this.ledger ??= ledgerFrom(entries);
     const now = this.now();
-    const recent = entries
+    const standing = entries
       .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
-      .sort((a, b) => b.storedAt - a.storedAt)
-      .slice(0, this.memoryEntries);
+      .sort((a, b) => b.storedAt - a.storedAt);
+    // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
+    this.mirrorsDisk = standing.length <= this.memoryEntries;
     // Oldest first, so the newest end up the most recently used.
-    for (const entry of recent.reverse()) {
+    for (const entry of standing.slice(0, this.memoryEntries).reverse()) {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
-    // Below the limit nothing was pushed out, so every entry standing on disk is in memory.
-    this.mirrorsDisk = this.memory.size < this.memoryEntries;
   }
 
   /**
@@ -489,7 +519,7 @@ export class ResponseCache {
 
   async delete(key: string, subKey: string): Promise<void> {
     const id = memoryKey(key, subKey);
-    this.memory.delete(id);
+    this.forget(id);
     this.ledger?.delete(id);
     const db = await this.database();
     await db?.delete('responses', [key, subKey]);
@@ -510,6 +540,7 @@ export class ResponseCache {
   forgetMemory(): void {
     this.generation++;
     this.memory.clear();
+    this.memoryUsed = 0;
     this.mirrorsDisk = false;
     this.ledger = undefined;
   }
@@ -517,7 +548,7 @@ export class ResponseCache {
   /** Deletes every entry past its staleness; answers how many went from disk. */
   async deleteExpired(): Promise<number> {
     const now = this.now();
-    for (const [id, entry] of this.memory) if (now > entry.staleAt) this.memory.delete(id);
+    for (const [id, entry] of this.memory) if (now > entry.staleAt) this.forget(id);
     const db = await this.database();
     if (!db) return 0;
     const tx = db.transaction('responses', 'readwrite');
@@ -537,12 +568,12 @@ export class ResponseCache {
     const options = request.extra.cache;
     if (!options?.tryCache) return handler.next(request);
     request.extra[GENERATION] = this.generation;
-    if (options.forceRefresh !== true) {
-      const entry = await this.readSafely(request, options, !this.mirrorsDisk);
-      const answer =
-        entry && this.isFresh(entry) ? await this.answerFrom(entry, request) : undefined;
+    const entry = await this.readSafely(request, options, !this.mirrorsDisk);
+    if (options.forceRefresh !== true && entry && this.isFresh(entry)) {
+      const answer = await this.answerFrom(entry, request);
       if (answer) return handler.resolve(answer);
     }
+    if (entry) revalidating(request, entry);
     handler.next(request);
   }
 
@@ -551,6 +582,7 @@ export class ResponseCache {
     const options = request.extra.cache;
     const stamp = request.extra[GENERATION];
     const current = stamp === undefined || stamp === this.generation;
+    if (options?.tryCache && response.status === 304) return this.onNotModified(response, handler);
     if (options?.tryCache && current && response.status >= 200 && response.status <= 299) {
       const failed = (error: unknown) =>
         logger.w('[ResponseCache]: No se pudo guardar la respuesta', error);
@@ -568,18 +600,52 @@ export class ResponseCache {
     handler.next(response);
   }
 
+  /**
+   * The stored answer is still the server's: it answers again, kept as if it had just come. A
+   * 304 with nothing stored (deleted meanwhile) fails as the bad response it is then.
+   */
+  private async onNotModified(response: HttpResponse, handler: ResponseHandler): Promise<void> {
+    const { request } = response;
+    const options = request.extra.cache!;
+    const entry = await this.readSafely(request, options);
+    const answer = entry && (await this.answerFrom(entry, request));
+    this.release(request.extra[SHARED]);
+    if (!entry || !answer) {
+      handler.reject(new RequestFailure({ request, response, kind: 'badResponse' }));
+      return;
+    }
+    // Kept as if it had just come; the server said its validators still hold.
+    const storedAt = this.now();
+    const renewed = { ...entry, storedAt, staleAt: storedAt + entry.staleAt - entry.storedAt };
+    const stamp = request.extra[GENERATION];
+    if (stamp === undefined || stamp === this.generation) {
+      this.write(renewed).catch((error: unknown) =>
+        logger.w('[ResponseCache]: No se pudo guardar la respuesta', error),
+      );
+    }
+    handler.next(answer);
+  }
+
   private async onError(failure: RequestFailure, handler: ErrorHandler): Promise<void> {
-    this.release(failure.request.extra[SHARED]);
-    const options = failure.request.extra.cache;
-    // A 401 goes on to the token interceptor: an old answer must not hide an expired session.
-    const unauthorized = failure.response?.status === 401;
+    const { request } = failure;
+    this.release(request.extra[SHARED]);
+    const options = request.extra.cache;
+    // A 401 goes on to the token interceptor: an old answer must not hide an expired session;
+    // nor may one hide a busy server's request for a pause from a refresh that asked past it.
+    const passOn =
+      failure.response?.status === 401 ||
+      (options?.forceRefresh === true && request.extra[RETRY_AFTER] !== undefined);
     const entry =
-      options?.tryCache && !unauthorized
-        ? await this.readSafely(failure.request, options)
-        : undefined;
-    const answer = entry ? await this.answerFrom(entry, failure.request) : undefined;
-    if (answer) handler.resolve(answer);
-    else handler.next(failure);
+      options?.tryCache && !passOn ? await this.readSafely(request, options) : undefined;
+    const answer = entry ? await this.answerFrom(entry, request) : undefined;
+    if (!answer) return handler.next(failure);
+    // A refresh that failed reads like one in which nothing changed: the log says which it was.
+    if (options?.forceRefresh === true)
+      logger.w(
+        `[ResponseCache]: Falló una solicitud que debía ir a la red (${request.method} ${options.subKey}); se responde con la guardada`,
+        loggableError(failure),
+      );
+    handler.resolve(answer);
   }
 
   /** A malformed answer must not replace a good one, nor be served again from here. */
@@ -648,14 +714,24 @@ export class ResponseCache {
   }
 
   private remember(id: string, entry: CacheEntry): void {
-    if (this.memoryEntries <= 0) return;
-    this.memory.delete(id);
+    this.forget(id);
+    if (this.memoryEntries <= 0 || entry.body.length > this.memoryBodyLength) {
+      this.mirrorsDisk = false;
+      return;
+    }
     this.memory.set(id, entry);
-    for (const oldest of this.memory.keys()) {
-      if (this.memory.size <= this.memoryEntries) break;
-      this.memory.delete(oldest);
+    this.memoryUsed += entry.body.length;
+    for (const [oldest] of this.memory) {
+      if (this.memory.size <= this.memoryEntries && this.memoryUsed <= this.memoryBodyLength) break;
+      this.forget(oldest);
       this.mirrorsDisk = false;
     }
+  }
+
+  /** Drops an entry from memory only. */
+  private forget(id: string): void {
+    this.memoryUsed -= this.memory.get(id)?.body.length ?? 0;
+    this.memory.delete(id);
   }
 
   private database(): Promise<IDBPDatabase<CacheSchema> | null> {

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { schemeTextTheme } from '../../themes/color_tokens';
@@ -10,9 +12,13 @@ export interface AsignaturaListTileProps {
 }
 
 /** One course as a card: its name on up to two lines, then its code and hour type. */
-export function AsignaturaListTile({ carrera, asignatura, onTap }: AsignaturaListTileProps) {
+export const AsignaturaListTile = memo(function AsignaturaListTile({
+  carrera,
+  asignatura,
+  onTap,
+}: AsignaturaListTileProps) {
   return (
-    <li style={{ listStyle: 'none', padding: '0 10px' }}>
+    <div style={{ padding: '0 10px' }}>
       <div className="asignatura-card" style={{ margin: '4px 0' }}>
         <button
           type="button"
@@ -32,6 +38,6 @@ export function AsignaturaListTile({ carrera, asignatura, onTap }: AsignaturaLis
           </span>
         </button>
       </div>
-    </li>
+    </div>
   );
-}
+});

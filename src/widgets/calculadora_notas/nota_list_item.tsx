@@ -33,10 +33,13 @@ interface FieldProps {
   onChanged: (text: string) => void;
 }
 
-// Each field follows its own hint, so a keystroke repaints the fields whose text or hint moved.
+// A hint shows only in an empty field, so a field follows it only while its row has no value:
+// a keystroke that moves the hint repaints the empty fields, not every row.
 const NotaField = memo(function NotaField({ index, controller, onChanged }: FieldProps) {
   const calculator = useService(CalculatorController);
-  const suggested = useCalculatorValue(calculator, (c) => c.suggestedGradeHint);
+  const suggested = useCalculatorValue(calculator, (c) =>
+    c.evaluations.value[index]?.nota == null ? c.suggestedGradeHint : null,
+  );
   return (
     <CalculatorTextField
       controller={controller}
@@ -52,7 +55,9 @@ const NotaField = memo(function NotaField({ index, controller, onChanged }: Fiel
 
 const PesoField = memo(function PesoField({ index, controller, onChanged }: FieldProps) {
   const calculator = useService(CalculatorController);
-  const suggested = useCalculatorValue(calculator, (c) => c.suggestedPercentage);
+  const suggested = useCalculatorValue(calculator, (c) =>
+    c.evaluations.value[index]?.porcentaje == null ? c.suggestedPercentage : null,
+  );
   return (
     <CalculatorTextField
       controller={controller}

@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
@@ -18,47 +18,79 @@ import { LoadingIndicator } from '../../../widgets/loading/loading_indicator';
 import { showModalBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { UserModal } from '../../../widgets/modals/user_modal';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
 import '../../../widgets/asignatura/asignatura.css';
 import { token } from '../../../themes/color_tokens';
 
-function Estudiantes({ asignatura, estudiantes }: { asignatura: Asignatura; estudiantes: User[] }) {
-  const analytics = useService(AnalyticsService);
-  const open = (estudiante: User) => {
-    analytics
-      .logEvent('asignatura_estudiante_tap', {
-        asignatura: asignatura.codigo,
-        estudiante: estudiante.correoOrba,
-      })
-      .catch((error: unknown) =>
-        logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
-      );
-    void showModalBottomSheet(
-      () => <UserModal user={estudiante} />,
-      estudiante.nombreCompletoCapitalizado,
-    );
-  };
+/** A row's height before it is measured: a name and an e-mail, and the line above. */
+const ROW_HEIGHT = 65;
+
+// A row keeps its render while the list scrolls: only the rows coming into view are built.
+const Fila = memo(function Fila({
+  estudiante,
+  first,
+  onOpen,
+}: {
+  estudiante: User;
+  first: boolean;
+  onOpen: (estudiante: User) => void;
+}) {
   return (
-    <ul aria-label="Estudiantes" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-      {estudiantes.map((estudiante, at) => (
-        <Fragment key={`${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}>
-          {at > 0 && (
-            // A line between names: an item of the list, but not one a screen reader counts.
-            <li
-              aria-hidden="true"
-              style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
-            />
-          )}
-          <li>
-            <ListItemButton onClick={() => open(estudiante)}>
-              <ListItemText
-                primary={capitalize(estudiante.nombreCompleto.trim())}
-                secondary={estudiante.correoOrba ?? ''}
-              />
-            </ListItemButton>
-          </li>
-        </Fragment>
-      ))}
-    </ul>
+    <>
+      {!first && (
+        // A line between names, which a screen reader does not read.
+        <div
+          aria-hidden="true"
+          style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
+        />
+      )}
+      <ListItemButton onClick={() => onOpen(estudiante)}>
+        <ListItemText
+          primary={capitalize(estudiante.nombreCompleto.trim())}
+          secondary={estudiante.correoOrba ?? ''}
+        />
+      </ListItemButton>
+    </>
+  );
+});
+
+function Estudiantes({
+  asignatura,
+  estudiantes,
+  scroller,
+}: {
+  asignatura: Asignatura;
+  estudiantes: User[];
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const analytics = useService(AnalyticsService);
+  const open = useCallback(
+    (estudiante: User) => {
+      analytics
+        .logEvent('asignatura_estudiante_tap', {
+          asignatura: asignatura.codigo,
+          estudiante: estudiante.correoOrba,
+        })
+        .catch((error: unknown) =>
+          logger.w('[AsignaturaEstudiantesTab]: No se pudo registrar el evento', error),
+        );
+      void showModalBottomSheet(
+        () => <UserModal user={estudiante} />,
+        estudiante.nombreCompletoCapitalizado,
+      );
+    },
+    [analytics, asignatura],
+  );
+  // A class of a thousand: only the rows on screen are built.
+  return (
+    <VirtualList
+      label="Estudiantes"
+      items={estudiantes}
+      scroller={scroller}
+      rowHeight={ROW_HEIGHT}
+      keyOf={(estudiante, at) => `${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}
+      row={(estudiante, at) => <Fila estudiante={estudiante} first={at === 0} onOpen={open} />}
+    />
   );
 }
 
@@ -71,12 +103,13 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
     { failureMessage: '[AsignaturaEstudiantesTab]: Error al obtener los estudiantes' },
   );
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
+  const scroller = useRef<HTMLDivElement>(null);
 
   let body;
   if (state.status === 'loading' || refreshing) {
     body = LoadingIndicator.centered();
   } else if (state.status === 'done') {
-    body = <Estudiantes asignatura={asignatura} estudiantes={state.data} />;
+    body = <Estudiantes asignatura={asignatura} estudiantes={state.data} scroller={scroller} />;
   } else {
     body = (
       <CustomErrorWidget
@@ -89,7 +122,7 @@ export function AsignaturaEstudiantesTab({ asignatura }: { asignatura: Asignatur
   return (
     <>
       <CustomAppBar title="Estudiantes" />
-      <PullToRefresh onRefresh={onRefresh} className="asignatura-ptr">
+      <PullToRefresh onRefresh={onRefresh} className="asignatura-ptr" scrollerRef={scroller}>
         {body}
       </PullToRefresh>
     </>

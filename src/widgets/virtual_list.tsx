@@ -1,0 +1,85 @@
+/**
+ * A long list of which only the rows on screen, and a few around them, are in the document: the
+ * one place that imports the virtualiser.
+ */
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+
+/** What an unmeasured scroller (not laid out yet) counts as: a phone's screen of rows. */
+const UNMEASURED_HEIGHT = 800;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The element that scrolls the list. */
+  scroller: RefObject<HTMLElement | null>;
+  /** A row's height in pixels until it is measured. */
+  rowHeight: number;
+  keyOf: (item: T, index: number) => string;
+  row: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** Space above the first row and below the last, in pixels. */
+  padding?: number;
+  style?: CSSProperties;
+}
+
+export function VirtualList<T>({
+  items,
+  scroller,
+  rowHeight,
+  keyOf,
+  row,
+  label,
+  padding = 0,
+  style,
+}: VirtualListProps<T>) {
+  // Its answers change under the same identity, so nothing built from them may be memoised; the
+  // app memoises nothing by compiler, and this module is the one caller.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => keyOf(items[index]!, index),
+    overscan: 6,
+    paddingStart: padding,
+    paddingEnd: padding,
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) =>
+        changed(rect.height > 0 ? rect : { ...rect, height: UNMEASURED_HEIGHT }),
+      ),
+  });
+  return (
+    <ul
+      aria-label={label}
+      style={{
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        ...style,
+      }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => (
+        <li
+          key={virtual.key}
+          ref={virtualizer.measureElement}
+          data-index={virtual.index}
+          // A screen reader still hears where in the whole list a row is.
+          aria-setsize={items.length}
+          aria-posinset={virtual.index + 1}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${virtual.start}px)`,
+          }}
+        >
+          {row(items[virtual.index]!, virtual.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
