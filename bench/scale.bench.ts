@@ -42,8 +42,25 @@ import {
   signInThroughHook,
   withSandboxAndBrowser,
 } from './browser';
-import { median, type Figure } from './figure';
+import { median, type Figure, type FigureNames } from './figure';
 import { FRAME_MS, framesDuring, heapMb } from './frames';
+
+export const figures: FigureNames = [
+  'scale.background_run_ms',
+  'scale.background_requests',
+  'scale.background_kb',
+  'scale.background_kb_unchanged',
+  'scale.heap_after_background_mb',
+  'scale.detail_first_tap_ms',
+  'scale.detail_first_tap_demo_ms',
+  'scale.classmates_open_ms',
+  'scale.classmates_scroll_p95_ms',
+  'scale.classmates_dropped_frames_pct',
+  'scale.calculator_open_ms',
+  'scale.calculator_keystroke_ms',
+  'scale.list_cached_open_ms',
+  'scale.home_ms_returning_after_background',
+];
 
 const LATENCY_MS = 200;
 const CPU_SLOWDOWN = 4;
