@@ -8,7 +8,6 @@
  */
 import { logger } from '../../config/logger';
 import { openDatabase, type DBSchema, type IDBPDatabase } from '../../platform/indexed_db';
-import { isQuotaError, storageQuota } from '../../platform/storage_quota';
 import {
   headerValue,
   loggableError,
@@ -25,6 +24,7 @@ import {
 } from './http_core';
 import { facilities } from '../../platform/facilities';
 import { RETRY_AFTER } from './interceptors/server_backoff_interceptor';
+import type { DiskBudget } from './disk_budget';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_AGE = 7 * DAY_MS;
@@ -32,8 +32,6 @@ export const DEFAULT_MAX_STALE = 14 * DAY_MS;
 export const MEMORY_ENTRIES = 100;
 /** The disk budget: the largest student's full background run (about 27 MB) fits in it. */
 export const DISK_BYTES = 48 * 1024 * 1024;
-/** ...and at most this share of the origin's quota, where the browser tells it. */
-export const QUOTA_SHARE = 0.25;
 /**
  * Bodies kept in memory at most, in characters of text or bytes (up to 4 MB): a few class lists
  * of a thousand are megabytes.
@@ -72,7 +70,7 @@ export interface CacheEntry {
   staleAt: number;
 }
 
-interface CacheSchema extends DBSchema {
+export interface CacheSchema extends DBSchema {
   responses: { key: [string, string]; value: CacheEntry; indexes: { staleAt: number } };
 }
 
@@ -93,7 +91,7 @@ export interface ResponseCacheOptions {
 }
 
 /** What the disk budget knows of one stored entry. */
-interface Stored {
+export interface Stored {
   key: string;
   subKey: string;
   bytes: number;
@@ -111,12 +109,6 @@ function sizeOf(entry: CacheEntry): number {
 
 function storedOf(entry: CacheEntry): Stored {
   return { key: entry.key, subKey: entry.subKey, bytes: sizeOf(entry), storedAt: entry.storedAt };
-}
-
-function bytesOf(ledger: ReadonlyMap<string, Stored>): number {
-  let bytes = 0;
-  for (const stored of ledger.values()) bytes += stored.bytes;
-  return bytes;
 }
 
 /** Stamped on a request so that an answer to a request sent before `clear()` is not stored. */
@@ -258,10 +250,11 @@ export class ResponseCache {
    * time it is read. Undefined until then.
    */
   private ledger: Map<string, Stored> | undefined;
-  /** The disk budget: `diskBytes`, less where the origin's quota is small or the disk filled up. */
-  private budgetBytes: number;
-  private readonly quota: () => Promise<number | null>;
-  private budgetWork: Promise<unknown> = Promise.resolve();
+  private readonly diskBytes: number;
+  private readonly quota: (() => Promise<number | null>) | undefined;
+  /** The disk budget, once its code has loaded (it starts to with the disk). */
+  private budget: DiskBudget | undefined;
+  private budgetLoad: Promise<DiskBudget> | undefined;
 
   constructor(options: ResponseCacheOptions = {}) {
     this.dbName = options.dbName ?? 'mi_orba_cache';
@@ -269,8 +262,8 @@ export class ResponseCache {
     this.memoryBodyLength = options.memoryBodyLength ?? MEMORY_BODY_LENGTH;
     this.now = options.now ?? (() => facilities().clock.now().getTime());
     this.useDisk = options.disk ?? true;
-    this.budgetBytes = options.diskBytes ?? DISK_BYTES;
-    this.quota = options.quota ?? (() => storageQuota());
+    this.diskBytes = options.diskBytes ?? DISK_BYTES;
+    this.quota = options.quota;
     this.interceptor = {
       onRequest: (request, handler) => this.onRequest(request, handler),
       onResponse: (response, handler) => this.onResponse(response, handler),
@@ -424,7 +417,7 @@ export class ResponseCache {
     const db = await this.database();
     if (!db || generation !== this.generation) return;
     const stored = storedOf(entry);
-    if (stored.bytes > this.budgetBytes) {
+    if (stored.bytes > (this.budget?.bytes ?? this.diskBytes)) {
       logger.w(`[ResponseCache]: Respuesta de ${stored.bytes} bytes, solo en memoria`);
       return;
     }
@@ -432,80 +425,32 @@ export class ResponseCache {
     try {
       await db.put('responses', entry);
     } catch (error) {
-      if (!isQuotaError(error)) throw error;
-      const kept = await this.budgeted(() => this.makeRoom(db, entry, stored, error));
+      const refused = await this.diskBudget();
+      const kept = await refused.budgeted(async () =>
+        refused.makeRoom(db, await this.ledgerOf(db), id, entry, stored, error),
+      );
       if (!kept) return;
     }
-    await this.budgeted(async () => {
+    const budget = await this.diskBudget();
+    await budget.budgeted(async () => {
       const ledger = await this.ledgerOf(db);
       if (generation !== this.generation) return;
       ledger.delete(id);
-      await this.evict(db, ledger, this.budgetBytes - stored.bytes);
+      await budget.evict(db, ledger, budget.bytes - stored.bytes);
       ledger.set(id, stored);
     });
   }
 
-  /** Budget work one step at a time, so each counts what the one before left on disk. */
-  private budgeted<T>(work: () => Promise<T>): Promise<T> {
-    const done = this.budgetWork.then(work);
-    this.budgetWork = done.catch(() => undefined);
-    return done;
-  }
-
-  /**
-   * After a put refused for quota: the device has less room than the quota said, so the budget
-   * shrinks to half of what is kept, the oldest go, and the put is tried once more. Answers
-   * whether the entry is on disk now.
-   */
-  private async makeRoom(
-    db: IDBPDatabase<CacheSchema>,
-    entry: CacheEntry,
-    stored: Stored,
-    error: unknown,
-  ): Promise<boolean> {
-    const ledger = await this.ledgerOf(db);
-    ledger.delete(memoryKey(entry.key, entry.subKey));
-    const kept = bytesOf(ledger);
-    this.budgetBytes = Math.min(this.budgetBytes, Math.floor(kept / 2));
-    logger.w(`[ResponseCache]: Sin espacio en disco con ${kept} bytes guardados`, error);
-    await this.evict(db, ledger, this.budgetBytes - stored.bytes);
-    try {
-      await db.put('responses', entry);
-      return true;
-    } catch (again) {
-      if (!isQuotaError(again)) throw again;
-      logger.w('[ResponseCache]: Sin espacio en disco, la respuesta queda solo en memoria', again);
-      return false;
-    }
-  }
-
-  /** Deletes the oldest entries from disk until the rest take at most `room` bytes. */
-  private async evict(
-    db: IDBPDatabase<CacheSchema>,
-    ledger: Map<string, Stored>,
-    room: number,
-  ): Promise<void> {
-    let bytes = bytesOf(ledger);
-    if (bytes <= room) return;
-    const oldestFirst = [...ledger].sort(([, a], [, b]) => a.storedAt - b.storedAt);
-    const tx = db.transaction('responses', 'readwrite');
-    const deletions: Promise<unknown>[] = [];
-    for (const [id, stored] of oldestFirst) {
-      if (bytes <= room) break;
-      bytes -= stored.bytes;
-      ledger.delete(id);
-      deletions.push(tx.store.delete([stored.key, stored.subKey]));
-    }
-    await Promise.all([...deletions, tx.done]);
-  }
-
-  /** Lowers the budget to its share of the origin's quota, once the browser has told it. */
-  private learnQuota(): void {
-    this.quota()
-      .then((quota) => {
-        if (quota !== null) this.budgetBytes = Math.min(this.budgetBytes, quota * QUOTA_SHARE);
-      })
-      .catch((error: unknown) => logger.w('[ResponseCache]: No se pudo leer la cuota', error));
+  /** The budget's code loads once; a load that failed is tried again at the next write. */
+  private diskBudget(): Promise<DiskBudget> {
+    this.budgetLoad ??= import('./disk_budget').then(
+      ({ DiskBudget }) => (this.budget = new DiskBudget(this.diskBytes, this.quota)),
+      (error: unknown) => {
+        this.budgetLoad = undefined;
+        throw error;
+      },
+    );
+    return this.budgetLoad;
   }
 
   private async ledgerOf(db: IDBPDatabase<CacheSchema>): Promise<Map<string, Stored>> {
@@ -745,7 +690,9 @@ export class ResponseCache {
         const store = database.createObjectStore('responses', { keyPath: ['key', 'subKey'] });
         store.createIndex('staleAt', 'staleAt');
       });
-      this.learnQuota();
+      this.diskBudget().catch((error: unknown) =>
+        logger.w('[ResponseCache]: No se pudo cargar el presupuesto de disco', error),
+      );
       // Old entries go in the background; nothing waits for the sweep.
       queueMicrotask(() => {
         this.deleteExpired().catch((error: unknown) =>
