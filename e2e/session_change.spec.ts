@@ -98,11 +98,13 @@ test('a grade check under way at the sign-out posts nothing', async ({
 
   await app.signOut();
   await new LoginPage(page).expectShown();
+  // The check keeps a few requests on the way: those sent before the sign-out may still come.
+  const sent = await control.count(routeKeys.notas);
   // Long enough for the check's answers to come and, before the mend, its notice to be posted.
   await page.waitForTimeout(3000);
   await page.clock.runFor(5000);
   expect(await shownNotices(page)).toEqual([]);
-  expect(await control.count(routeKeys.notas)).toBe(1);
+  expect(await control.count(routeKeys.notas)).toBe(sent);
 });
 
 for (const snapshotsOf of ['another student', 'no known student'] as const) {
