@@ -36,7 +36,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** The zone's wall clock at `ms`, written as if it were UTC. */
-function wallClockMs(ms: number, timeZone: string): number {
+export function wallClockMs(ms: number, timeZone: string): number {
   const parts: Record<string, number> = {};
   for (const { type, value } of formatter(timeZone).formatToParts(ms)) parts[type] = Number(value);
   const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = parts;

@@ -2,43 +2,21 @@
  * Wall-clock facts of a named time zone, read from the zone database the runtime carries (`Intl`),
  * so a file or a date can follow the zone's rules rather than the device's own zone.
  */
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatOf(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(timeZone, format);
-  }
-  return format;
-}
+import { wallClockMs } from '../models/zona_horaria';
 
 /** The calendar fields of an instant in the zone; months 1–12. */
 export function wallClockIn(
   timeZone: string,
   at: Date,
 ): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
-  const parts: Record<string, number> = {};
-  for (const part of formatOf(timeZone).formatToParts(at))
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  const field = (name: string) => parts[name] ?? 0;
+  const wall = new Date(wallClockMs(at.getTime(), timeZone));
   return {
-    year: field('year'),
-    month: field('month'),
-    day: field('day'),
-    hour: field('hour'),
-    minute: field('minute'),
-    second: field('second'),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 
