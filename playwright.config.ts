@@ -1,14 +1,20 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium only; scripts/test.mjs finds it and passes CHROMIUM_PATH.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// CI keeps half the cores for the browsers' own processes and the smoke table beside the suite:
+// four workers on an 8-core machine, six from 12 cores on.
+const ciWorkers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.CI ? ciWorkers : 6,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
