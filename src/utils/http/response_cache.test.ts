@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { logger } from '../../config/logger';
 import {
   HttpClientInstance,
@@ -62,6 +63,35 @@ function setUp(options: ResponseCacheOptions = {}) {
       extra: { cache: cacheOptions({ primaryKey: 'vodavo', subKey, ...extra }) },
     });
   return { clock, api, cache, client, get, dbName };
+}
+
+/** An entry of about `kb` kilobytes, stored at minute `minute`. */
+function entry(subKey: string, minute: number, kb = 1): CacheEntry {
+  const storedAt = Date.UTC(2024, 4, 1) + minute * 60_000;
+  return {
+    key: 'GET-vodavo',
+    subKey,
+    status: 200,
+    statusText: '',
+    headers: {},
+    bodyType: 'text',
+    body: 'x'.repeat(kb * 1000),
+    storedAt,
+    maxAge: DAY_MS,
+    maxStale: DAY_MS,
+    staleAt: storedAt + DAY_MS,
+  };
+}
+
+/** Which of these entries the disk holds, as a restarted app would find them. */
+async function onDisk(dbName: string, subKeys: readonly string[]): Promise<string[]> {
+  const restarted = new ResponseCache({
+    dbName,
+    memoryEntries: 0,
+    now: () => Date.UTC(2024, 4, 1),
+  });
+  const found = await Promise.all(subKeys.map((subKey) => restarted.read('GET-vodavo', subKey)));
+  return subKeys.filter((_, index) => found[index] !== undefined);
 }
 
 describe('ResponseCache', () => {
@@ -473,6 +503,101 @@ describe('ResponseCache preload', () => {
     expect(restarted.api.calls).toHaveLength(0);
   });
 
+  /** A disk holding `entries`, and the cache a restarted app opens on it ten minutes later. */
+  async function restartedOn(entries: readonly CacheEntry[], options: ResponseCacheOptions = {}) {
+    const dbName = freshName();
+    const before = new ResponseCache({ dbName, now: () => Date.UTC(2024, 4, 1) });
+    for (const written of entries) await before.write(written);
+    return setUp({ dbName, ...options, now: () => Date.UTC(2024, 4, 1) + 10 * 60_000 });
+  }
+
+  const inMemory = async (cache: ResponseCache, subKeys: readonly string[]) => {
+    const found = await Promise.all(
+      subKeys.map((subKey) => cache.read('GET-vodavo', subKey, false)),
+    );
+    return subKeys.filter((_, index) => found[index] !== undefined);
+  };
+
+  it.each([
+    { name: 'every standing entry, when all fit', options: {}, kept: ['a', 'b', 'c', 'd'] },
+    { name: 'the newest, up to the count', options: { memoryEntries: 2 }, kept: ['c', 'd'] },
+    {
+      name: 'the newest, up to the body length',
+      options: { memoryBodyLength: 4_500 },
+      kept: ['c', 'd'],
+    },
+    {
+      name: 'the newest, passing over one too long for memory alone',
+      options: { memoryBodyLength: 2_500 },
+      kept: ['b', 'd'],
+    },
+  ])('keeps $name; the rest still answers from disk', async ({ options, kept }) => {
+    const subKeys = ['a', 'b', 'c', 'd'];
+    const expired = { ...entry('viejo', -3 * 24 * 60), staleAt: Date.UTC(2024, 4, 1) - 1 };
+    const { api, cache, get } = await restartedOn(
+      [entry('b', 2), entry('a', 1), expired, entry('d', 4), entry('c', 3, 3)],
+      options,
+    );
+    await cache.preload();
+    expect(await inMemory(cache, [...subKeys, 'viejo'])).toEqual(kept);
+    // Memory mirrors the disk only when it kept everything: else a load looks on the disk.
+    for (const subKey of subKeys) expect((await get(subKey)).status).toBe(200);
+    expect(api.calls).toHaveLength(0);
+  });
+
+  it('reads the disk newest first and stops where memory is full', async () => {
+    const entries = Array.from({ length: 40 }, (_, minute) => entry(`e${minute}`, minute));
+    const { cache } = await restartedOn(entries, { memoryEntries: 5 });
+    const wholeReads = [
+      vi.spyOn(IDBObjectStore.prototype, 'getAll'),
+      vi.spyOn(IDBIndex.prototype, 'getAll'),
+    ];
+    // Each record a cursor reaches is one success of its request.
+    let reached = 0;
+    const openCursor = IDBIndex.prototype.openCursor;
+    vi.spyOn(IDBIndex.prototype, 'openCursor').mockImplementation(function (
+      this: IDBIndex,
+      ...args: Parameters<IDBIndex['openCursor']>
+    ) {
+      const request = openCursor.apply(this, args);
+      request.addEventListener('success', () => reached++);
+      return request;
+    });
+    await cache.preload();
+    expect(await inMemory(cache, ['e34', 'e35', 'e39'])).toEqual(['e35', 'e39']);
+    for (const read of wholeReads) expect(read).not.toHaveBeenCalled();
+    expect(reached).toBe(6);
+  });
+
+  it('preloads a disk the previous version left, and keeps its budget oldest first', async () => {
+    const dbName = freshName();
+    // The previous version's disk: the store and its staleness index, no index by store time.
+    const old = await openDB(dbName, 1, {
+      upgrade(database) {
+        database
+          .createObjectStore('responses', { keyPath: ['key', 'subKey'] })
+          .createIndex('staleAt', 'staleAt');
+      },
+    });
+    const expired = { ...entry('viejo', -3 * 24 * 60), staleAt: Date.UTC(2024, 4, 1) - 1 };
+    for (const stored of [entry('a', 1), entry('b', 2), entry('c', 3), expired])
+      await old.put('responses', stored);
+    await old.put('responses', { key: 'ajeno', subKey: 'x', nota: 1 });
+    old.close();
+
+    const { api, cache, get } = setUp({
+      dbName,
+      diskBytes: 3_000,
+      now: () => Date.UTC(2024, 4, 1) + 10 * 60_000,
+    });
+    await cache.preload();
+    expect(await inMemory(cache, ['a', 'b', 'c', 'viejo'])).toEqual(['a', 'b', 'c']);
+    expect((await get('c')).status).toBe(200);
+    expect(api.calls).toHaveLength(0);
+    await cache.write(entry('d', 4));
+    expect(await onDisk(dbName, ['a', 'b', 'c', 'd'])).toEqual(['c', 'd']);
+  });
+
   it('brings nothing back when the cache is emptied meanwhile', async () => {
     const { get, dbName } = setUp();
     await get('carreras');
@@ -487,35 +612,6 @@ describe('ResponseCache preload', () => {
 });
 
 describe('ResponseCache disk budget', () => {
-  /** An entry of about `kb` kilobytes, stored at minute `minute`. */
-  function entry(subKey: string, minute: number, kb = 1): CacheEntry {
-    const storedAt = Date.UTC(2024, 4, 1) + minute * 60_000;
-    return {
-      key: 'GET-vodavo',
-      subKey,
-      status: 200,
-      statusText: '',
-      headers: {},
-      bodyType: 'text',
-      body: 'x'.repeat(kb * 1000),
-      storedAt,
-      maxAge: DAY_MS,
-      maxStale: DAY_MS,
-      staleAt: storedAt + DAY_MS,
-    };
-  }
-
-  /** Which of these entries the disk holds, as a restarted app would find them. */
-  async function onDisk(dbName: string, subKeys: readonly string[]): Promise<string[]> {
-    const restarted = new ResponseCache({
-      dbName,
-      memoryEntries: 0,
-      now: () => Date.UTC(2024, 4, 1),
-    });
-    const found = await Promise.all(subKeys.map((subKey) => restarted.read('GET-vodavo', subKey)));
-    return subKeys.filter((_, index) => found[index] !== undefined);
-  }
-
   it.each([
     {
       name: 'past the budget the oldest answers go first, whatever order they came in',
@@ -559,7 +655,7 @@ describe('ResponseCache disk budget', () => {
     );
   });
 
-  it('counts what an earlier run left on disk, read with the preload or at the first write', async () => {
+  it('counts what an earlier run left on disk, with a preload before the first write or none', async () => {
     for (const preload of [true, false]) {
       const name = freshName();
       const before = new ResponseCache({ dbName: name, now: () => Date.UTC(2024, 4, 1) });

@@ -71,7 +71,11 @@ export interface CacheEntry {
 }
 
 export interface CacheSchema extends DBSchema {
-  responses: { key: [string, string]; value: CacheEntry; indexes: { staleAt: number } };
+  responses: {
+    key: [string, string];
+    value: CacheEntry;
+    indexes: { staleAt: number; storedAt: number };
+  };
 }
 
 export interface ResponseCacheOptions {
@@ -178,6 +182,12 @@ function memoryKey(key: string, subKey: string): string {
   return `${key}\u0000${subKey}`;
 }
 
+/**
+ * The disk's version: 2 added the index by store time, so that a start reads only the newest
+ * answers; the records are as version 1 wrote them.
+ */
+const DISK_VERSION = 2;
+
 /** The disk budget's view of what a read of the whole disk found; foreign records count nothing. */
 function ledgerFrom(entries: readonly unknown[]): Map<string, Stored> {
   const ledger = new Map<string, Stored>();
@@ -245,9 +255,9 @@ export class ResponseCache {
   private mirrorsDisk = false;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
   /**
-   * The entries on disk with their sizes, read once from the disk (with the preload, when it
-   * runs), then kept by this tab's writes and deletions; another tab's writes are seen the next
-   * time it is read. Undefined until then.
+   * The entries on disk with their sizes, read once from the whole disk at the first write (its
+   * put goes first; the start never waits for that read), then kept by this tab's writes and
+   * deletions; another tab's writes are seen the next time it is read. Undefined until then.
    */
   private ledger: Map<string, Stored> | undefined;
   private readonly diskBytes: number;
@@ -376,8 +386,9 @@ export class ResponseCache {
   }
 
   /**
-   * Brings the most recent entries into memory in one disk read (opening the disk on the way), so
-   * that a screen about to open answers its first loads from memory. Entries already in memory,
+   * Brings the most recent entries into memory (opening the disk on the way), so that a screen
+   * about to open answers its first loads from memory. It reads newest first and stops where
+   * memory is full: the rest of the disk, however large, is not read. Entries already in memory,
    * and everything read before a `clear()` that ran meanwhile, are left as they are.
    */
   preload(): Promise<void> {
@@ -390,17 +401,37 @@ export class ResponseCache {
   private async readRecent(): Promise<void> {
     const generation = this.generation;
     const db = await this.database();
-    const entries = (await db?.getAll('responses')) ?? [];
-    if (generation !== this.generation) return;
-    this.ledger ??= ledgerFrom(entries);
+    if (!db) return;
     const now = this.now();
-    const standing = entries
-      .filter((entry) => isCacheEntry(entry) && now <= entry.staleAt)
-      .sort((a, b) => b.storedAt - a.storedAt);
+    const newestFirst: CacheEntry[] = [];
+    let length = 0;
+    // Whether every standing entry on disk fits in memory, so that memory mirrors the disk.
+    let whole = true;
+    const tx = db.transaction('responses');
+    let cursor = await tx.store.index('storedAt').openCursor(null, 'prev');
+    for (; cursor; cursor = await cursor.continue()) {
+      const entry: unknown = cursor.value;
+      if (!isCacheEntry(entry) || now > entry.staleAt) continue;
+      // One too long for memory on its own stays on disk only, as `remember` would leave it.
+      if (entry.body.length > this.memoryBodyLength) {
+        whole = false;
+        continue;
+      }
+      if (
+        newestFirst.length >= this.memoryEntries ||
+        length + entry.body.length > this.memoryBodyLength
+      ) {
+        whole = false;
+        break;
+      }
+      newestFirst.push(entry);
+      length += entry.body.length;
+    }
+    if (generation !== this.generation) return;
     // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
-    this.mirrorsDisk = standing.length <= this.memoryEntries;
+    this.mirrorsDisk = whole;
     // Oldest first, so the newest end up the most recently used.
-    for (const entry of standing.slice(0, this.memoryEntries).reverse()) {
+    for (const entry of newestFirst.reverse()) {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
@@ -686,10 +717,19 @@ export class ResponseCache {
 
   private async openDisk(): Promise<IDBPDatabase<CacheSchema> | null> {
     try {
-      const db = await openDatabase<CacheSchema>(this.dbName, 1, (database) => {
-        const store = database.createObjectStore('responses', { keyPath: ['key', 'subKey'] });
-        store.createIndex('staleAt', 'staleAt');
-      });
+      const db = await openDatabase<CacheSchema>(
+        this.dbName,
+        DISK_VERSION,
+        (database, oldVersion, _newVersion, tx) => {
+          if (oldVersion < 1) {
+            database
+              .createObjectStore('responses', { keyPath: ['key', 'subKey'] })
+              .createIndex('staleAt', 'staleAt');
+          }
+          // Indexes what version 1 stored too, as it stands.
+          if (oldVersion < 2) tx.objectStore('responses').createIndex('storedAt', 'storedAt');
+        },
+      );
       this.diskBudget().catch((error: unknown) =>
         logger.w('[ResponseCache]: No se pudo cargar el presupuesto de disco', error),
       );
