@@ -8,7 +8,7 @@ import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { CarrerasService } from '../../src/services/carreras_service';
 import { apiClients } from '../../src/utils/http/http_client';
-import { DAY_MS } from '../../src/utils/http/response_cache';
+import { DAY_MS } from '../../src/utils/http/cache_options';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit, vodavoKey } from '../support/session_kit';
 
@@ -55,7 +55,7 @@ describe('CarrerasRepository', () => {
       ['11020', 'Egresado'],
       [regular, 'Regular'],
     ]);
-    const entry = await apiClients().cache.read(await vodavoKey(), 'carreras');
+    const entry = await (await apiClients().cache.load()).read(await vodavoKey(), 'carreras');
     expect(entry?.maxAge).toBe(60 * DAY_MS);
     vi.setSystemTime(Date.now() + 13 * DAY_MS);
     expect(await repository.getCarreras(false)).toEqual(first);

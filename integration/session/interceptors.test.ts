@@ -23,7 +23,7 @@ import {
   OfflineModeInterceptor,
   offlineMessage,
 } from '../../src/utils/http/interceptors/offline_mode_interceptor';
-import { cacheOptions } from '../../src/utils/http/response_cache';
+import { cacheOptions } from '../../src/utils/http/cache_options';
 import { httpNotices } from '../../src/utils/http/http_notices';
 import { captureAllLogs, randomToken } from '../support/secret_guard';
 import { camila, diego, useSessionKit } from '../support/session_kit';

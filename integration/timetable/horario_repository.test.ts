@@ -4,7 +4,7 @@ import { HorarioRepository } from '../../src/repositories/horario_repository';
 import { registry } from '../../src/service_registry';
 import { AuthService } from '../../src/services/auth_service';
 import { apiClients } from '../../src/utils/http/http_client';
-import { DAY_MS } from '../../src/utils/http/response_cache';
+import { DAY_MS } from '../../src/utils/http/cache_options';
 import { camila, useSessionKit, vodavoKey } from '../support/session_kit';
 
 const kit = useSessionKit();
@@ -32,7 +32,11 @@ describe('HorarioRepository', () => {
     const monday = horario.horarioEnlazado[0]![0]!;
     expect(monday.codigo).toMatch(/^[^/]+\/[^/]+$/);
     expect(
-      (await apiClients().cache.read(await vodavoKey(), `carreras/${regular}/horarios`))?.maxAge,
+      (
+        await (
+          await apiClients().cache.load()
+        ).read(await vodavoKey(), `carreras/${regular}/horarios`)
+      )?.maxAge,
     ).toBe(14 * DAY_MS);
 
     vi.setSystemTime(Date.now() + 13 * DAY_MS);

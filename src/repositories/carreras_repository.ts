@@ -1,6 +1,6 @@
 import { Carrera } from '../models/asignaturas/carrera';
 import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
-import { DAY_MS } from '../utils/http/response_cache';
+import { DAY_MS } from '../utils/http/cache_options';
 
 /** Programmes change rarely: a cached list counts as fresh for 60 days. */
 export const CARRERAS_TTL = 60 * DAY_MS;

@@ -1,6 +1,6 @@
 import { Horario } from '../models/horario';
 import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
-import { DAY_MS } from '../utils/http/response_cache';
+import { DAY_MS } from '../utils/http/cache_options';
 
 const horarioPath = (carreraId: string) => `carreras/${encodeURIComponent(carreraId)}/horarios`;
 

@@ -1,6 +1,7 @@
 import { startStubServer, type StubRequest, type StubServer } from '../test/stub_server';
 import { RequestFailure } from '../utils/http/http_core';
-import { DAY_MS, ResponseCache } from '../utils/http/response_cache';
+import { DAY_MS } from '../utils/http/cache_options';
+import { ResponseCache } from '../utils/http/response_cache';
 import { NoticiasRepository, utcIsoText } from './noticias_repository';
 
 let server: StubServer;

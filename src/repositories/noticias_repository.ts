@@ -5,12 +5,8 @@ import { Noticia } from '../models/novedades/noticia';
 import { fetchTransport, HttpClientInstance, type HttpResponse } from '../utils/http/http_core';
 import { HeadersInterceptor } from '../utils/http/interceptors/headers_interceptor';
 import { logInterceptors } from '../utils/http/interceptors/log_interceptor';
-import {
-  DAY_MS,
-  DEFAULT_MAX_STALE,
-  cacheOptions,
-  type ResponseCache,
-} from '../utils/http/response_cache';
+import { DAY_MS, DEFAULT_MAX_STALE, cacheOptions } from '../utils/http/cache_options';
+import type { SharedCache } from '../utils/http/lazy_response_cache';
 
 /** A request of the news site: its path, and the cache's sub key for its answer. */
 interface Resource {
@@ -50,7 +46,7 @@ export class NoticiasRepository {
 
   constructor(
     /** The response cache the API clients share. */
-    private readonly responses: ResponseCache,
+    private readonly responses: SharedCache,
     private readonly siteUrl: string = settings.newsUrl,
     /** Epoch milliseconds, fraction allowed. */
     private readonly now: () => number = () => facilities().clock.now().getTime(),

@@ -1,7 +1,7 @@
 import { JsonFormatError, kindOf } from '../models/json';
 import { PermisoIngreso } from '../models/permiso_ingreso';
 import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
-import { DAY_MS } from '../utils/http/response_cache';
+import { DAY_MS } from '../utils/http/cache_options';
 
 const ttl = 30 * DAY_MS;
 const permisos = 'permisos';

@@ -23,7 +23,8 @@ import { HeadersInterceptor } from './interceptors/headers_interceptor';
 import { logInterceptors } from './interceptors/log_interceptor';
 import { OfflineModeInterceptor } from './interceptors/offline_mode_interceptor';
 import { ServerBackoffInterceptor } from './interceptors/server_backoff_interceptor';
-import { DAY_MS, DEFAULT_MAX_STALE, ResponseCache, cacheOptions } from './response_cache';
+import { DAY_MS, DEFAULT_MAX_STALE, cacheOptions } from './cache_options';
+import { LazyResponseCache } from './lazy_response_cache';
 
 export interface ApiClientsOptions {
   baseUrl: string;
@@ -42,7 +43,7 @@ export interface ClientSession extends SessionAccess {
 }
 
 export class ApiClients {
-  readonly cache = new ResponseCache();
+  readonly cache = new LazyResponseCache();
   /** When a busy API asked to be left alone until; the background run honours it. */
   readonly serverBackoff = new ServerBackoffInterceptor(() => facilities().clock.now().getTime());
   /** Headers and log only: the offline probe. */

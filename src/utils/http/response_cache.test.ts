@@ -8,13 +8,8 @@ import {
   type ResponseType,
 } from './http_core';
 import { ServerBackoffInterceptor } from './interceptors/server_backoff_interceptor';
-import {
-  DAY_MS,
-  ResponseCache,
-  cacheOptions,
-  type CacheEntry,
-  type ResponseCacheOptions,
-} from './response_cache';
+import { DAY_MS, cacheOptions } from './cache_options';
+import { ResponseCache, type CacheEntry, type ResponseCacheOptions } from './response_cache';
 
 let counter = 0;
 const freshName = () => `cache_test_${++counter}`;

@@ -26,9 +26,6 @@ import { facilities } from '../../platform/facilities';
 import { RETRY_AFTER } from './interceptors/server_backoff_interceptor';
 import type { DiskBudget } from './disk_budget';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-export const DEFAULT_MAX_AGE = 7 * DAY_MS;
-export const DEFAULT_MAX_STALE = 14 * DAY_MS;
 export const MEMORY_ENTRIES = 100;
 /** The disk budget: the largest student's full background run (about 27 MB) fits in it. */
 export const DISK_BYTES = 48 * 1024 * 1024;
@@ -37,19 +34,6 @@ export const DISK_BYTES = 48 * 1024 * 1024;
  * of a thousand are megabytes.
  */
 export const MEMORY_BODY_LENGTH = 2 * 1024 * 1024;
-
-/** Cache options for one request; try-cache is on, ages default to 7 and 14 days. */
-export function cacheOptions(
-  options: Pick<CacheOptions, 'primaryKey' | 'subKey'> & Partial<CacheOptions>,
-): CacheOptions {
-  return {
-    tryCache: true,
-    maxAge: DEFAULT_MAX_AGE,
-    maxStale: DEFAULT_MAX_STALE,
-    forceRefresh: false,
-    ...options,
-  };
-}
 
 type BodyType = 'json' | 'text' | 'bytes' | 'none';
 

@@ -4,7 +4,8 @@ import { NoticiasRepository } from '../../repositories/noticias_repository';
 import { registry } from '../../service_registry';
 import { resetRegistry } from '../../test/harness';
 import { startStubServer, type StubServer } from '../../test/stub_server';
-import { DAY_MS, ResponseCache } from '../../utils/http/response_cache';
+import { DAY_MS } from '../../utils/http/cache_options';
+import { ResponseCache } from '../../utils/http/response_cache';
 import { NoticiasCarruselWidget } from './noticias_carrusel_widget';
 
 // The carousel as the widget sees it: which pages are in view, and its "slidesInView" listeners.

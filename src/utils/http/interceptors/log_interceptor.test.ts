@@ -1,6 +1,7 @@
 import { logger, type LogRecord } from '../../../config/logger';
 import { HttpClientInstance, type Interceptor } from '../http_core';
-import { ResponseCache, cacheOptions } from '../response_cache';
+import { cacheOptions } from '../cache_options';
+import { ResponseCache } from '../response_cache';
 import { logInterceptor } from './log_interceptor';
 
 describe('logInterceptor', () => {
