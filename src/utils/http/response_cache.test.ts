@@ -593,6 +593,42 @@ describe('ResponseCache preload', () => {
     expect(await onDisk(dbName, ['a', 'b', 'c', 'd'])).toEqual(['c', 'd']);
   });
 
+  it.each([
+    { name: 'brings back first what views asked memory for', clear: false, kept: ['inicio', 'e9'] },
+    { name: 'after clear, forgets what views asked for', clear: true, kept: ['e8', 'e9'] },
+  ])('$name, before newer answers', async ({ clear, kept }) => {
+    const dbName = freshName();
+    const now = () => Date.UTC(2024, 4, 1) + 60 * 60_000;
+    const before = new ResponseCache({ dbName, now });
+    await before.write(entry('inicio', 0));
+    expect(before.peek('GET', { primaryKey: 'vodavo', subKey: 'inicio' })?.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A background run stores many newer answers afterwards.
+    for (let minute = 1; minute < 10; minute++) await before.write(entry(`e${minute}`, minute));
+    if (clear) {
+      await before.clear();
+      for (let minute = 1; minute < 10; minute++) await before.write(entry(`e${minute}`, minute));
+    }
+    const restarted = new ResponseCache({ dbName, now, memoryEntries: 2 });
+    await restarted.preload();
+    const subKeys = ['inicio', ...Array.from({ length: 9 }, (_, index) => `e${index + 1}`)];
+    const found = await Promise.all(
+      subKeys.map((subKey) => restarted.read('GET-vodavo', subKey, false)),
+    );
+    expect(subKeys.filter((_, index) => found[index] !== undefined)).toEqual(kept);
+  });
+
+  it('preloads the newest when the record of first reads is damaged', async () => {
+    const { cache, dbName } = await restartedOn([entry('a', 1), entry('b', 2)]);
+    await cache.preload();
+    const db = await openDB(dbName);
+    await db.put('first_reads', [['GET-vodavo'], 7, null], 'keys');
+    db.close();
+    const restarted = setUp({ dbName, now: () => Date.UTC(2024, 4, 1) });
+    await restarted.cache.preload();
+    expect(restarted.cache.peek('GET', { primaryKey: 'vodavo', subKey: 'b' })?.status).toBe(200);
+  });
+
   it('brings nothing back when the cache is emptied meanwhile', async () => {
     const { get, dbName } = setUp();
     await get('carreras');

@@ -60,6 +60,8 @@ export interface CacheSchema extends DBSchema {
     value: CacheEntry;
     indexes: { staleAt: number; storedAt: number };
   };
+  /** Under `FIRST_READS`: the keys of the answers views asked memory for, latest first. */
+  first_reads: { key: string; value: [key: string, subKey: string][] };
 }
 
 export interface ResponseCacheOptions {
@@ -168,9 +170,12 @@ function memoryKey(key: string, subKey: string): string {
 
 /**
  * The disk's version: 2 added the index by store time, so that a start reads only the newest
- * answers; the records are as version 1 wrote them.
+ * answers, and the keys views read first; the records are as version 1 wrote them.
  */
 const DISK_VERSION = 2;
+const FIRST_READS = 'keys';
+/** The answers views asked memory for that a preload brings back first, at most. */
+const FIRST_READS_KEPT = 24;
 
 /** The disk budget's view of what a read of the whole disk found; foreign records count nothing. */
 function ledgerFrom(entries: readonly unknown[]): Map<string, Stored> {
@@ -178,6 +183,12 @@ function ledgerFrom(entries: readonly unknown[]): Map<string, Stored> {
   for (const entry of entries)
     if (isCacheEntry(entry)) ledger.set(memoryKey(entry.key, entry.subKey), storedOf(entry));
   return ledger;
+}
+
+function isKeyPair(value: unknown): value is [key: string, subKey: string] {
+  return (
+    Array.isArray(value) && value.length === 2 && value.every((part) => typeof part === 'string')
+  );
 }
 
 const VALIDATORS: [validator: string, condition: string][] = [
@@ -231,6 +242,12 @@ export class ResponseCache {
   private disk: Promise<IDBPDatabase<CacheSchema> | null> | undefined;
   private generation = 0;
   private preloading: Promise<void> | undefined;
+  /**
+   * The keys views asked `peek` for, latest first: what a screen shows at its first render, which
+   * a preload brings back before the newest answers (a background run's many answers are newer).
+   */
+  private firstReads = new Map<string, [key: string, subKey: string]>();
+  private firstReadsSave: ReturnType<typeof setTimeout> | undefined;
   /**
    * Memory holds every entry this tab knows of on disk (a preload found no more than fit), so a
    * lookup for a fresh answer that memory lacks need not wait for the disk. Another tab's later
@@ -346,13 +363,16 @@ export class ResponseCache {
   /**
    * The answer memory holds for these keys while it is fresh, at once, so that a view can show it
    * at its first render. Anything else (not in memory, older than its max age, unreadable) is
-   * undefined: that request goes through the interceptor as usual.
+   * undefined: that request goes through the interceptor as usual. The keys asked for are
+   * noted, so that the next start's preload brings them back first.
    */
   peek(
     method: string,
     options: Pick<CacheOptions, 'primaryKey' | 'subKey' | 'owner'>,
   ): Pick<HttpResponse, 'status' | 'data'> | undefined {
-    const id = memoryKey(entryKey(method, options), options.subKey);
+    const key = entryKey(method, options);
+    const id = memoryKey(key, options.subKey);
+    this.noteFirstRead(id, key, options.subKey);
     const entry = this.memory.get(id);
     if (!entry || !this.isFresh(entry)) return undefined;
     try {
@@ -364,15 +384,43 @@ export class ResponseCache {
     }
   }
 
+  /**
+   * Keeps the key among the first reads, latest first; a key new to them is saved a turn later,
+   * with any others of the same render.
+   */
+  private noteFirstRead(id: string, key: string, subKey: string): void {
+    if (!this.useDisk) return;
+    const known = this.firstReads.delete(id);
+    this.firstReads = new Map([[id, [key, subKey]], ...this.firstReads]);
+    for (const [oldest] of [...this.firstReads].slice(FIRST_READS_KEPT))
+      this.firstReads.delete(oldest);
+    if (!known) this.saveFirstReads();
+  }
+
+  private saveFirstReads(): void {
+    this.firstReadsSave ??= setTimeout(() => {
+      this.firstReadsSave = undefined;
+      const generation = this.generation;
+      const keys = [...this.firstReads.values()];
+      this.database()
+        .then(async (db) => {
+          if (db && generation === this.generation) await db.put('first_reads', keys, FIRST_READS);
+        })
+        .catch((error: unknown) =>
+          logger.w('[ResponseCache]: No se pudieron guardar las primeras lecturas', error),
+        );
+    });
+  }
+
   private isFresh(entry: CacheEntry): boolean {
     const now = this.now();
     return now - entry.storedAt < entry.maxAge && now <= entry.staleAt;
   }
 
   /**
-   * Brings the most recent entries into memory (opening the disk on the way), so that a screen
-   * about to open answers its first loads from memory. It reads newest first and stops where
-   * memory is full: the rest of the disk, however large, is not read. Entries already in memory,
+   * Brings the entries views asked `peek` for, then the most recent ones, into memory (opening the
+   * disk on the way), so that a screen about to open answers its first loads from memory. It
+   * reads newest first and stops where memory is full: the rest of the disk is not read. Entries already in memory,
    * and everything read before a `clear()` that ran meanwhile, are left as they are.
    */
   preload(): Promise<void> {
@@ -387,35 +435,54 @@ export class ResponseCache {
     const db = await this.database();
     if (!db) return;
     const now = this.now();
-    const newestFirst: CacheEntry[] = [];
+    const tx = db.transaction(['responses', 'first_reads']);
+    const responses = tx.objectStore('responses');
+    const kept: CacheEntry[] = [];
+    const taken = new Set<string>();
     let length = 0;
     // Whether every standing entry on disk fits in memory, so that memory mirrors the disk.
     let whole = true;
-    const tx = db.transaction('responses');
-    let cursor = await tx.store.index('storedAt').openCursor(null, 'prev');
-    for (; cursor; cursor = await cursor.continue()) {
-      const entry: unknown = cursor.value;
-      if (!isCacheEntry(entry) || now > entry.staleAt) continue;
+    /** Takes the entry for memory; false once memory is full. */
+    const take = (entry: unknown): boolean => {
+      if (!isCacheEntry(entry) || now > entry.staleAt) return true;
+      const id = memoryKey(entry.key, entry.subKey);
+      if (taken.has(id)) return true;
       // One too long for memory on its own stays on disk only, as `remember` would leave it.
       if (entry.body.length > this.memoryBodyLength) {
         whole = false;
-        continue;
+        return true;
       }
-      if (
-        newestFirst.length >= this.memoryEntries ||
-        length + entry.body.length > this.memoryBodyLength
-      ) {
+      if (kept.length >= this.memoryEntries || length + entry.body.length > this.memoryBodyLength) {
         whole = false;
-        break;
+        return false;
       }
-      newestFirst.push(entry);
+      taken.add(id);
+      kept.push(entry);
       length += entry.body.length;
-    }
+      return true;
+    };
+    // What views read first comes first, then the newest answers, until memory is full.
+    const stored: unknown = await tx.objectStore('first_reads').get(FIRST_READS);
+    const firstReads = (Array.isArray(stored) ? stored : [])
+      .filter(isKeyPair)
+      .slice(0, FIRST_READS_KEPT);
+    for (const entry of await Promise.all(firstReads.map((keys) => responses.get(keys))))
+      take(entry);
+    const firstCount = kept.length;
+    let cursor = await responses.index('storedAt').openCursor(null, 'prev');
+    while (cursor && take(cursor.value)) cursor = await cursor.continue();
     if (generation !== this.generation) return;
+    // This session's first reads stay ahead of those of the sessions before.
+    for (const [key, subKey] of firstReads) {
+      const id = memoryKey(key, subKey);
+      if (!this.firstReads.has(id) && this.firstReads.size < FIRST_READS_KEPT)
+        this.firstReads.set(id, [key, subKey]);
+    }
     // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
     this.mirrorsDisk = whole;
-    // Oldest first, so the newest end up the most recently used.
-    for (const entry of newestFirst.reverse()) {
+    // Oldest first, so the newest end up the most recently used, and the first reads after them.
+    const order = [...kept.slice(firstCount).reverse(), ...kept.slice(0, firstCount).reverse()];
+    for (const entry of order) {
       const id = memoryKey(entry.key, entry.subKey);
       if (!this.memory.has(id)) this.remember(id, entry);
     }
@@ -491,6 +558,8 @@ export class ResponseCache {
     this.ledger = new Map();
     const db = await this.database();
     await db?.clear('responses');
+    this.firstReads.clear();
+    await db?.clear('first_reads');
   }
 
   /**
@@ -711,7 +780,10 @@ export class ResponseCache {
               .createIndex('staleAt', 'staleAt');
           }
           // Indexes what version 1 stored too, as it stands.
-          if (oldVersion < 2) tx.objectStore('responses').createIndex('storedAt', 'storedAt');
+          if (oldVersion < 2) {
+            tx.objectStore('responses').createIndex('storedAt', 'storedAt');
+            database.createObjectStore('first_reads');
+          }
         },
       );
       this.diskBudget().catch((error: unknown) =>
