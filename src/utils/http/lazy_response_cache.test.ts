@@ -1,6 +1,7 @@
 import { cacheOptions } from './cache_options';
 import { HttpClientInstance, type HttpResponse, type RequestOptions } from './http_core';
 import { LazyResponseCache } from './lazy_response_cache';
+import type { ResponseCacheOptions } from './response_cache';
 
 let counter = 0;
 
@@ -12,8 +13,8 @@ function setUp() {
     calls.push(request);
     return { request, status: 200, statusText: '', headers: {}, data: { n: calls.length } };
   };
-  const start = () => {
-    const cache = new LazyResponseCache({ dbName, now: () => clock.now });
+  const start = (options: ResponseCacheOptions = {}) => {
+    const cache = new LazyResponseCache({ dbName, now: () => clock.now, ...options });
     const client = new HttpClientInstance(
       'http://api.test',
       [cache.interceptor],
@@ -60,6 +61,21 @@ describe('LazyResponseCache', () => {
     await restarted.cache.preload();
     expect(restarted.cache.peek('GET', keys)?.data).toEqual({ n: 1 });
     expect(calls).toHaveLength(1);
+  });
+
+  it('notes what a view asked for before the code was in, for the next start to bring back first', async () => {
+    const { start } = setUp();
+    const first = start();
+    await first.get('carreras');
+    for (const subKey of ['a', 'b', 'c']) await first.get(subKey);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = start();
+    expect(second.cache.peek('GET', keys)).toBeUndefined();
+    await second.get('d');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const third = start({ memoryEntries: 1 });
+    await third.cache.preload();
+    expect(third.cache.peek('GET', keys)?.data).toEqual({ n: 1 });
   });
 
   it('empties the disk on clear, though nothing used the cache yet', async () => {

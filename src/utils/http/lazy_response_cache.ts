@@ -17,12 +17,17 @@ import type { ResponseCache, ResponseCacheOptions } from './response_cache';
 /** What a client built on the shared cache uses of it. */
 export type SharedCache = Pick<ResponseCache, 'interceptor' | 'sharing' | 'peek'>;
 
+/** Early peeks kept at most: a first render asks for a handful. */
+const EARLY_PEEKS = 24;
+
 const usesCache = (request: RequestOptions) => request.extra.cache?.tryCache === true;
 
 export class LazyResponseCache implements SharedCache {
   readonly interceptor: Interceptor;
   private cache: ResponseCache | undefined;
   private loading: Promise<ResponseCache> | undefined;
+  /** Keys views asked `peek` for before the code was in: the cache notes them once it is. */
+  private earlyPeeks: Parameters<ResponseCache['peek']>[] = [];
 
   constructor(private readonly options: ResponseCacheOptions = {}) {
     this.interceptor = {
@@ -48,7 +53,11 @@ export class LazyResponseCache implements SharedCache {
   /** The cache itself, once its code is in; a load that failed is tried again at the next call. */
   load(): Promise<ResponseCache> {
     this.loading ??= import('./response_cache').then(
-      ({ ResponseCache }) => (this.cache = new ResponseCache(this.options)),
+      ({ ResponseCache }) => {
+        const cache = new ResponseCache(this.options);
+        for (const peek of this.earlyPeeks.splice(0)) cache.peek(...peek);
+        return (this.cache = cache);
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -75,12 +84,14 @@ export class LazyResponseCache implements SharedCache {
     };
   }
 
-  /** See `ResponseCache.peek`: nothing until the cache's code is in. */
+  /** See `ResponseCache.peek`: nothing until the cache's code is in (the keys are noted then). */
   peek(
     method: string,
     options: Pick<CacheOptions, 'primaryKey' | 'subKey' | 'owner'>,
   ): Pick<HttpResponse, 'status' | 'data'> | undefined {
-    return this.cache?.peek(method, options);
+    if (this.cache) return this.cache.peek(method, options);
+    if (this.earlyPeeks.length < EARLY_PEEKS) this.earlyPeeks.push([method, options]);
+    return undefined;
   }
 
   /** Loads the cache's code and then its most recent entries; see `ResponseCache.preload`. */

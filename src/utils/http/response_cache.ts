@@ -420,8 +420,9 @@ export class ResponseCache {
   /**
    * Brings the entries views asked `peek` for, then the most recent ones, into memory (opening the
    * disk on the way), so that a screen about to open answers its first loads from memory. It
-   * reads newest first and stops where memory is full: the rest of the disk is not read. Entries already in memory,
-   * and everything read before a `clear()` that ran meanwhile, are left as they are.
+   * reads newest first and stops where memory is full: the rest of the disk is not read. Entries
+   * already in memory, and everything read before a `clear()` that ran meanwhile, are left as
+   * they are.
    */
   preload(): Promise<void> {
     this.preloading ??= this.readRecent().catch((error: unknown) =>
@@ -556,9 +557,9 @@ export class ResponseCache {
   async clear(): Promise<void> {
     this.forgetMemory();
     this.ledger = new Map();
+    this.firstReads.clear();
     const db = await this.database();
     await db?.clear('responses');
-    this.firstReads.clear();
     await db?.clear('first_reads');
   }
 
