@@ -547,7 +547,7 @@ describe('ResponseCache preload', () => {
       vi.spyOn(IDBObjectStore.prototype, 'getAll'),
       vi.spyOn(IDBIndex.prototype, 'getAll'),
     ];
-    // Each record a cursor reaches is one success of its request.
+    // Each record the cursor by store time reaches is one success of its request.
     let reached = 0;
     const openCursor = IDBIndex.prototype.openCursor;
     vi.spyOn(IDBIndex.prototype, 'openCursor').mockImplementation(function (
@@ -555,7 +555,7 @@ describe('ResponseCache preload', () => {
       ...args: Parameters<IDBIndex['openCursor']>
     ) {
       const request = openCursor.apply(this, args);
-      request.addEventListener('success', () => reached++);
+      if (this.name === 'storedAt') request.addEventListener('success', () => reached++);
       return request;
     });
     await cache.preload();
@@ -612,10 +612,13 @@ describe('ResponseCache preload', () => {
     const restarted = new ResponseCache({ dbName, now, memoryEntries: 2 });
     await restarted.preload();
     const subKeys = ['inicio', ...Array.from({ length: 9 }, (_, index) => `e${index + 1}`)];
-    const found = await Promise.all(
-      subKeys.map((subKey) => restarted.read('GET-vodavo', subKey, false)),
-    );
-    expect(subKeys.filter((_, index) => found[index] !== undefined)).toEqual(kept);
+    // The newest follow the first reads behind the preload.
+    await vi.waitFor(async () => {
+      const found = await Promise.all(
+        subKeys.map((subKey) => restarted.read('GET-vodavo', subKey, false)),
+      );
+      expect(subKeys.filter((_, index) => found[index] !== undefined)).toEqual(kept);
+    });
   });
 
   it('preloads the newest when the record of first reads is damaged', async () => {

@@ -254,6 +254,8 @@ export class ResponseCache {
    * writes may be missed: that request goes to the network, and a failure still reads the disk.
    */
   private mirrorsDisk = false;
+  /** How many entries memory let go for room: a preload mirrors the disk only if none went. */
+  private evictions = 0;
   private readonly inFlight = new Map<string, Promise<HttpResponse>>();
   /**
    * The entries on disk with their sizes, read once from the whole disk at the first write (its
@@ -431,47 +433,49 @@ export class ResponseCache {
     return this.preloading;
   }
 
+  /**
+   * Reads the first reads, then (behind, when there were any: they are what a screen waits for)
+   * the newest answers until memory is full.
+   */
   private async readRecent(): Promise<void> {
     const generation = this.generation;
     const db = await this.database();
     if (!db) return;
     const now = this.now();
-    const tx = db.transaction(['responses', 'first_reads']);
-    const responses = tx.objectStore('responses');
-    const kept: CacheEntry[] = [];
-    const taken = new Set<string>();
+    const kept = new Set<string>();
+    const evictions = this.evictions;
     let length = 0;
     // Whether every standing entry on disk fits in memory, so that memory mirrors the disk.
     let whole = true;
-    /** Takes the entry for memory; false once memory is full. */
+    /** Takes the entry into memory; false once memory is full. */
     const take = (entry: unknown): boolean => {
       if (!isCacheEntry(entry) || now > entry.staleAt) return true;
       const id = memoryKey(entry.key, entry.subKey);
-      if (taken.has(id)) return true;
+      if (kept.has(id)) return true;
       // One too long for memory on its own stays on disk only, as `remember` would leave it.
       if (entry.body.length > this.memoryBodyLength) {
         whole = false;
         return true;
       }
-      if (kept.length >= this.memoryEntries || length + entry.body.length > this.memoryBodyLength) {
+      if (kept.size >= this.memoryEntries || length + entry.body.length > this.memoryBodyLength) {
         whole = false;
         return false;
       }
-      taken.add(id);
-      kept.push(entry);
+      kept.add(id);
       length += entry.body.length;
+      // A read that began before `clear()` must not bring its entries back.
+      if (generation === this.generation && !this.memory.has(id)) this.remember(id, entry);
       return true;
     };
-    // What views read first comes first, then the newest answers, until memory is full.
-    const stored: unknown = await tx.objectStore('first_reads').get(FIRST_READS);
+    const first = db.transaction(['responses', 'first_reads']);
+    const stored: unknown = await first.objectStore('first_reads').get(FIRST_READS);
     const firstReads = (Array.isArray(stored) ? stored : [])
       .filter(isKeyPair)
       .slice(0, FIRST_READS_KEPT);
-    for (const entry of await Promise.all(firstReads.map((keys) => responses.get(keys))))
-      take(entry);
-    const firstCount = kept.length;
-    let cursor = await responses.index('storedAt').openCursor(null, 'prev');
-    while (cursor && take(cursor.value)) cursor = await cursor.continue();
+    const responses = first.objectStore('responses');
+    const firstEntries = await Promise.all(firstReads.map((keys) => responses.get(keys)));
+    // Oldest first, so the latest first read ends up the most recently used.
+    for (const entry of firstEntries.reverse()) take(entry);
     if (generation !== this.generation) return;
     // This session's first reads stay ahead of those of the sessions before.
     for (const [key, subKey] of firstReads) {
@@ -479,14 +483,17 @@ export class ResponseCache {
       if (!this.firstReads.has(id) && this.firstReads.size < FIRST_READS_KEPT)
         this.firstReads.set(id, [key, subKey]);
     }
-    // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
-    this.mirrorsDisk = whole;
-    // Oldest first, so the newest end up the most recently used, and the first reads after them.
-    const order = [...kept.slice(firstCount).reverse(), ...kept.slice(0, firstCount).reverse()];
-    for (const entry of order) {
-      const id = memoryKey(entry.key, entry.subKey);
-      if (!this.memory.has(id)) this.remember(id, entry);
-    }
+    const newest = (async () => {
+      const tx = db.transaction('responses');
+      let cursor = await tx.store.index('storedAt').openCursor(null, 'prev');
+      while (cursor && take(cursor.value)) cursor = await cursor.continue();
+      // Memory mirrors the disk unless an entry stays out or pushes one out (see `remember`).
+      if (generation === this.generation) this.mirrorsDisk = whole && evictions === this.evictions;
+    })();
+    if (kept.size === 0) return newest;
+    newest.catch((error: unknown) =>
+      logger.w('[ResponseCache]: No se pudo leer la caché por adelantado', error),
+    );
   }
 
   /**
@@ -747,6 +754,7 @@ export class ResponseCache {
     this.forget(id);
     if (this.memoryEntries <= 0 || entry.body.length > this.memoryBodyLength) {
       this.mirrorsDisk = false;
+      this.evictions++;
       return;
     }
     this.memory.set(id, entry);
@@ -755,6 +763,7 @@ export class ResponseCache {
       if (this.memory.size <= this.memoryEntries && this.memoryUsed <= this.memoryBodyLength) break;
       this.forget(oldest);
       this.mirrorsDisk = false;
+      this.evictions++;
     }
   }
 
