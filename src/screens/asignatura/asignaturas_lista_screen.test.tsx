@@ -143,6 +143,24 @@ describe('AsignaturasListaScreen', () => {
     expect(topParams()).toMatchObject({ grades: fresh });
   });
 
+  it('starts no prefetch while a page covers the list, and goes on once it is uncovered', async () => {
+    const answers: (() => void)[] = [];
+    api.grades.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          answers.push(() => resolve(Grades.fromJson(gradesJson({ notaFinal: 6.1 })))),
+        ),
+    );
+    show();
+    await waitFor(() => expect(api.grades).toHaveBeenCalledTimes(2));
+    act(() => void navigator.push(() => <p>Otra página</p>, { name: 'Otra' }));
+    // What was on its way ends; nothing new starts beneath the page.
+    await act(async () => answers.splice(0).forEach((answer) => answer()));
+    expect(api.grades).toHaveBeenCalledTimes(2);
+    act(() => navigator.pop());
+    await waitFor(() => expect(api.grades).toHaveBeenCalledTimes(4));
+  });
+
   it.each([
     {
       name: 'no course list',

@@ -5,6 +5,7 @@ import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { rootNavigator } from '../../navigation/navigator';
+import { useRouteCovered } from '../../navigation/navigator_view';
 import { openScreen, prefetchScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
@@ -41,12 +42,15 @@ export function AsignaturasListaScreen() {
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
   const remoteConfig = useService(RemoteConfigService);
-  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
+  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen: beneath a
+  // course (or its classmates) their answers would take the page's time and connections.
   const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
+  const covered = useRouteCovered();
   useEffect(() => {
+    if (covered) return undefined;
     prefetches.resume();
     return () => prefetches.pause();
-  }, [prefetches]);
+  }, [prefetches, covered]);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
