@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { useRipple } from './ripple';
+import { touchDelayMs, useRipple } from './ripple';
 
 function Inked() {
   const { handlers, layer } = useRipple();
@@ -47,6 +47,34 @@ describe('useRipple', () => {
     expect(drops()[0]).toHaveClass('ripple__drop--leaving');
     act(() => vi.advanceTimersByTime(550));
     expect(waves()).toHaveLength(0);
+  });
+
+  it.each([
+    { end: 'a scroll cancels it', release: 'pointerCancel' as const, shown: 0 },
+    { end: 'the finger leaves it', release: 'pointerLeave' as const, shown: 0 },
+    { end: 'a quick tap ends it', release: 'pointerUp' as const, shown: 1 },
+  ])(
+    'a finger shows its wave only after a moment, and none when $end first',
+    ({ release, shown }) => {
+      const button = renderButton(false);
+      const finger = { button: 0, pointerType: 'touch', clientX: 150, clientY: 210 };
+      fireEvent.pointerDown(button, finger);
+      act(() => vi.advanceTimersByTime(touchDelayMs - 1));
+      expect(waves()).toHaveLength(0);
+      fireEvent[release](button, finger);
+      expect(waves()).toHaveLength(shown);
+      act(() => vi.advanceTimersByTime(touchDelayMs));
+      expect(waves()).toHaveLength(shown);
+    },
+  );
+
+  it('a finger held still shows its wave once the moment passes', () => {
+    const button = renderButton(false);
+    fireEvent.pointerDown(button, { button: 0, pointerType: 'touch', clientX: 150, clientY: 210 });
+    act(() => vi.advanceTimersByTime(touchDelayMs));
+    expect(waves()).toHaveLength(1);
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    expect(drops()[0]).toHaveClass('ripple__drop--leaving');
   });
 
   it('ignores a press with another mouse button', () => {
