@@ -56,6 +56,9 @@ export function VirtualList<T>({
     overscan: 6,
     paddingStart: padding,
     paddingEnd: padding,
+    // The first render already holds a screen of rows, rather than none until the scroller is
+    // measured and a second render (and layout) for them.
+    initialRect: { width: 0, height: UNMEASURED_HEIGHT },
     observeElementRect: (instance, changed) =>
       observeElementRect(instance, (rect) =>
         changed(rect.height > 0 ? rect : { ...rect, height: UNMEASURED_HEIGHT }),
