@@ -36,21 +36,29 @@ function nextFrame(): Promise<void> {
 
 export const sinAsignaturasInscritas = 'No tienes asignaturas inscritas';
 
+/**
+ * Runs the queue only while the list is on screen: beneath a course (or its classmates) the
+ * answers would take that page's time and connections. A component of its own, so that being
+ * covered re-renders nothing of the list.
+ */
+function PrefetchWhileShown({ queue }: { queue: PrefetchQueue<unknown> }) {
+  const covered = useRouteCovered();
+  useEffect(() => {
+    if (covered) return undefined;
+    queue.resume();
+    return () => queue.pause();
+  }, [queue, covered]);
+  return null;
+}
+
 /** The courses of the student's active programme; a tap opens a course on its grades. */
 export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
   const asignaturasRepository = useService(AsignaturasRepository);
   const gradesRepository = useService(GradesRepository);
   const remoteConfig = useService(RemoteConfigService);
-  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen: beneath a
-  // course (or its classmates) their answers would take the page's time and connections.
+  // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
   const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
-  const covered = useRouteCovered();
-  useEffect(() => {
-    if (covered) return undefined;
-    prefetches.resume();
-    return () => prefetches.pause();
-  }, [prefetches, covered]);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
@@ -156,6 +164,7 @@ export function AsignaturasListaScreen() {
 
   return (
     <>
+      <PrefetchWhileShown queue={prefetches} />
       <CustomAppBar
         title="Asignaturas"
         actions={
