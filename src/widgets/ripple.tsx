@@ -33,10 +33,11 @@ function centredWave(box: DOMRect, pulsate: boolean): Omit<Wave, 'id' | 'leaving
 
 /**
  * Ink for a plain button: a wave from where it is pressed (or from its middle for the space
- * key) and a breathing wave while the keyboard has it focused. Spread `handlers` on the
- * button, put `layer` last inside it, and give the button `position: relative`.
+ * key, and for every press when `centred`, as icon buttons have it) and a breathing wave while
+ * the keyboard has it focused. Spread `handlers` on the button, put `layer` last inside it, and
+ * give the button `position: relative`.
  */
-export function useRipple() {
+export function useRipple({ centred = false }: { centred?: boolean } = {}) {
   const [waves, setWaves] = useState<readonly Wave[]>([]);
   const nextId = useRef(0);
 
@@ -57,7 +58,11 @@ export function useRipple() {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.button !== 0) return;
       const box = event.currentTarget.getBoundingClientRect();
-      add(pressWave(box, event.clientX - box.left, event.clientY - box.top));
+      add(
+        centred
+          ? centredWave(box, false)
+          : pressWave(box, event.clientX - box.left, event.clientY - box.top),
+      );
     },
     onPointerUp: () => leave(false),
     onPointerLeave: () => leave(false),
