@@ -88,7 +88,8 @@ export function useRipple({ centred = false }: { centred?: boolean } = {}) {
     },
   };
 
-  const layer = (
+  // No layer while there is no ink: a list of inked buttons builds none until one is pressed.
+  const layer = waves.length > 0 && (
     <span className="ripple" aria-hidden="true">
       {waves.map((wave) => (
         <span
