@@ -7,6 +7,13 @@
  * - scale.background_run_ms, _requests, _kb: one background refresh from an empty cache (every
  *   answer whole): wall time, requests that reached the sandbox, bytes received (headers and
  *   bodies as sent, from the DevTools network events).
+ * - scale.background_floor_ms: the least that full run could take on the network: its requests
+ *   in the order sent, cut into steps where the API route changes (a step's requests go out
+ *   together, a step waits for the one before), each step ⌈requests ÷ 6⌉ × the latency, 6 being
+ *   the browser's connections to one HTTP/1.1 host.
+ * - scale.background_busy_ms: the page's main thread busy during that run (tasks, at 4× CPU).
+ * - scale.background_refill_gap_ms: in that run's steps of more than 6 requests, the median time
+ *   from an answer to the request sent in its place (DevTools' network times).
  * - scale.background_kb_unchanged: the bytes of the next run, in which nothing changed.
  * - scale.heap_after_background_mb: the page's JavaScript heap after those two runs, collected.
  * - scale.detail_first_tap_ms, scale.detail_first_tap_demo_ms: a fresh session opens the course
@@ -31,6 +38,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { routeKeys } from '../sandbox/control';
 import type { SandboxHandle } from '../sandbox/server';
 import {
   homeSettled,
@@ -50,6 +58,9 @@ export const figures: FigureNames = [
   'scale.background_requests',
   'scale.background_kb',
   'scale.background_kb_unchanged',
+  'scale.background_floor_ms',
+  'scale.background_busy_ms',
+  'scale.background_refill_gap_ms',
   'scale.heap_after_background_mb',
   'scale.detail_first_tap_ms',
   'scale.detail_first_tap_demo_ms',
@@ -67,6 +78,45 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const KEYSTROKES = 12;
 const KB = 1024;
+/** The browser's connections to one HTTP/1.1 host: the sandbox serves the API over one. */
+const CONNECTIONS = 6;
+
+/** The API's routes, to tell a run's steps apart by the route each request went to. */
+const apiRoutes = Object.values(routeKeys)
+  .filter((key) => key.includes(' /v1/'))
+  .map((key) => {
+    const [method, pattern] = key.split(' ') as [string, string];
+    return { key, method, path: new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`) };
+  });
+
+/** One API request of a run, times in seconds on DevTools' clock. */
+interface Sent {
+  route: string;
+  sent: number;
+  ended?: number;
+}
+
+/** The run's requests in the order sent, cut where the route changes. */
+function steps(requests: Iterable<Sent>): Sent[][] {
+  const cut: Sent[][] = [];
+  for (const request of [...requests].sort((a, b) => a.sent - b.sent)) {
+    const last = cut.at(-1);
+    if (last?.[0]?.route === request.route) last.push(request);
+    else cut.push([request]);
+  }
+  return cut;
+}
+
+const floorMs = (run: Sent[][]) =>
+  run.reduce((sum, step) => sum + Math.ceil(step.length / CONNECTIONS) * LATENCY_MS, 0);
+
+/** Each answer of a step to the request that took its connection, in milliseconds. */
+const refillGapsMs = (run: Sent[][]) =>
+  run.flatMap((step) =>
+    step
+      .slice(CONNECTIONS)
+      .map((request, index) => (request.sent - (step[index]!.ended ?? request.sent)) * 1000),
+  );
 
 // Scripts go as text: a function would be rewritten by the TypeScript loader with helpers the
 // page lacks.
@@ -170,15 +220,50 @@ async function backgroundFigures(sandbox: SandboxHandle, browser: Browser): Prom
     await page.evaluate('window.__miOrbaDebug.setLogging(false)');
     const cdp = await slowed(page);
     await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     let bytes = 0;
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-      bytes += event.encodedDataLength;
-    });
+    let sent = new Map<string, Sent>();
+    cdp.on(
+      'Network.requestWillBeSent',
+      (event: {
+        requestId: string;
+        timestamp: number;
+        request: { method: string; url: string };
+      }) => {
+        const { pathname } = new URL(event.request.url);
+        const route = apiRoutes.find(
+          ({ method, path }) => method === event.request.method && path.test(pathname),
+        );
+        if (route) sent.set(event.requestId, { route: route.key, sent: event.timestamp });
+      },
+    );
+    cdp.on(
+      'Network.loadingFinished',
+      (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+        bytes += event.encodedDataLength;
+        const request = sent.get(event.requestId);
+        if (request) request.ended = event.timestamp;
+      },
+    );
+    const busySeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find(({ name }) => name === 'TaskDuration')
+        ?.value ?? NaN;
     const measuredRun = async () => {
       await sandbox.control.resetRequests();
       bytes = 0;
+      sent = new Map();
+      const busyBefore = await busySeconds();
       const ms = (await page.evaluate(runBackground)) as number;
-      return { ms, requests: (await sandbox.control.requests()).remote, kb: bytes / KB };
+      const busyMs = ((await busySeconds()) - busyBefore) * 1000;
+      const run = steps(sent.values());
+      return {
+        ms,
+        requests: (await sandbox.control.requests()).remote,
+        kb: bytes / KB,
+        floorMs: floorMs(run),
+        busyMs,
+        refillGapMs: median(refillGapsMs(run)),
+      };
     };
     const full = await measuredRun();
     const unchanged = await measuredRun();
@@ -188,6 +273,9 @@ async function backgroundFigures(sandbox: SandboxHandle, browser: Browser): Prom
       { name: 'scale.background_requests', value: full.requests, unit: 'requests' },
       { name: 'scale.background_kb', value: round(full.kb), unit: 'KB' },
       { name: 'scale.background_kb_unchanged', value: round(unchanged.kb), unit: 'KB' },
+      { name: 'scale.background_floor_ms', value: full.floorMs, unit: 'ms' },
+      { name: 'scale.background_busy_ms', value: round(full.busyMs), unit: 'ms' },
+      { name: 'scale.background_refill_gap_ms', value: round(full.refillGapMs, 1), unit: 'ms' },
       { name: 'scale.heap_after_background_mb', value: round(heap, 1), unit: 'MB' },
     ];
   } finally {
