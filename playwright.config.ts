@@ -32,6 +32,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium lets an installing service worker fetch only a few files at a time, paced, so
+        // precaching the debug build's ~400 files took ~8 s of every new context; the app's own
+        // limit on the install's parallel fetches still holds.
+        '--disable-features=ThrottleInstallingServiceWorker',
       ],
     },
   },

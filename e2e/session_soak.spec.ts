@@ -12,7 +12,9 @@ import { postGradeNotice, shownNotices, tapNotice } from './support/notices';
  * random latencies on the refresh and the grades. The refreshes, checks and taps are left running
  * while the next step starts. After every step nothing of a student may show, be stored in the
  * response cache or be posted as a notice while another one (or nobody) is signed in. Each order
- * comes from a seed: `SESSION_SOAK_SEED=… SESSION_SOAK_ORDERS=1` replays one.
+ * comes from a seed: `SESSION_SOAK_SEED=… SESSION_SOAK_ORDERS=1` replays one. The seed also picks
+ * how fast the app starts: with reduced motion the splash decides at once, else after the logo
+ * has played, so the work left running meets the starts at different points.
  */
 const orders = Number(process.env.SESSION_SOAK_ORDERS ?? 50);
 const firstSeed = Number(process.env.SESSION_SOAK_SEED ?? 20270105);
@@ -236,8 +238,9 @@ class Order {
   }
 }
 
-// In batches, so that workers share the orders; each batch has a sandbox of its own.
-const batches = Math.min(5, orders);
+// In small batches, so that workers share the orders evenly (a long batch last in the run keeps
+// the others waiting); each batch has a sandbox of its own.
+const batches = Math.min(10, orders);
 test.describe.configure({ mode: 'parallel' });
 
 for (let batch = 0; batch < batches; batch++) {
@@ -271,7 +274,9 @@ async function runOrders(browser: Browser, sandboxUrl: string, seeds: number[]):
       descripcion: 'Prueba 2',
       nota: 5.1,
     });
-    const context = await browser.newContext();
+    const context = await browser.newContext({
+      reducedMotion: next() < 0.5 ? 'reduce' : 'no-preference',
+    });
     await context.grantPermissions(['notifications'], { origin: sandboxUrl });
     const errors: string[] = [];
     try {
