@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { touchDelayMs, useRipple } from './ripple';
 
-function Inked() {
-  const { handlers, layer } = useRipple();
+function Inked({ centred = false }: { centred?: boolean }) {
+  const { handlers, layer } = useRipple({ centred });
   return (
     <button type="button" {...handlers}>
       Iniciar Sesión
@@ -12,8 +12,8 @@ function Inked() {
   );
 }
 
-function renderButton(focusRing: boolean) {
-  render(<Inked />);
+function renderButton(focusRing: boolean, centred = false) {
+  render(<Inked centred={centred} />);
   const button = screen.getByRole('button', { name: 'Iniciar Sesión' });
   button.getBoundingClientRect = () => new DOMRect(100, 200, 200, 40);
   const matches = button.matches.bind(button);
@@ -75,6 +75,19 @@ describe('useRipple', () => {
     expect(waves()).toHaveLength(1);
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     expect(drops()[0]).toHaveClass('ripple__drop--leaving');
+  });
+
+  it.each([
+    { x: 10, y: 10 },
+    { x: 190, y: 35 },
+  ])('a centred ripple grows from the middle wherever it is pressed ($x, $y)', ({ x, y }) => {
+    const button = renderButton(false, true);
+    fireEvent.pointerDown(button, { button: 0, clientX: 100 + x, clientY: 200 + y });
+    const [wave] = waves();
+    const size = Math.sqrt((2 * 200 ** 2 + 40 ** 2) / 3);
+    expect(parseFloat(wave!.style.width)).toBeCloseTo(size, 3);
+    expect(parseFloat(wave!.style.left) + size / 2).toBeCloseTo(100, 3);
+    expect(parseFloat(wave!.style.top) + size / 2).toBeCloseTo(20, 3);
   });
 
   it('ignores a press with another mouse button', () => {

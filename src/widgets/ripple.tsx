@@ -38,10 +38,11 @@ function centredWave(box: DOMRect, pulsate: boolean): Omit<Wave, 'id' | 'leaving
 
 /**
  * Ink for a plain button: a wave from where it is pressed (or from its middle for the space
- * key) and a breathing wave while the keyboard has it focused. Spread `handlers` on the
- * button, put `layer` last inside it, and give the button `position: relative`.
+ * key, and for every press when `centred`, as icon buttons have it) and a breathing wave while
+ * the keyboard has it focused. Spread `handlers` on the button, put `layer` last inside it, and
+ * give the button `position: relative`.
  */
-export function useRipple() {
+export function useRipple({ centred = false }: { centred?: boolean } = {}) {
   const [waves, setWaves] = useState<readonly Wave[]>([]);
   const nextId = useRef(0);
   const pendingTouch = useRef<{ timer: ReturnType<typeof setTimeout>; show: () => void } | null>(
@@ -69,7 +70,9 @@ export function useRipple() {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.button !== 0) return;
       const box = event.currentTarget.getBoundingClientRect();
-      const wave = pressWave(box, event.clientX - box.left, event.clientY - box.top);
+      const wave = centred
+        ? centredWave(box, false)
+        : pressWave(box, event.clientX - box.left, event.clientY - box.top);
       if (event.pointerType !== 'touch') {
         add(wave);
         return;
@@ -119,7 +122,8 @@ export function useRipple() {
     },
   };
 
-  const layer = (
+  // No layer while there is no ink: a list of inked buttons builds none until one is pressed.
+  const layer = waves.length > 0 && (
     <span className="ripple" aria-hidden="true">
       {waves.map((wave) => (
         <span
