@@ -67,29 +67,41 @@ export function AsignaturasListaScreen() {
       if (!carrera) return null;
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-      // Only to fill the response cache, so that opening a course is quick. Not shown when it
-      // fails: the tap on the course asks again and reports its own failure.
-      for (const asignatura of asignaturas) {
-        prefetches.add(asignatura.id, () =>
-          gradesRepository
-            .getGrades(asignatura.id, carrera.id, { priority: 'low' })
-            .catch(() => null),
-        );
-      }
       return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
     },
     [],
-    { failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas' },
+    {
+      // A list the student saw moments ago shows at the first render, without a loading frame.
+      cached: () => {
+        const carrera = carrerasService.cachedCarreraActiva();
+        const asignaturas = carrera?.id && asignaturasRepository.cachedAsignaturas(carrera.id);
+        return asignaturas ? new Pair<Carrera, Asignatura[]>(carrera, asignaturas) : undefined;
+      },
+      failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas',
+    },
   );
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // The detail page's code is fetched while the student reads the list.
+  // While the student reads the list: the detail page's code, and each course's grades, only to
+  // fill the response cache so that opening a course is quick. A prefetch that fails is not
+  // shown: the tap on the course asks again and reports its own failure.
+  const shown = state.status === 'done' ? state.data : undefined;
   useEffect(() => {
-    if (state.status === 'done') prefetchScreen('asignaturaDetalle');
-  }, [state]);
+    if (shown === undefined) return;
+    prefetchScreen('asignaturaDetalle');
+    const carrera = shown?.a;
+    if (!carrera || !shown.b) return;
+    for (const asignatura of shown.b) {
+      prefetches.add(asignatura.id, () =>
+        gradesRepository
+          .getGrades(asignatura.id, carrera.id, { priority: 'low' })
+          .catch(() => null),
+      );
+    }
+  }, [shown, prefetches, gradesRepository]);
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
