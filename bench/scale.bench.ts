@@ -300,6 +300,7 @@ async function firstTapMs(browser: Browser, url: string, clave: string): Promise
 async function screenFigures(url: string, browser: Browser): Promise<Figure[]> {
   const page = await onHome(browser, url, 'escala');
   try {
+    await page.evaluate('window.__miOrbaDebug.setLogging(false)');
     // A first visit of each page loads its code and fills the cache.
     await page.evaluate(timed(button('Notas'), firstCourse));
     await page.evaluate(timed(firstCourse, gradesShown));

@@ -73,6 +73,6 @@ export class EstudiantesPage {
   }
 
   get names() {
-    return this.page.getByRole('list', { name: 'Estudiantes' }).locator('.MuiListItemText-primary');
+    return this.page.getByRole('list', { name: 'Estudiantes' }).locator('.estudiante-tile__nombre');
   }
 }

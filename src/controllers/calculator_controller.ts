@@ -19,6 +19,12 @@ export const notAssignedRemoval = 'No se puede eliminar una nota que está asign
 
 const inRange = (value: number, low: number, high: number) => value >= low && value <= high;
 
+/** An evaluation's fields: its weighting shown whole, its grade to one decimal. */
+const percentageField = ({ porcentaje }: IEvaluacion) =>
+  new MaskedTextController(percentageMask, porcentaje === null ? '' : porcentaje.toFixed(0));
+const gradeField = ({ nota }: IEvaluacion) =>
+  new MaskedTextController(gradeMask, nota === null ? '' : nota.toFixed(1));
+
 /**
  * The lowest grade of one decimal from 1.0 to 7.0 that `reaches`, starting at `estimate` rounded up
  * to its tenth: the check is the engine's own sum, since an estimate that is a tenth in exact
@@ -51,16 +57,12 @@ export class CalculatorController {
 
   /** Appends the evaluation with fields showing its weighting whole and its grade to one decimal. */
   addGrade(evaluation: IEvaluacion): void {
-    const { porcentaje, nota } = evaluation;
     this.evaluations.value = [...this.evaluations.value, evaluation];
     this.percentageControllers.value = [
       ...this.percentageControllers.value,
-      new MaskedTextController(percentageMask, porcentaje === null ? '' : porcentaje.toFixed(0)),
+      percentageField(evaluation),
     ];
-    this.gradeControllers.value = [
-      ...this.gradeControllers.value,
-      new MaskedTextController(gradeMask, nota === null ? '' : nota.toFixed(1)),
-    ];
+    this.gradeControllers.value = [...this.gradeControllers.value, gradeField(evaluation)];
   }
 
   removeGradeAt(index: number): void {
@@ -110,13 +112,15 @@ export class CalculatorController {
    * are taken as the student reads them (a 3.95 as 4.0), so the results agree with the fields.
    */
   updateWithGrades(grades: Grades | null | undefined): void {
-    this.evaluations.value = [];
-    this.percentageControllers.value = [];
-    this.gradeControllers.value = [];
-    if (grades === null || grades === undefined) return;
     const read = (nota: number | null) => (nota === null ? null : notaRedondeada(nota));
-    for (const { descripcion, porcentaje, nota } of grades.notasParciales)
-      this.addGrade(new IEvaluacion(descripcion, porcentaje, read(nota)));
+    // The lists are set once, not once per grade: every view reads them again at each change.
+    const evaluations = (grades?.notasParciales ?? []).map(
+      ({ descripcion, porcentaje, nota }) => new IEvaluacion(descripcion, porcentaje, read(nota)),
+    );
+    this.evaluations.value = evaluations;
+    this.percentageControllers.value = evaluations.map(percentageField);
+    this.gradeControllers.value = evaluations.map(gradeField);
+    if (grades === null || grades === undefined) return;
     this.setExamGrade(read(grades.notaExamen));
   }
 

@@ -1,7 +1,7 @@
 import { Asignatura } from '../models/asignaturas/asignatura';
 import { asJsonMap, requiredList, requiredText } from '../models/json';
 import { User } from '../models/user/user';
-import { authClientRead } from '../utils/http/http_client';
+import { authClientRead, cachedAuthRead } from '../utils/http/http_client';
 import { rotate } from '../utils/utils';
 
 /** The API writes classmates as "SURNAME SURNAME GIVEN NAMES"; the app shows given names first. */
@@ -14,6 +14,11 @@ function readClassmates(data: unknown): User[] {
   });
 }
 
+const asignaturasPath = (carreraId: string) =>
+  `carreras/${encodeURIComponent(carreraId)}/asignaturas`;
+
+const readAsignaturas = (data: unknown) => Asignatura.fromJsonList(data);
+
 /** The courses of a programme and the classmates of a course. */
 export class AsignaturasRepository {
   /** Null without a request when there is no programme. */
@@ -22,11 +27,12 @@ export class AsignaturasRepository {
     { forceRefresh = false }: { forceRefresh?: boolean } = {},
   ): Promise<Asignatura[] | null> {
     if (carreraId === null || carreraId === undefined) return null;
-    return authClientRead(
-      `carreras/${encodeURIComponent(carreraId)}/asignaturas`,
-      forceRefresh,
-      (data) => Asignatura.fromJsonList(data),
-    );
+    return authClientRead(asignaturasPath(carreraId), forceRefresh, readAsignaturas);
+  }
+
+  /** What `getAsignaturas` would answer right now from memory, or undefined. */
+  cachedAsignaturas(carreraId: string): Asignatura[] | undefined {
+    return cachedAuthRead(asignaturasPath(carreraId), readAsignaturas);
   }
 
   getEstudiantesAsignatura(asignatura: Asignatura, forceRefresh: boolean): Promise<User[]> {

@@ -126,6 +126,21 @@ describe('CalculadoraNotasScreen', () => {
     expect(field('Examen')).toBeDisabled();
   });
 
+  it('every empty field follows the hints as they move; a field with a value shows none', async () => {
+    await open(grades([4.0, 40], [null, null], [null, null]));
+    const hints = (kind: 'Nota' | 'Peso') =>
+      [1, 2, 3].map((row) => field(`${kind} ${row}`).placeholder);
+    // The two rows without a weighting share the 60 left; each needs 4.0 for 3.95 (3.9 gives 3.94).
+    expect(hints('Peso')).toEqual(['Peso', '30', '30']);
+    expect(hints('Nota')).toEqual(['--', '4.0', '4.0']);
+    await userEvent.type(field('Nota 2'), '5');
+    expect(hints('Nota')).toEqual(['--', '--', '2.9']);
+    await userEvent.type(field('Peso 3'), '20');
+    expect(hints('Peso')).toEqual(['Peso', '40', 'Peso']);
+    await userEvent.clear(field('Nota 2'));
+    expect(hints('Nota')).toEqual(['--', '4.0', '4.0']);
+  });
+
   it.each([
     { name: '0 first is refused', keys: '0', shown: '' },
     { name: '8 first is refused', keys: '8', shown: '' },

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { useRipple } from './ripple';
+import { touchDelayMs, useRipple } from './ripple';
 
-function Inked() {
-  const { handlers, layer } = useRipple();
+function Inked({ centred = false }: { centred?: boolean }) {
+  const { handlers, layer } = useRipple({ centred });
   return (
     <button type="button" {...handlers}>
       Iniciar Sesión
@@ -12,8 +12,8 @@ function Inked() {
   );
 }
 
-function renderButton(focusRing: boolean) {
-  render(<Inked />);
+function renderButton(focusRing: boolean, centred = false) {
+  render(<Inked centred={centred} />);
   const button = screen.getByRole('button', { name: 'Iniciar Sesión' });
   button.getBoundingClientRect = () => new DOMRect(100, 200, 200, 40);
   const matches = button.matches.bind(button);
@@ -47,6 +47,47 @@ describe('useRipple', () => {
     expect(drops()[0]).toHaveClass('ripple__drop--leaving');
     act(() => vi.advanceTimersByTime(550));
     expect(waves()).toHaveLength(0);
+  });
+
+  it.each([
+    { end: 'a scroll cancels it', release: 'pointerCancel' as const, shown: 0 },
+    { end: 'the finger leaves it', release: 'pointerLeave' as const, shown: 0 },
+    { end: 'a quick tap ends it', release: 'pointerUp' as const, shown: 1 },
+  ])(
+    'a finger shows its wave only after a moment, and none when $end first',
+    ({ release, shown }) => {
+      const button = renderButton(false);
+      const finger = { button: 0, pointerType: 'touch', clientX: 150, clientY: 210 };
+      fireEvent.pointerDown(button, finger);
+      act(() => vi.advanceTimersByTime(touchDelayMs - 1));
+      expect(waves()).toHaveLength(0);
+      fireEvent[release](button, finger);
+      expect(waves()).toHaveLength(shown);
+      act(() => vi.advanceTimersByTime(touchDelayMs));
+      expect(waves()).toHaveLength(shown);
+    },
+  );
+
+  it('a finger held still shows its wave once the moment passes', () => {
+    const button = renderButton(false);
+    fireEvent.pointerDown(button, { button: 0, pointerType: 'touch', clientX: 150, clientY: 210 });
+    act(() => vi.advanceTimersByTime(touchDelayMs));
+    expect(waves()).toHaveLength(1);
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    expect(drops()[0]).toHaveClass('ripple__drop--leaving');
+  });
+
+  it.each([
+    { x: 10, y: 10 },
+    { x: 190, y: 35 },
+  ])('a centred ripple grows from the middle wherever it is pressed ($x, $y)', ({ x, y }) => {
+    const button = renderButton(false, true);
+    fireEvent.pointerDown(button, { button: 0, clientX: 100 + x, clientY: 200 + y });
+    const [wave] = waves();
+    const size = Math.sqrt((2 * 200 ** 2 + 40 ** 2) / 3);
+    expect(parseFloat(wave!.style.width)).toBeCloseTo(size, 3);
+    expect(parseFloat(wave!.style.left) + size / 2).toBeCloseTo(100, 3);
+    expect(parseFloat(wave!.style.top) + size / 2).toBeCloseTo(20, 3);
   });
 
   it('ignores a press with another mouse button', () => {

@@ -14,6 +14,11 @@ interface Wave {
 
 /** As long as the leaving wave fades (ripple.css). */
 const leaveMs = 550;
+/**
+ * A finger's press waits this long before its wave shows: one that starts a scroll is cancelled
+ * by then, and the list scrolls without ink (nor its animation) under it.
+ */
+export const touchDelayMs = 80;
 
 /** A wave from (x, y) inside `box`, reaching its farthest corner. */
 function pressWave(box: DOMRect, x: number, y: number): Omit<Wave, 'id' | 'leaving'> {
@@ -33,12 +38,16 @@ function centredWave(box: DOMRect, pulsate: boolean): Omit<Wave, 'id' | 'leaving
 
 /**
  * Ink for a plain button: a wave from where it is pressed (or from its middle for the space
- * key) and a breathing wave while the keyboard has it focused. Spread `handlers` on the
- * button, put `layer` last inside it, and give the button `position: relative`.
+ * key, and for every press when `centred`, as icon buttons have it) and a breathing wave while
+ * the keyboard has it focused. Spread `handlers` on the button, put `layer` last inside it, and
+ * give the button `position: relative`.
  */
-export function useRipple() {
+export function useRipple({ centred = false }: { centred?: boolean } = {}) {
   const [waves, setWaves] = useState<readonly Wave[]>([]);
   const nextId = useRef(0);
+  const pendingTouch = useRef<{ timer: ReturnType<typeof setTimeout>; show: () => void } | null>(
+    null,
+  );
 
   const add = (wave: Omit<Wave, 'id' | 'leaving'>) =>
     setWaves((all) => [...all, { ...wave, id: nextId.current++, leaving: false }]);
@@ -51,17 +60,47 @@ export function useRipple() {
       setTimeout(() => setWaves((now) => now.filter((w) => !going.has(w.id))), leaveMs);
       return all.map((w) => (going.has(w.id) ? { ...w, leaving: true } : w));
     });
+  const dropTouch = () => {
+    if (pendingTouch.current) clearTimeout(pendingTouch.current.timer);
+    pendingTouch.current = null;
+  };
   const hasFocusRing = (element: HTMLElement) => element.matches(':focus-visible');
 
   const handlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.button !== 0) return;
       const box = event.currentTarget.getBoundingClientRect();
-      add(pressWave(box, event.clientX - box.left, event.clientY - box.top));
+      const wave = centred
+        ? centredWave(box, false)
+        : pressWave(box, event.clientX - box.left, event.clientY - box.top);
+      if (event.pointerType !== 'touch') {
+        add(wave);
+        return;
+      }
+      dropTouch();
+      const show = () => {
+        pendingTouch.current = null;
+        add(wave);
+      };
+      pendingTouch.current = { timer: setTimeout(show, touchDelayMs), show };
     },
-    onPointerUp: () => leave(false),
-    onPointerLeave: () => leave(false),
-    onPointerCancel: () => leave(false),
+    // A tap quicker than the delay still shows its wave, as it goes.
+    onPointerUp: () => {
+      const pending = pendingTouch.current;
+      if (pending) {
+        clearTimeout(pending.timer);
+        pending.show();
+      }
+      leave(false);
+    },
+    onPointerLeave: () => {
+      dropTouch();
+      leave(false);
+    },
+    onPointerCancel: () => {
+      dropTouch();
+      leave(false);
+    },
     onFocus: (event: FocusEvent<HTMLElement>) => {
       if (hasFocusRing(event.currentTarget)) {
         add(centredWave(event.currentTarget.getBoundingClientRect(), true));
@@ -83,7 +122,8 @@ export function useRipple() {
     },
   };
 
-  const layer = (
+  // No layer while there is no ink: a list of inked buttons builds none until one is pressed.
+  const layer = waves.length > 0 && (
     <span className="ripple" aria-hidden="true">
       {waves.map((wave) => (
         <span

@@ -25,6 +25,9 @@ const cursos = ['7001', '7002', '7003', '7004', '7005'].map((id, at) =>
 /** Answers that tests replace; each call is recorded. */
 const api = {
   carrera: vi.fn(async (): Promise<Carrera | null> => carrera),
+  /** What memory holds: nothing unless a test says so. */
+  cachedCarrera: vi.fn((): Carrera | null => null),
+  cachedAsignaturas: vi.fn((_id: string): Asignatura[] | undefined => undefined),
   asignaturas: vi.fn(
     async (_id: string | null | undefined, _options?: { forceRefresh?: boolean }) =>
       cursos as Asignatura[] | null,
@@ -39,16 +42,26 @@ let navigator: NavigatorState;
 
 beforeEach(() => {
   api.carrera.mockReset().mockResolvedValue(carrera);
+  api.cachedCarrera.mockReset().mockReturnValue(null);
+  api.cachedAsignaturas.mockReset().mockReturnValue(undefined);
   api.asignaturas.mockReset().mockResolvedValue(cursos);
   api.grades.mockReset().mockResolvedValue(Grades.fromJson(gradesJson({ notaFinal: 6.1 })));
   resetRegistry();
   registry.lazyPut(
     CarrerasService,
-    () => ({ getCarreras: () => api.carrera() }) as unknown as CarrerasService,
+    () =>
+      ({
+        getCarreras: () => api.carrera(),
+        cachedCarreraActiva: () => api.cachedCarrera(),
+      }) as unknown as CarrerasService,
   );
   registry.lazyPut(
     AsignaturasRepository,
-    () => ({ getAsignaturas: api.asignaturas }) as unknown as AsignaturasRepository,
+    () =>
+      ({
+        getAsignaturas: api.asignaturas,
+        cachedAsignaturas: api.cachedAsignaturas,
+      }) as unknown as AsignaturasRepository,
   );
   registry.lazyPut(
     GradesRepository,
@@ -117,6 +130,21 @@ describe('AsignaturasListaScreen', () => {
     );
   });
 
+  it('a list memory holds shows at the first render, asks nothing and still prefetches', async () => {
+    api.cachedCarrera.mockReturnValue(carrera);
+    api.cachedAsignaturas.mockReturnValue(cursos.slice(0, 2));
+    show();
+    expect(courseNames()).toHaveLength(2);
+    expect(api.cachedAsignaturas).toHaveBeenCalledWith('21041');
+    await waitFor(() =>
+      expect(api.grades.mock.calls).toEqual(
+        cursos.slice(0, 2).map((curso) => [curso.id, '21041', { priority: 'low' }]),
+      ),
+    );
+    expect(api.carrera).not.toHaveBeenCalled();
+    expect(api.asignaturas).not.toHaveBeenCalled();
+  });
+
   it.each([
     { name: 'joins its prefetch on the way', curso: 'Curso 1', id: '7001', own: false },
     {
@@ -141,6 +169,24 @@ describe('AsignaturasListaScreen', () => {
     await act(async () => answers.get(id)!(fresh));
     await waitFor(() => expect(names()).toEqual(['AsignaturasListaScreen', 'AsignaturaScreen']));
     expect(topParams()).toMatchObject({ grades: fresh });
+  });
+
+  it('starts no prefetch while a page covers the list, and goes on once it is uncovered', async () => {
+    const answers: (() => void)[] = [];
+    api.grades.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          answers.push(() => resolve(Grades.fromJson(gradesJson({ notaFinal: 6.1 })))),
+        ),
+    );
+    show();
+    await waitFor(() => expect(api.grades).toHaveBeenCalledTimes(2));
+    act(() => void navigator.push(() => <p>Otra página</p>, { name: 'Otra' }));
+    // What was on its way ends; nothing new starts beneath the page.
+    await act(async () => answers.splice(0).forEach((answer) => answer()));
+    expect(api.grades).toHaveBeenCalledTimes(2);
+    act(() => navigator.pop());
+    await waitFor(() => expect(api.grades).toHaveBeenCalledTimes(4));
   });
 
   it.each([

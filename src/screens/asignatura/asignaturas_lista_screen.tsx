@@ -5,6 +5,7 @@ import type { Asignatura } from '../../models/asignaturas/asignatura';
 import type { Carrera } from '../../models/asignaturas/carrera';
 import { CustomException } from '../../models/exceptions/custom_exception';
 import { rootNavigator } from '../../navigation/navigator';
+import { useRouteCovered } from '../../navigation/navigator_view';
 import { openScreen, prefetchScreen } from '../../navigation/routes';
 import { AsignaturasRepository } from '../../repositories/asignaturas_repository';
 import { GradesRepository } from '../../repositories/grades_repository';
@@ -35,6 +36,21 @@ function nextFrame(): Promise<void> {
 
 export const sinAsignaturasInscritas = 'No tienes asignaturas inscritas';
 
+/**
+ * Runs the queue only while the list is on screen: beneath a course (or its classmates) the
+ * answers would take that page's time and connections. A component of its own, so that being
+ * covered re-renders nothing of the list.
+ */
+function PrefetchWhileShown({ queue }: { queue: PrefetchQueue<unknown> }) {
+  const covered = useRouteCovered();
+  useEffect(() => {
+    if (covered) return undefined;
+    queue.resume();
+    return () => queue.pause();
+  }, [queue, covered]);
+  return null;
+}
+
 /** The courses of the student's active programme; a tap opens a course on its grades. */
 export function AsignaturasListaScreen() {
   const carrerasService = useService(CarrerasService);
@@ -43,10 +59,6 @@ export function AsignaturasListaScreen() {
   const remoteConfig = useService(RemoteConfigService);
   // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
   const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
-  useEffect(() => {
-    prefetches.resume();
-    return () => prefetches.pause();
-  }, [prefetches]);
 
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
@@ -55,29 +67,41 @@ export function AsignaturasListaScreen() {
       if (!carrera) return null;
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
-      // Only to fill the response cache, so that opening a course is quick. Not shown when it
-      // fails: the tap on the course asks again and reports its own failure.
-      for (const asignatura of asignaturas) {
-        prefetches.add(asignatura.id, () =>
-          gradesRepository
-            .getGrades(asignatura.id, carrera.id, { priority: 'low' })
-            .catch(() => null),
-        );
-      }
       return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
     },
     [],
-    { failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas' },
+    {
+      // A list the student saw moments ago shows at the first render, without a loading frame.
+      cached: () => {
+        const carrera = carrerasService.cachedCarreraActiva();
+        const asignaturas = carrera?.id && asignaturasRepository.cachedAsignaturas(carrera.id);
+        return asignaturas ? new Pair<Carrera, Asignatura[]>(carrera, asignaturas) : undefined;
+      },
+      failureMessage: '[AsignaturasListaScreen]: Error al obtener las asignaturas',
+    },
   );
   // After a successful load a refresh shows the loading view until it ends; after a failure the
   // error view stays. The pull itself lets go at once.
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // The detail page's code is fetched while the student reads the list.
+  // While the student reads the list: the detail page's code, and each course's grades, only to
+  // fill the response cache so that opening a course is quick. A prefetch that fails is not
+  // shown: the tap on the course asks again and reports its own failure.
+  const shown = state.status === 'done' ? state.data : undefined;
   useEffect(() => {
-    if (state.status === 'done') prefetchScreen('asignaturaDetalle');
-  }, [state]);
+    if (shown === undefined) return;
+    prefetchScreen('asignaturaDetalle');
+    const carrera = shown?.a;
+    if (!carrera || !shown.b) return;
+    for (const asignatura of shown.b) {
+      prefetches.add(asignatura.id, () =>
+        gradesRepository
+          .getGrades(asignatura.id, carrera.id, { priority: 'low' })
+          .catch(() => null),
+      );
+    }
+  }, [shown, prefetches, gradesRepository]);
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
@@ -152,6 +176,7 @@ export function AsignaturasListaScreen() {
 
   return (
     <>
+      <PrefetchWhileShown queue={prefetches} />
       <CustomAppBar
         title="Asignaturas"
         actions={

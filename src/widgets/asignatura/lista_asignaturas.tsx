@@ -8,6 +8,8 @@ import { AsignaturaListTile } from './asignatura_list_tile';
 /** A card's height before it is measured: two lines of name, the code line and the margins. */
 const TILE_HEIGHT = 112;
 
+const keyOf = (asignatura: Asignatura) => asignatura.id;
+
 export interface ListaAsignaturasProps {
   carrera: Carrera;
   asignaturas: readonly Asignatura[];
@@ -24,8 +26,9 @@ export function ListaAsignaturas({ carrera, asignaturas, onTap, scroller }: List
       items={asignaturas}
       scroller={scroller}
       rowHeight={TILE_HEIGHT}
+      measured
       padding={4}
-      keyOf={(asignatura) => asignatura.id}
+      keyOf={keyOf}
       row={(asignatura) => (
         <AsignaturaListTile carrera={carrera} asignatura={asignatura} onTap={onTap} />
       )}

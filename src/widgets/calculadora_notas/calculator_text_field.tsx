@@ -17,6 +17,8 @@ export interface CalculatorTextFieldProps {
   disabled?: boolean;
   /** The look of a disabled field: greyed (the exam) or borderless (a read-only value). */
   disabledLook?: 'greyed' | 'plain';
+  /** Placement in the parent's layout, as a class or as inline style. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -34,6 +36,7 @@ export const CalculatorTextField = memo(function CalculatorTextField({
   suffix,
   disabled = false,
   disabledLook = 'plain',
+  className,
   style,
 }: CalculatorTextFieldProps) {
   const text = useReactive(controller.reactive);
@@ -57,6 +60,7 @@ export const CalculatorTextField = memo(function CalculatorTextField({
 
   const classes = ['calculadora-field', `calculadora-field--${disabledLook}`];
   if (disabled) classes.push('calculadora-field--disabled');
+  if (className) classes.push(className);
   return (
     <div className={classes.join(' ')} style={style}>
       <input

@@ -1,5 +1,3 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useRef } from 'react';
 
 import { CalculatorController } from '../../controllers/calculator_controller';
@@ -8,6 +6,8 @@ import { cssColor, MainTheme } from '../../themes/theme';
 import type { MaskedTextController } from '../../utils/masked_text_controller';
 import { formatoNota } from '../../utils/utils';
 import { useService } from '../hooks/use_service';
+import { PathIcon } from '../icons/path_icon';
+import { useRipple } from '../ripple';
 import { CalculatorTextField } from './calculator_text_field';
 import {
   acceptsGradeText,
@@ -16,6 +16,7 @@ import {
   parsePercentage,
 } from './input_rules';
 import { useCalculatorValue } from './use_calculator_value';
+import './calculadora_notas.css';
 
 export interface NotaListItemProps {
   evaluacion: IEvaluacion;
@@ -33,12 +34,35 @@ interface FieldProps {
   onChanged: (text: string) => void;
 }
 
+interface RowHints {
+  grade: string;
+  percentage: string;
+}
+
+// Every row without a value shows the same hints: they are worked out once per change of the
+// list (each change makes a new list), not once per row.
+const hintsByList = new WeakMap<readonly IEvaluacion[], RowHints>();
+
+function rowHints(calculator: CalculatorController): RowHints {
+  const list = calculator.evaluations.value;
+  let hints = hintsByList.get(list);
+  if (!hints) {
+    const percentage = calculator.suggestedPercentage;
+    hints = {
+      grade: formatoNota(calculator.suggestedGradeHint) ?? '--',
+      percentage: percentage === null ? 'Peso' : percentage.toFixed(0),
+    };
+    hintsByList.set(list, hints);
+  }
+  return hints;
+}
+
 // A hint shows only in an empty field, so a field follows it only while its row has no value:
 // a keystroke that moves the hint repaints the empty fields, not every row.
 const NotaField = memo(function NotaField({ index, controller, onChanged }: FieldProps) {
   const calculator = useService(CalculatorController);
-  const suggested = useCalculatorValue(calculator, (c) =>
-    c.evaluations.value[index]?.nota == null ? c.suggestedGradeHint : null,
+  const hint = useCalculatorValue(calculator, (c) =>
+    c.evaluations.value[index]?.nota == null ? rowHints(c).grade : '--',
   );
   return (
     <CalculatorTextField
@@ -46,17 +70,17 @@ const NotaField = memo(function NotaField({ index, controller, onChanged }: Fiel
       accepts={acceptsGradeText}
       onChanged={onChanged}
       label={`Nota ${index + 1}`}
-      hint={formatoNota(suggested) ?? '--'}
+      hint={hint}
       inputMode="decimal"
-      style={{ flex: 3 }}
+      className="calculadora-row__nota"
     />
   );
 });
 
 const PesoField = memo(function PesoField({ index, controller, onChanged }: FieldProps) {
   const calculator = useService(CalculatorController);
-  const suggested = useCalculatorValue(calculator, (c) =>
-    c.evaluations.value[index]?.porcentaje == null ? c.suggestedPercentage : null,
+  const hint = useCalculatorValue(calculator, (c) =>
+    c.evaluations.value[index]?.porcentaje == null ? rowHints(c).percentage : 'Peso',
   );
   return (
     <CalculatorTextField
@@ -64,14 +88,20 @@ const PesoField = memo(function PesoField({ index, controller, onChanged }: Fiel
       accepts={acceptsPercentageText}
       onChanged={onChanged}
       label={`Peso ${index + 1}`}
-      hint={suggested === null ? 'Peso' : suggested.toFixed(0)}
+      hint={hint}
       inputMode="numeric"
       suffix="%"
-      style={{ flex: 4 }}
+      className="calculadora-row__peso"
     />
   );
 });
 
+// Path data of the Material icon "Delete" (Apache-2.0), as @mui/icons-material 9.6 ships it.
+const deletePath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+const deleteStyle = { color: cssColor(MainTheme.primaryColor) };
+
+// The kit's round icon button, drawn by calculadora_notas.css: sixty rows of the kit's button
+// (its styles, ripple and icon runtime) made the page slow to open.
 const DeleteButton = memo(function DeleteButton({
   label,
   onDelete,
@@ -79,14 +109,19 @@ const DeleteButton = memo(function DeleteButton({
   label: string;
   onDelete: () => void;
 }) {
+  const { handlers, layer } = useRipple({ centred: true });
   return (
-    <IconButton
+    <button
+      type="button"
+      className="calculadora-delete"
       aria-label={label}
+      style={deleteStyle}
+      {...handlers}
       onClick={onDelete}
-      style={{ color: cssColor(MainTheme.primaryColor) }}
     >
-      <DeleteIcon />
-    </IconButton>
+      <PathIcon path={deletePath} />
+      {layer}
+    </button>
   );
 });
 
@@ -113,24 +148,12 @@ export const NotaListItem = memo(function NotaListItem({
     change(new IEvaluacion(e.descripcion, parsePercentage(text), e.nota));
   }, []);
   return (
-    <div role="group" aria-label={descripcion} style={{ display: 'flex', alignItems: 'center' }}>
-      <span
-        title={descripcion}
-        style={{
-          width: 90,
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div role="group" aria-label={descripcion} className="calculadora-row">
+      <span title={descripcion} className="calculadora-row__descripcion">
         {descripcion}
       </span>
-      <div style={{ width: 16, flex: 'none' }} />
       <NotaField index={index} controller={notaController} onChanged={changeNota} />
-      <div style={{ width: 16, flex: 'none' }} />
       <PesoField index={index} controller={porcentajeController} onChanged={changePorcentaje} />
-      <div style={{ width: 20, flex: 'none' }} />
       <DeleteButton label={`Eliminar ${descripcion} ${index + 1}`} onDelete={onDelete} />
     </div>
   );

@@ -10,6 +10,7 @@ import { useService } from '../hooks/use_service';
 import { showErrorSnackbar } from '../snackbar';
 import { NotaListItem, type NotaListItemProps } from './nota_list_item';
 import { useCalculatorValue } from './use_calculator_value';
+import './calculadora_notas.css';
 
 // Each row reads its own evaluation, so a keystroke renders the row it changed and not the list.
 const NotaRow = memo(function NotaRow(props: Omit<NotaListItemProps, 'evaluacion'>) {
@@ -49,7 +50,7 @@ export function NotasCalculadoraWidget() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="calculadora-rows">
       {callbacks.map((rowCallbacks, index) => {
         const notaController = notaControllers[index];
         const porcentajeController = porcentajeControllers[index];

@@ -1,6 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { memo, useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 
 import { logger } from '../../../config/logger';
 import type { Asignatura } from '../../../models/asignaturas/asignatura';
@@ -8,7 +6,10 @@ import type { User } from '../../../models/user/user';
 import { AsignaturasRepository } from '../../../repositories/asignaturas_repository';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { messageOf } from '../../../utils/http/failure_message';
-import { capitalize } from '../../../utils/string_utils';
+import {
+  ESTUDIANTE_TILE_HEIGHT,
+  EstudianteListTile,
+} from '../../../widgets/asignatura/estudiante_list_tile';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';
 import { useBlockingRefresh } from '../../../widgets/hooks/use_blocking_refresh';
@@ -20,39 +21,9 @@ import { UserModal } from '../../../widgets/modals/user_modal';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { VirtualList } from '../../../widgets/virtual_list';
 import '../../../widgets/asignatura/asignatura.css';
-import { token } from '../../../themes/color_tokens';
 
-/** A row's height before it is measured: a name and an e-mail, and the line above. */
-const ROW_HEIGHT = 65;
-
-// A row keeps its render while the list scrolls: only the rows coming into view are built.
-const Fila = memo(function Fila({
-  estudiante,
-  first,
-  onOpen,
-}: {
-  estudiante: User;
-  first: boolean;
-  onOpen: (estudiante: User) => void;
-}) {
-  return (
-    <>
-      {!first && (
-        // A line between names, which a screen reader does not read.
-        <div
-          aria-hidden="true"
-          style={{ height: 1, background: `rgba(${token('ink')}, 0.12)`, margin: '0 20px' }}
-        />
-      )}
-      <ListItemButton onClick={() => onOpen(estudiante)}>
-        <ListItemText
-          primary={capitalize(estudiante.nombreCompleto.trim())}
-          secondary={estudiante.correoOrba ?? ''}
-        />
-      </ListItemButton>
-    </>
-  );
-});
+const keyOf = (estudiante: User, at: number) =>
+  `${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`;
 
 function Estudiantes({
   asignatura,
@@ -87,9 +58,11 @@ function Estudiantes({
       label="Estudiantes"
       items={estudiantes}
       scroller={scroller}
-      rowHeight={ROW_HEIGHT}
-      keyOf={(estudiante, at) => `${at}-${estudiante.correoOrba ?? estudiante.nombreCompleto}`}
-      row={(estudiante, at) => <Fila estudiante={estudiante} first={at === 0} onOpen={open} />}
+      rowHeight={ESTUDIANTE_TILE_HEIGHT}
+      keyOf={keyOf}
+      row={(estudiante, at) => (
+        <EstudianteListTile estudiante={estudiante} first={at === 0} onTap={open} />
+      )}
     />
   );
 }
