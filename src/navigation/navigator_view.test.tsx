@@ -56,6 +56,72 @@ describe('NavigatorView covered routes', () => {
   });
 });
 
+/** An animation or transition event as the browser sends it, bubbling from `target`. */
+function motion(target: Element, type: string, name: string) {
+  const event = new Event(type, { bubbles: true });
+  const field = type.startsWith('animation') ? 'animationName' : 'propertyName';
+  target.dispatchEvent(Object.assign(event, { [field]: name }));
+}
+
+describe('NavigatorView dormant routes', () => {
+  it.each([
+    ['nothing moved on it', [], true],
+    [
+      'its animation ended',
+      [
+        ['animationstart', 'in'],
+        ['animationend', 'in'],
+      ],
+      true,
+    ],
+    [
+      'its transition was cancelled',
+      [
+        ['transitionrun', 'opacity'],
+        ['transitioncancel', 'opacity'],
+      ],
+      true,
+    ],
+    ['an animation still runs on it', [['animationstart', 'in']], false],
+    [
+      'a transition still runs on it',
+      [
+        ['transitionrun', 'opacity'],
+        ['animationend', 'opacity'],
+      ],
+      false,
+    ],
+  ] as const)('is skipped in the commit that covers it when %s', (_, events, dormant) => {
+    const navigator = new NavigatorState();
+    navigator.push(() => <CoverProbe />, { name: 'Home' });
+    render(<NavigatorView navigator={navigator} />);
+    const probe = screen.getByText('arriba');
+    for (const [type, name] of events) motion(probe, type, name);
+
+    act(() => void navigator.push(() => <h1>Horario</h1>, { name: 'Horario' }));
+    const layer = probe.closest('.nav-route')!;
+    expect(layer.hasAttribute('data-dormant')).toBe(dormant);
+    expect(screen.getByRole('heading', { name: 'Horario' }).closest('.nav-route')).toHaveFocus();
+  });
+
+  it('wakes when uncovered, and forgets what moved on an element taken away', async () => {
+    const navigator = new NavigatorState();
+    navigator.push(() => <CoverProbe />, { name: 'Home' });
+    render(<NavigatorView navigator={navigator} />);
+    const probe = screen.getByText('arriba');
+    const layer = probe.closest('.nav-route')!;
+    const ink = document.createElement('span');
+    probe.append(ink);
+    motion(ink, 'animationstart', 'ripple');
+    ink.remove();
+
+    act(() => void navigator.push(() => <h1>Horario</h1>, { name: 'Horario' }));
+    expect(layer).toHaveAttribute('data-dormant');
+    await act(async () => void navigator.pop());
+    expect(layer).not.toHaveAttribute('data-dormant');
+  });
+});
+
 /** What a page went through: its renders, and its effects with whether it was in the document. */
 function tracedPage() {
   const trace = { renders: 0, layoutEffects: [] as boolean[], effects: 0 };

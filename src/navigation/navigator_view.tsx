@@ -84,6 +84,50 @@ function layOutCopy(holder: HTMLElement, place: HTMLElement): void {
   copy.remove();
 }
 
+/**
+ * The CSS animations and transitions running inside the element, as told by their events: known
+ * without asking the style. One on an element taken out of the document has stopped.
+ */
+function useRunning(layer: React.RefObject<HTMLElement | null>) {
+  const [running] = useState(() => new Map<EventTarget, Set<string>>());
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return undefined;
+    const key = (event: Event) =>
+      'animationName' in event
+        ? `a ${String(event.animationName)}`
+        : `t ${String((event as TransitionEvent).propertyName)}`;
+    const start = (event: Event) => {
+      if (!event.target) return;
+      const names = running.get(event.target) ?? new Set<string>();
+      running.set(event.target, names.add(key(event)));
+    };
+    const end = (event: Event) => {
+      const names = event.target && running.get(event.target);
+      if (!names) return;
+      names.delete(key(event));
+      if (names.size === 0) running.delete(event.target!);
+    };
+    const starts = ['animationstart', 'transitionrun'];
+    const ends = ['animationend', 'animationcancel', 'transitionend', 'transitioncancel'];
+    for (const type of starts) element.addEventListener(type, start);
+    for (const type of ends) element.addEventListener(type, end);
+    return () => {
+      for (const type of starts) element.removeEventListener(type, start);
+      for (const type of ends) element.removeEventListener(type, end);
+      running.clear();
+    };
+  }, [layer, running]);
+  return running;
+}
+
+function anyRunning(running: Map<EventTarget, Set<string>>): boolean {
+  for (const target of running.keys()) {
+    if (target instanceof Node && !target.isConnected) running.delete(target);
+  }
+  return running.size > 0;
+}
+
 interface LayerProps {
   navigator: NavigatorState;
   route: AppRoute;
@@ -178,28 +222,44 @@ function RouteLayerView({
     };
   }, []);
 
-  // A covered route is not drawn; once what was moving on it has come to its end, its style and
-  // layout are skipped too. Not before: an animation under `content-visibility: hidden` stands
-  // still, and whoever waits for its end would wait until the route is uncovered.
-  useEffect(() => {
+  const running = useRunning(layer);
+
+  // A covered route is not drawn, and its style and layout are skipped too. An animation under
+  // `content-visibility: hidden` stands still, and whoever waits for its end would wait until the
+  // route is uncovered: with nothing finite moving on it (known from its events, without asking
+  // the style), it goes dormant in the same commit, before the new route's focus lays it out;
+  // otherwise, or if a frame shows an animation the events had not told yet, once that ended.
+  useLayoutEffect(() => {
     const element = layer.current;
-    if (!covered || !element || typeof element.getAnimations !== 'function') return undefined;
+    if (!covered || !element) return undefined;
     let active = true;
-    const frame = requestAnimationFrame(() => {
-      const moving = element
-        .getAnimations({ subtree: true })
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined));
-      void Promise.all(moving).then(() => {
-        if (active) element.dataset.dormant = '';
-      });
-    });
+    const sleep = () => {
+      if (active) element.dataset.dormant = '';
+    };
+    if (!anyRunning(running)) sleep();
+    const frame =
+      typeof element.getAnimations === 'function'
+        ? requestAnimationFrame(() => {
+            const finite = element
+              .getAnimations({ subtree: true })
+              .filter(
+                (animation) =>
+                  animation.playState !== 'finished' &&
+                  animation.effect?.getTiming().iterations !== Infinity,
+              );
+            if (finite.length === 0) return sleep();
+            delete element.dataset.dormant;
+            void Promise.all(
+              finite.map((animation) => animation.finished.catch(() => undefined)),
+            ).then(sleep);
+          })
+        : undefined;
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       delete element.dataset.dormant;
     };
-  }, [covered]);
+  }, [covered, running]);
 
   const modal = route.kind !== 'page';
   const onKeyDown = (event: React.KeyboardEvent) => {
