@@ -232,6 +232,9 @@ export const smokeTable: SmokeRow[] = [
   },
   {
     name: 'a new version deployed: a page of the old one, the notice, the update',
+    // The offline row's push-token registration may end only after that row has: its last
+    // write, sent while the relay was still offline, is then logged here.
+    loggedErrors: [/Registro de tokens: sin conexión/],
     async run(screen, _relay, server) {
       const entry = () =>
         screen.driver.evaluate<string>(
