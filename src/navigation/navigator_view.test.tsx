@@ -104,6 +104,22 @@ describe('NavigatorView dormant routes', () => {
     expect(screen.getByRole('heading', { name: 'Horario' }).closest('.nav-route')).toHaveFocus();
   });
 
+  it('is skipped at once under a press whose ink still spreads', () => {
+    const navigator = new NavigatorState();
+    navigator.push(() => <CoverProbe />, { name: 'Home' });
+    render(<NavigatorView navigator={navigator} />);
+    const probe = screen.getByText('arriba');
+    const ink = document.createElement('span');
+    ink.className = 'ripple';
+    const wave = document.createElement('span');
+    ink.append(wave);
+    probe.append(ink);
+    motion(wave, 'animationstart', 'ripple-enter');
+
+    act(() => void navigator.push(() => <h1>Horario</h1>, { name: 'Horario' }));
+    expect(probe.closest('.nav-route')).toHaveAttribute('data-dormant');
+  });
+
   it('wakes when uncovered, and forgets what moved on an element taken away', async () => {
     const navigator = new NavigatorState();
     navigator.push(() => <CoverProbe />, { name: 'Home' });

@@ -85,8 +85,19 @@ function layOutCopy(holder: HTMLElement, place: HTMLElement): void {
 }
 
 /**
+ * Ink under a press (the app's and the kit's): its waves go on a timer, not on their animation's
+ * end, so one left standing under a covering page holds nobody up.
+ */
+const INK = '.ripple, .MuiTouchRipple-root';
+
+function isInk(target: EventTarget | null | undefined): boolean {
+  return target instanceof Element && target.closest(INK) !== null;
+}
+
+/**
  * The CSS animations and transitions running inside the element, as told by their events: known
- * without asking the style. One on an element taken out of the document has stopped.
+ * without asking the style. One on an element taken out of the document has stopped; ink is left
+ * out.
  */
 function useRunning(layer: React.RefObject<HTMLElement | null>) {
   const [running] = useState(() => new Map<EventTarget, Set<string>>());
@@ -98,7 +109,7 @@ function useRunning(layer: React.RefObject<HTMLElement | null>) {
         ? `a ${String(event.animationName)}`
         : `t ${String((event as TransitionEvent).propertyName)}`;
     const start = (event: Event) => {
-      if (!event.target) return;
+      if (!event.target || isInk(event.target)) return;
       const names = running.get(event.target) ?? new Set<string>();
       running.set(event.target, names.add(key(event)));
     };
@@ -245,7 +256,8 @@ function RouteLayerView({
               .filter(
                 (animation) =>
                   animation.playState !== 'finished' &&
-                  animation.effect?.getTiming().iterations !== Infinity,
+                  animation.effect?.getTiming().iterations !== Infinity &&
+                  !isInk((animation.effect as KeyframeEffect | null)?.target),
               );
             if (finite.length === 0) return sleep();
             delete element.dataset.dormant;
