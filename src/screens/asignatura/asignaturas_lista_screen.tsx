@@ -60,6 +60,18 @@ export function AsignaturasListaScreen() {
   // Grades fetched ahead of a tap, a few at a time, only while the list is on screen.
   const [prefetches] = useState(() => new PrefetchQueue<Grades | null>());
 
+  // Only to fill the response cache, so that opening a course is quick. Not shown when it fails:
+  // the tap on the course asks again and reports its own failure.
+  const prefetchGrades = (carrera: Carrera, asignaturas: readonly Asignatura[]) => {
+    for (const asignatura of asignaturas) {
+      prefetches.add(asignatura.id, () =>
+        gradesRepository
+          .getGrades(asignatura.id, carrera.id, { priority: 'low' })
+          .catch(() => null),
+      );
+    }
+  };
+
   const { state, refresh } = useLoad(
     async (forceRefresh) => {
       const carrera = await carrerasService.getCarreras();
@@ -67,6 +79,7 @@ export function AsignaturasListaScreen() {
       if (!carrera) return null;
       const asignaturas = await asignaturasRepository.getAsignaturas(carrera.id, { forceRefresh });
       if (!asignaturas) throw CustomException.custom('No pudimos cargar las asignaturas.');
+      prefetchGrades(carrera, asignaturas);
       return new Pair<Carrera, Asignatura[]>(carrera, asignaturas);
     },
     [],
@@ -85,23 +98,19 @@ export function AsignaturasListaScreen() {
   const { refreshing, onRefresh } = useBlockingRefresh(refresh);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // While the student reads the list: the detail page's code, and each course's grades, only to
-  // fill the response cache so that opening a course is quick. A prefetch that fails is not
-  // shown: the tap on the course asks again and reports its own failure.
-  const shown = state.status === 'done' ? state.data : undefined;
+  // The detail page's code is fetched while the student reads the list.
   useEffect(() => {
-    if (shown === undefined) return;
-    prefetchScreen('asignaturaDetalle');
-    const carrera = shown?.a;
-    if (!carrera || !shown.b) return;
-    for (const asignatura of shown.b) {
-      prefetches.add(asignatura.id, () =>
-        gradesRepository
-          .getGrades(asignatura.id, carrera.id, { priority: 'low' })
-          .catch(() => null),
-      );
-    }
-  }, [shown, prefetches, gradesRepository]);
+    if (state.status === 'done') prefetchScreen('asignaturaDetalle');
+  }, [state]);
+  // A list shown from memory ran no load: its prefetches start once it is on screen.
+  const first = useRef(state);
+  useEffect(() => {
+    const shown = first.current;
+    if (shown.status === 'done' && shown.data?.a && shown.data.b)
+      prefetchGrades(shown.data.a, shown.data.b);
+    // Only the first render's state can have come from memory.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const open = async (carrera: Carrera, asignatura: Asignatura) => {
     const navigator = rootNavigator();
