@@ -90,6 +90,19 @@ describe('LazyResponseCache', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('lets a clear end, logged, when the code cannot load', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('./response_cache', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      await expect(setUp().start().cache.clear()).resolves.toBeUndefined();
+      expect(errors.mock.calls.join('\n')).toMatch(/No se pudo cargar la caché para vaciarla/);
+    } finally {
+      vi.doUnmock('./response_cache');
+    }
+  });
+
   it('sends a cached request without the cache when its code cannot load, and tries again later', async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.doMock('./response_cache', () => {

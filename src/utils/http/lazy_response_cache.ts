@@ -102,9 +102,20 @@ export class LazyResponseCache implements SharedCache {
     );
   }
 
-  /** See `ResponseCache.clear`; the disk is emptied even when nothing used the cache yet. */
+  /**
+   * See `ResponseCache.clear`; the disk is emptied even when nothing used the cache yet. Should
+   * its code not load, that is logged and the sign-out it serves goes on: what stays on disk is
+   * keyed by its student, whom no other session can answer for.
+   */
   async clear(): Promise<void> {
-    await (await this.load()).clear();
+    let cache: ResponseCache;
+    try {
+      cache = await this.load();
+    } catch (error) {
+      logger.e('[ResponseCache]: No se pudo cargar la caché para vaciarla', error);
+      return;
+    }
+    await cache.clear();
   }
 
   /** See `ResponseCache.forgetMemory`; a cache not loaded yet has nothing in memory. */
