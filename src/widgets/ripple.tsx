@@ -60,9 +60,11 @@ export function useRipple({ centred = false }: { centred?: boolean } = {}) {
       setTimeout(() => setWaves((now) => now.filter((w) => !going.has(w.id))), leaveMs);
       return all.map((w) => (going.has(w.id) ? { ...w, leaving: true } : w));
     });
-  const dropTouch = () => {
+  // A press that ends before its wave showed (a scroll took it, the finger left) shows none.
+  const drop = () => {
     if (pendingTouch.current) clearTimeout(pendingTouch.current.timer);
     pendingTouch.current = null;
+    leave(false);
   };
   const hasFocusRing = (element: HTMLElement) => element.matches(':focus-visible');
 
@@ -77,7 +79,7 @@ export function useRipple({ centred = false }: { centred?: boolean } = {}) {
         add(wave);
         return;
       }
-      dropTouch();
+      if (pendingTouch.current) clearTimeout(pendingTouch.current.timer);
       const show = () => {
         pendingTouch.current = null;
         add(wave);
@@ -93,14 +95,8 @@ export function useRipple({ centred = false }: { centred?: boolean } = {}) {
       }
       leave(false);
     },
-    onPointerLeave: () => {
-      dropTouch();
-      leave(false);
-    },
-    onPointerCancel: () => {
-      dropTouch();
-      leave(false);
-    },
+    onPointerLeave: drop,
+    onPointerCancel: drop,
     onFocus: (event: FocusEvent<HTMLElement>) => {
       if (hasFocusRing(event.currentTarget)) {
         add(centredWave(event.currentTarget.getBoundingClientRect(), true));
